@@ -1,0 +1,188 @@
+// Shared pieces of the benchmark: browser, throttled pages, timing helpers.
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+
+export const RUNS = Number(process.env.BENCH_RUNS || 7);
+export const CPU_SLOWDOWN = 4;
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export async function launch() {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+}
+
+/**
+ * A fresh phone-sized page with the CPU slowed down. Any page error or console error makes
+ * the figure fail loudly.
+ */
+export async function phonePage(browser, { records, timers = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/^Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+  });
+  if (records) {
+    await page.addInitScript((recs) => {
+      if (window !== window.top || sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, v);
+    }, records);
+  }
+  if (timers) await page.addInitScript(countTimers);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    page,
+    cdp,
+    errors,
+    check() {
+      if (errors.length) throw new Error(`the page failed during the benchmark:\n${errors.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Counts the intervals and pending timeouts the page has running. */
+function countTimers() {
+  // Each interval remembers the phase the benchmark had set when it started (window.__phase).
+  const intervals = new Map();
+  const timeouts = new Set();
+  const si = window.setInterval;
+  const ci = window.clearInterval;
+  const st = window.setTimeout;
+  const ct = window.clearTimeout;
+  window.setInterval = (fn, ms, ...a) => {
+    const id = si(fn, ms, ...a);
+    intervals.set(id, window.__phase ?? '');
+    return id;
+  };
+  window.clearInterval = (id) => {
+    intervals.delete(id);
+    ci(id);
+  };
+  window.setTimeout = (fn, ms, ...a) => {
+    const id = st(
+      (...b) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...b);
+      },
+      ms,
+      ...a,
+    );
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    timeouts.delete(id);
+    ct(id);
+  };
+  window.__timers = () => ({
+    intervals: intervals.size,
+    timeouts: timeouts.size,
+  });
+  window.__intervalsOf = (phase) => [...intervals.values()].filter((p) => p === phase).length;
+}
+
+/**
+ * Starts watching, every frame, for `cond` to hold; call this before the action that makes it
+ * hold. The result gives the time (ms since navigation start) when the frame in which it first
+ * held was painted.
+ */
+export async function watchFor(page, cond, arg) {
+  const id = await page.evaluate(
+    ([src, a]) => {
+      const f = new Function('arg', `return (${src})(arg)`);
+      window.__watches ??= [];
+      const w = { at: null, error: null };
+      const limit = performance.now() + 30000;
+      const tick = () => {
+        if (f(a)) {
+          // Checked in a frame callback: a task posted now runs once this frame is painted.
+          setTimeout(() => {
+            w.at = performance.now();
+          }, 0);
+          return;
+        }
+        if (performance.now() > limit) w.error = `timed out waiting for ${src}`;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return window.__watches.push(w) - 1;
+    },
+    [cond.toString(), arg],
+  );
+  return async () => {
+    const handle = await page.waitForFunction((i) => {
+      const w = window.__watches[i];
+      return w.at !== null || w.error !== null ? w : null;
+    }, id);
+    const w = await handle.jsonValue();
+    if (w.error) throw new Error(w.error);
+    return w.at;
+  };
+}
+
+/** Time (ms since navigation start) when `cond` first holds and is painted. */
+export async function timeUntil(page, cond, arg) {
+  return (await watchFor(page, cond, arg))();
+}
+
+export const fmt = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '–');
+
+/**
+ * Bytes held by the page's JavaScript objects and DOM, from a heap snapshot after collecting
+ * garbage. Left out: the engine's compiled code, object shapes and the source text of loaded
+ * scripts, which grow as code runs and loads, and the browser's own caches (styles, fonts, the DevTools
+ * network log), which are not the page's objects.
+ */
+export async function objectHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
+  const nf = snapshot.meta.node_fields;
+  const ef = snapshot.meta.edge_fields;
+  const N = nf.length;
+  const E = ef.length;
+  const [type, name, selfSize, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const [edgeName, toNode] = ['name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const edgeType = ef.indexOf('type');
+  const nodeTypes = snapshot.meta.node_types[0];
+  const sources = new Set();
+  let total = 0;
+  for (let i = 0, e = 0; i < nodes.length; i += N) {
+    const t = nodeTypes[nodes[i + type]];
+    const isScript = t === 'code' && strings[nodes[i + name]] === 'system / Script';
+    for (let k = 0; k < nodes[i + edgeCount]; k++, e += E) {
+      if (isScript && edgeTypes[edges[e + edgeType]] !== 'element' && strings[edges[e + edgeName]] === 'source')
+        sources.add(edges[e + toNode]);
+    }
+    const internal = t === 'native' && /^(blink::|system \/ |v8::|cppgc::)/.test(strings[nodes[i + name]]);
+    if (t !== 'code' && t !== 'object shape' && !internal) total += nodes[i + selfSize];
+  }
+  for (const s of sources) total -= nodes[s + selfSize];
+  return total;
+}

@@ -1,0 +1,347 @@
+// What the benchmark does on each screen. Each scene opens its own throttled page.
+import { gzipSync } from 'node:zlib';
+import { objectHeap, watchFor } from './lib.mjs';
+
+const SIGNED_IN = {
+  'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
+  'f7form-user': JSON.stringify({ id: '1', token: 'demo-token-1' }),
+};
+const LATER = {
+  'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
+  'f7form-user': JSON.stringify({ id: 'null', token: 'null' }),
+};
+
+/** Records, from the first frame on, the moment `cond` first holds: window.__readyAt. */
+function markWhen(cond) {
+  return `(() => {
+    const cond = ${cond.toString()};
+    const tick = () => {
+      if (document.body && cond()) {
+        // A task posted from a frame callback runs once that frame is painted.
+        setTimeout(() => { window.__readyAt = performance.now(); }, 0);
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+/** The home tab's tiles are shown and its carousel holds its slides. */
+export function homeReady() {
+  const page = document.querySelector('.view-main .page-current');
+  if (!page) return false;
+  const tiles = page.querySelectorAll('.home-tile:not([hidden])');
+  const slides = page.querySelectorAll('.swiper-slide');
+  return tiles.length > 0 && [...tiles].every((t) => t.getBoundingClientRect().height > 0) && slides.length > 0;
+}
+
+function baselineReady() {
+  return !!document.querySelector('.view-main .page-current .navbar');
+}
+
+async function readyAt(p, url, cond) {
+  await p.page.addInitScript({ content: markWhen(cond) });
+  await p.page.goto(url);
+  await p.page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 30000 });
+  const t = await p.page.evaluate(() => window.__readyAt);
+  p.check();
+  return t;
+}
+
+export async function baselineStart({ browser, base, phonePage }) {
+  const p = await phonePage(browser);
+  try {
+    return await readyAt(p, `${base.url}/`, baselineReady);
+  } finally {
+    await p.close();
+  }
+}
+
+export async function startUp({ browser, app, phonePage }, first) {
+  const p = await phonePage(browser, { records: first ? {} : LATER });
+  try {
+    return await readyAt(p, `${app.url}/`, homeReady);
+  } finally {
+    await p.close();
+  }
+}
+
+/** Gzip size of the JavaScript and CSS the first screen loads, and which route chunks came with it. */
+export async function codeShipped({ browser, app, phonePage }) {
+  const p = await phonePage(browser, { records: LATER });
+  const loaded = [];
+  p.page.on('response', async (res) => {
+    const url = res.url();
+    if (/\.(js|css)(\?|$)/.test(url)) loaded.push({ url, body: res.body().catch(() => Buffer.alloc(0)) });
+  });
+  try {
+    await readyAt(p, `${app.url}/`, homeReady);
+    await p.page.waitForTimeout(500);
+    let js = 0;
+    let css = 0;
+    for (const f of loaded) {
+      const n = gzipSync(await f.body).length;
+      if (f.url.includes('.css')) css += n;
+      else js += n;
+    }
+    const names = loaded.map((f) => f.url.split('/').pop());
+    const allChunks = await (await fetch(`${app.url}/`)).text();
+    void allChunks;
+    const awayScreens = names.filter((n) =>
+      /^(ochered|dolg|zapis|moi|otvet|elek|newza|auth|tel|pass|pervi|lich|setting|proga|news|about|opri|teh|ucher|o_nas|freim|form|welcome)[-.]/.test(
+        n,
+      ),
+    );
+    return { js, css, screenChunks: awayScreens.length, allChunks: names.length, lazyOk: awayScreens.length === 0 };
+  } finally {
+    await p.close();
+  }
+}
+
+async function openSignedIn(ctx, opts = {}) {
+  const p = await ctx.phonePage(ctx.browser, { records: SIGNED_IN, ...opts });
+  await p.page.goto(`${ctx.app.url}/`);
+  await p.page.waitForFunction(homeReady, null, { timeout: 30000 });
+  await settle(p.page);
+  if (process.env.BENCH_QUIET) await p.page.waitForTimeout(Number(process.env.BENCH_QUIET));
+  return p;
+}
+
+/** No page transition runs and one screen is current. */
+async function settle(page) {
+  await page.waitForFunction(() => {
+    const r = window.urkentaDev?.app.views.main?.router;
+    return !!r && r.allowPageChange && document.querySelectorAll('.view-main .page-current').length === 1;
+  });
+  await page.waitForTimeout(100);
+}
+
+/** The home tiles and side-panel entries that open a screen. */
+export async function tapTargets() {
+  const tiles = [
+    ['queue tile', '.home-tile.tile-ochered'],
+    ['rental tile', '.home-tile.tile-dolg'],
+    ['appeal tile', '.home-tile.tile-elek'],
+    ['booking tile', '.home-tile.tile-zapis'],
+    ['programmes tile', '.home-tile.tile-proga'],
+  ].map(([label, selector]) => ({ label, selector, panel: false }));
+  const entries = ['lich', 'moi', 'moi_zap', 'ucher', 'setting', 'opri', 'teh'].map((e) => ({
+    label: `panel: ${e}`,
+    selector: `#side-panel a[data-panel="${e}"]`,
+    panel: true,
+  }));
+  return [...tiles, ...entries];
+}
+
+/** From the tap's input event to the first paint of the screen it opens. */
+export async function tap(ctx, target) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    if (target.panel) {
+      await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
+      await page.waitForSelector('#side-panel.panel-in');
+      await page.waitForTimeout(200);
+    }
+    await page.evaluate(() => {
+      window.__tapAt = null;
+      window.__pagesBefore = new Set(document.querySelectorAll('.view-main .page'));
+      document.addEventListener(
+        'click',
+        (e) => {
+          window.__tapAt ??= e.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+    const painted = await watchFor(page, () => {
+      const pages = [...document.querySelectorAll('.view-main .page')];
+      return pages.some((el) => !window.__pagesBefore.has(el) && el.getBoundingClientRect().width > 0);
+    });
+    await page.locator(target.selector).tap();
+    const t0 = await page.evaluate(() => window.__tapAt);
+    p.check();
+    return (await painted()) - t0;
+  } finally {
+    await p.close();
+  }
+}
+
+function appointmentRows(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    message: 'ok',
+    id: String(i + 1),
+    fio: `Посетитель ${i + 1}`,
+    komu: `Специалист ${i % 7}`,
+    data: `2025-${(i % 12) + 1}-${String((i % 28) + 1).padStart(2, '0')}`,
+  }));
+}
+
+function appealRows(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    message: 'ok',
+    id: String(i + 1),
+    theme: `Обращение ${i + 1}: вопрос об очереди на жильё`,
+    ochered: String(i % 3),
+  }));
+}
+
+export const LISTS = [
+  { route: '/moi/', endpoint: '/api/obr.php', rows: appealRows },
+  { route: '/moi_zap/', endpoint: '/api/zapis.php', rows: appointmentRows },
+];
+
+const responseEnd = (page, endpoint) =>
+  page.evaluate((ep) => {
+    const e = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.includes(ep))
+      .pop();
+    return e ? e.responseEnd : null;
+  }, endpoint);
+
+/** From the list reply's arrival to its first rows painted, and the most rows ever in the page. */
+export async function longList(ctx, list) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    ctx.app.control.script(list.endpoint, { json: list.rows(10000) });
+    const painted = await watchFor(page, () => {
+      const li = document.querySelector('.view-main .virtual-list li');
+      return !!li && li.getBoundingClientRect().height > 0;
+    });
+    await page.evaluate((r) => window.urkentaDev.open(r, [['title', 'Список']]), list.route);
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, list.endpoint);
+    const count = () => page.evaluate(() => document.querySelectorAll('.view-main .virtual-list li').length);
+    const rows = [await count()];
+    for (const at of [0.5, 1]) {
+      await page.evaluate((f) => {
+        const c = document.querySelector('.view-main .page-current .page-content');
+        c.scrollTop = (c.scrollHeight - c.clientHeight) * f;
+        c.dispatchEvent(new Event('scroll'));
+      }, at);
+      await page.waitForTimeout(300);
+      rows.push(await count());
+    }
+    p.check();
+    return { value: paintedAt - arrived, rows: Math.max(...rows) };
+  } finally {
+    await p.close();
+  }
+}
+
+function conversationMessages(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    message: 'ok',
+    text: `Сообщение ${i + 1}<br>вторая строка`,
+    type: i % 5 === 4 ? 'sent' : 'received',
+    name: i % 5 === 4 ? 'Иван' : `Специалист ${Math.floor(i / 10) % 3}`,
+    avatar: 'avatars/staff1.svg',
+    footer: '10:00',
+  }));
+}
+
+/** "/otvet/" with 1,000 messages: reply to painted, and one more appended after a send. */
+export async function conversation(ctx) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    ctx.app.control.script('/api/message.php', { json: conversationMessages(1000) });
+    const painted = await watchFor(page, () => document.querySelectorAll('.view-main .message').length >= 1000);
+    await page.evaluate(() =>
+      window.urkentaDev.open('/otvet/', [
+        ['title', 'Ответ'],
+        ['id', '1'],
+      ]),
+    );
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, '/api/message.php');
+    await settle(page);
+    ctx.app.control.script('/api/add_mess.php', {
+      json: [{ message: 'ok', data: 'Иван', avatar: 'avatars/resident.svg', footer: '10:01' }],
+    });
+    const box = page.locator('.view-main .page-current .messagebar textarea');
+    await box.fill('Ещё одно сообщение');
+    const appended = await watchFor(
+      page,
+      () => document.querySelectorAll('.view-main .page-current .message').length >= 1001,
+    );
+    await page
+      .locator('.view-main .page-current .messagebar a, .view-main .page-current .messagebar button')
+      .last()
+      .tap();
+    const appendedAt = await appended();
+    const sentAt = await responseEnd(page, '/api/add_mess.php');
+    p.check();
+    return { value: paintedAt - arrived, append: appendedAt - sentAt };
+  } finally {
+    await p.close();
+  }
+}
+
+const heap = (p) => objectHeap(p.cdp);
+
+/** Opens every route once, each from a fresh home screen; returns the countdowns seen on "/pass/". */
+async function everyRoute(page) {
+  const routes = await page.evaluate(() => window.urkentaDev.app.routes.map((r) => r.path));
+  let passTimers = 0;
+  for (const r of routes) {
+    if (r === '/') continue;
+    await page.evaluate((path) => {
+      window.__phase = path;
+      window.urkentaDev.open(path, [['title', 'x']]);
+    }, r);
+    await settle(page);
+    if (r === '/pass/') passTimers = await page.evaluate(() => window.__intervalsOf('/pass/'));
+    await page.evaluate(() => {
+      window.__phase = '';
+      window.urkentaDev.app.dialog.close();
+    });
+    await page.evaluate(() =>
+      window.urkentaDev.app.views.main.router.navigate('/', { reloadAll: true, clearPreviousHistory: true }),
+    );
+    await settle(page);
+  }
+  return passTimers;
+}
+
+/**
+ * Heap (JavaScript objects and DOM) after the home screen is built 100 times and every route
+ * visited, against after the first build; intervals still running, and whether one started on
+ * "/pass/" outlives the screen. The first opening of a screen loads its code, styles and
+ * parsed templates once for the whole run; so the figure is taken after one warm-up round of
+ * every route, and the cold figure (against the very first build) is given beside it.
+ */
+export async function memory(ctx) {
+  const p = await openSignedIn(ctx, { timers: true });
+  try {
+    const { page } = p;
+    const cold = await heap(p);
+    await everyRoute(page);
+    const before = await heap(p);
+    for (let i = 0; i < 100; i++) {
+      await page.evaluate(() => window.urkentaDev.app.views.main.router.refreshPage());
+      await settle(page);
+    }
+    const passTimers = await everyRoute(page);
+    await page.waitForTimeout(1500);
+    const after = await heap(p);
+    const timers = await page.evaluate(() => window.__timers());
+    const countdown = await page.evaluate(() => window.__intervalsOf('/pass/'));
+    p.check();
+    if (passTimers === 0) throw new Error('no countdown was seen running on /pass/');
+    return {
+      growth: (after - before) / before,
+      coldGrowth: (after - cold) / cold,
+      before,
+      after,
+      intervals: timers.intervals,
+      countdown: countdown > 0,
+    };
+  } finally {
+    await p.close();
+  }
+}
+export { SIGNED_IN };

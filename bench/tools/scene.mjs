@@ -1,0 +1,28 @@
+// One scene on the last benchmark build (bench/out), for profiling: node bench/tools/scene.mjs memory
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDevServer } from '../../dev-backend/server.mjs';
+import { launch, phonePage } from '../lib.mjs';
+import * as all from '../scenes.mjs';
+
+const scenes = { ...all };
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const [name, ...rest] = process.argv.slice(2);
+const app = await createDevServer({ staticDir: path.join(here, '..', 'out', 'app') });
+const base = await createDevServer({ staticDir: path.join(here, '..', 'out', 'baseline') });
+const browser = await launch();
+const ctx = { browser, app, base, phonePage };
+try {
+  const n = Number(process.env.BENCH_RUNS || 1);
+  for (let i = 0; i < n; i++) {
+    let arg = rest[0] === 'first' ? true : rest[0] === 'later' ? false : undefined;
+    if (name === 'longList') arg = scenes.LISTS.find((l) => l.route === rest[0]);
+    if (name === 'tap') arg = (await scenes.tapTargets()).find((t) => t.label === rest.join(' '));
+    console.log(JSON.stringify(await scenes[name](ctx, arg)));
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await base.close();
+}

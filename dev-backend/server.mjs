@@ -1,0 +1,237 @@
+// A local stand-in for the institution's backend and the three outside services, with a
+// control door for tests. State lives in memory until the process stops.
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const publicDir = path.join(here, 'public');
+// Every file in endpoints/ is one group of endpoints: { state(), endpoints: { path: handler } }.
+const endpointDir = path.join(here, 'endpoints');
+const groups = await Promise.all(
+  readdirSync(endpointDir)
+    .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
+    .sort()
+    .map(async (f) => (await import(path.join(endpointDir, f))).default),
+);
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+const MAX_BODY = 2 * 1024 * 1024;
+
+/** The control door's state: scripted replies per path and the log of requests as received. */
+export function createControl() {
+  const queues = new Map();
+  const log = [];
+  let state = freshState();
+  function freshState() {
+    const s = {};
+    for (const g of groups) Object.assign(s, g.state());
+    return s;
+  }
+  return {
+    get state() {
+      return state;
+    },
+    log,
+    /** Queue the next replies of one endpoint path (e.g. "/api/news.php"). */
+    script(p, ...replies) {
+      const q = queues.get(p) ?? [];
+      q.push(...replies);
+      queues.set(p, q);
+    },
+    next(p) {
+      const q = queues.get(p);
+      return q?.length ? q.shift() : undefined;
+    },
+    requests(p) {
+      return p ? log.filter((r) => r.path === p) : log.slice();
+    },
+    reset() {
+      queues.clear();
+      log.length = 0;
+      state = freshState();
+    },
+  };
+}
+
+function handlerFor(p) {
+  for (const g of groups) {
+    const h = g.endpoints[p];
+    if (h) return h;
+  }
+  return null;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function cors(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+async function sendScripted(req, res, reply) {
+  if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+  if (reply.drop) {
+    // Cut off inside the body: a connection cut before any reply is retried by the browser
+    // and would reach the handler twice.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+    res.write('[{"mess');
+    setTimeout(() => req.socket.destroy(), 5);
+    return;
+  }
+  const status = reply.status ?? 200;
+  if ('json' in reply) return sendJson(res, status, reply.json);
+  res.writeHead(status, {
+    'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(reply.text ?? '');
+}
+
+function isServicePath(p) {
+  return p.startsWith('/api/') || p.startsWith('/queue/') || p.startsWith('/sms/') || p.startsWith('/compensation/');
+}
+
+function serveFile(res, file) {
+  const ext = path.extname(file).toLowerCase();
+  res.writeHead(200, { 'Content-Type': types[ext] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+function safeJoin(root, p) {
+  const full = path.normalize(path.join(root, decodeURIComponent(p)));
+  return full.startsWith(root + path.sep) || full === root ? full : null;
+}
+
+function isFile(f) {
+  try {
+    return f !== null && existsSync(f) && statSync(f).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the server. `staticDir` serves a built app with index.html for unknown paths;
+ * `vite` (a Vite dev server in middleware mode) serves the sources instead.
+ */
+export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir, vite } = {}) {
+  const control = createControl();
+  const server = http.createServer(async (req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return sendJson(res, 400, [{ message: 'error' }]);
+    }
+    const p = url.pathname;
+    if (p.startsWith('/__control/')) return controlDoor(control, req, res, url);
+    if (!isServicePath(p)) {
+      if (vite) return vite.middlewares(req, res);
+      if (staticDir) {
+        const f = safeJoin(staticDir, p === '/' ? '/index.html' : p);
+        return serveFile(res, isFile(f) ? f : path.join(staticDir, 'index.html'));
+      }
+      return sendJson(res, 404, [{ message: 'error' }]);
+    }
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+    let body = '';
+    try {
+      body = req.method === 'POST' ? await readBody(req) : '';
+    } catch {
+      return sendJson(res, 413, [{ message: 'error' }]);
+    }
+    const query = url.search.slice(1);
+    const params = [...new URLSearchParams(req.method === 'POST' ? body : query)];
+    control.log.push({ method: req.method, path: p, query, body, params });
+    const scripted = control.next(p);
+    if (scripted) return sendScripted(req, res, scripted);
+    const file = safeJoin(publicDir, p);
+    if (req.method === 'GET' && isFile(file)) return serveFile(res, file);
+    const handler = handlerFor(p);
+    if (!handler) return sendJson(res, 404, [{ message: 'error' }]);
+    try {
+      const out = await handler({ params: new Map(params), list: params, state: control.state, method: req.method });
+      if (out && typeof out === 'object' && out.__raw) {
+        res.writeHead(out.status ?? 200, { 'Content-Type': out.contentType ?? 'text/html; charset=utf-8' });
+        return res.end(out.text);
+      }
+      return sendJson(res, 200, out);
+    } catch {
+      return sendJson(res, 200, [{ message: 'error' }]);
+    }
+  });
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  const addr = server.address();
+  const origin = `http://${host === '0.0.0.0' ? 'localhost' : host}:${addr.port}`;
+  return {
+    url: origin,
+    port: addr.port,
+    control,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function controlDoor(control, req, res, url) {
+  const action = url.pathname.slice('/__control/'.length);
+  if (action === 'reset' && req.method === 'POST') {
+    control.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (action === 'log') return sendJson(res, 200, control.requests(url.searchParams.get('path') ?? undefined));
+  if (action === 'script' && req.method === 'POST') {
+    try {
+      const { path: p, replies } = JSON.parse(await readBody(req));
+      control.script(p, ...(Array.isArray(replies) ? replies : [replies]));
+      return sendJson(res, 200, { ok: true });
+    } catch {
+      return sendJson(res, 400, { ok: false });
+    }
+  }
+  return sendJson(res, 404, { ok: false });
+}

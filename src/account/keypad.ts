@@ -1,0 +1,49 @@
+import { currentLang } from '../shell/records.ts';
+import type { Ctx } from '../shell/screen.ts';
+import './account.css';
+
+export const KEYPAD_TAG = 'code-keypad';
+/** Emitted on the keypad's element with the new value after each accepted key. */
+export const KEYPAD_CHANGE = 'keypad:change';
+
+const deleteName = { ru: 'Удалить', kz: 'Өшіру' };
+const ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', 'del'],
+];
+
+/**
+ * A numeric keypad laid in the page: digits and delete, no decimal point. Holds at most `max`
+ * digits (4 unless given); once full, the value is final and further keys are ignored.
+ */
+export default function codeKeypad(props: { max?: number | string }, ctx: Ctx) {
+  const { $h } = ctx;
+  const max = Number(props.max) > 0 ? Number(props.max) : 4;
+  let value = '';
+
+  const press = (key: string) => {
+    if (value.length >= max) return;
+    if (key === 'del') {
+      if (value === '') return;
+      value = value.slice(0, -1);
+    } else {
+      value += key;
+    }
+    ctx.$emit(KEYPAD_CHANGE, value);
+  };
+
+  const label = deleteName[currentLang()];
+  const key = (k: string) => {
+    if (k === '') return $h`<span class="keypad-gap"></span>`;
+    if (k === 'del')
+      return $h`<button type="button" class="keypad-key keypad-delete" aria-label=${label} @click=${() => press(k)}><i class="icon material-icons" aria-hidden="true">backspace</i></button>`;
+    return $h`<button type="button" class="keypad-key" @click=${() => press(k)}>${k}</button>`;
+  };
+
+  return () => $h`
+    <div class="code-keypad" role="group">
+      ${ROWS.map((row) => $h`<div class="keypad-row">${row.map(key)}</div>`)}
+    </div>`;
+}

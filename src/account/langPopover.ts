@@ -1,0 +1,56 @@
+import { escapeHtml } from '../shell/escape.ts';
+import { getApp } from '../shell/f7.ts';
+import type { Lang } from '../shell/records.ts';
+
+export interface LangPopoverOptions {
+  /** A line above the entries that cannot be picked. */
+  heading?: string;
+  /** The entry to mark as the current one. */
+  current?: Lang;
+  targetEl?: HTMLElement;
+  targetX?: number;
+  targetY?: number;
+  /** Runs after the popover has begun to close. */
+  onPick(lang: Lang): void;
+}
+
+export interface LangPopover {
+  /** Closes it at once, e.g. when its screen goes away. */
+  dispose(): void;
+}
+
+const ENTRIES: ReadonlyArray<readonly [Lang, string]> = [
+  ['ru', 'Русский'],
+  ['kz', 'Қазақша'],
+];
+
+/** The two languages in a popover; it removes itself once closed. */
+export function openLangPopover(o: LangPopoverOptions): LangPopover {
+  const heading = o.heading ? `<li class="list-group-title account-popover-title">${escapeHtml(o.heading)}</li>` : '';
+  const items = ENTRIES.map(
+    ([code, label]) =>
+      `<li><a class="item-link item-content" role="button" data-lang="${code}"><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div>${code === o.current ? '<div class="item-after"><i class="icon material-icons account-check" aria-hidden="true"></i></div>' : ''}</div></a></li>`,
+  ).join('');
+  const p = getApp().popover.create({
+    targetEl: o.targetEl,
+    targetX: o.targetX,
+    targetY: o.targetY,
+    content: `<div class="popover account-popover"><div class="popover-inner"><div class="list no-chevron"><ul>${heading}${items}</ul></div></div></div>`,
+    on: {
+      // The framework takes the element out after its own closed handlers.
+      closed: () => setTimeout(() => p.destroy(), 0),
+    },
+  });
+  p.el.addEventListener('click', (ev) => {
+    const code = (ev.target as Element).closest('[data-lang]')?.getAttribute('data-lang');
+    if (code !== 'ru' && code !== 'kz') return;
+    p.close();
+    o.onPick(code);
+  });
+  p.open();
+  return {
+    dispose: () => {
+      if (p.opened) p.close(false);
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import avatar from '../assets/account/user.jpg';
+import { AppData } from '../shell/appData.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import './account.css';
+
+const PATH = '/lich/';
+
+/** The signed-in resident's name and phone. */
+export default function lich(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const title = queryOf(ctx).title ?? '';
+  const u = AppData.user;
+  const name = [u.fam, u.im, u.ot].join(' ');
+  const phone = u.phone;
+
+  const row = (icon: string, text: string, caption: string) => $h`
+    <li class="item-content">
+      <div class="item-media"><i class="icon material-icons" aria-hidden="true">${icon}</i></div>
+      <div class="item-inner">
+        <div class="item-title">${text}</div>
+        <div class="item-after">${caption}</div>
+      </div>
+    </li>`;
+
+  return () => $h`
+    <div class="page account-page" data-name="lich">
+      ${navbar($h, { title, path: PATH })}
+      <div class="page-content">
+        <div class="lich-head">
+          <img class="lich-avatar" src=${avatar} width="100" alt="" />
+        </div>
+        <div class="list list-strong inset list-dividers lich-list">
+          <ul>
+            ${row('person', name, 'ФИО')}
+            ${row('phone', phone, 'Телефон')}
+          </ul>
+        </div>
+      </div>
+    </div>`;
+}

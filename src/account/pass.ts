@@ -1,0 +1,157 @@
+import { AppData } from '../shell/appData.ts';
+import { request } from '../shell/backend.ts';
+import { getApp } from '../shell/f7.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { back, refresh, replaceHistory } from '../shell/navigation.ts';
+import type { Ctx } from '../shell/screen.ts';
+import { queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
+import { alert } from '../shell/ui.ts';
+import { codeMatches, passOf } from './code.ts';
+import { type CountdownTimer, runCountdown } from './countdown.ts';
+import { KEYPAD_CHANGE } from './keypad.ts';
+import './account.css';
+
+const CODE_LENGTH = 4;
+
+const T = {
+  ru: {
+    wrong: ['Ошибка!', 'Не верный пасскод'],
+    code: 'Код из смс',
+    pervi: { title: 'Личные данные', iin: 'ИИН', fam: 'Фамилия', name: 'Имя', ot: 'Отчество', save: 'Сохранить' },
+  },
+  kz: {
+    wrong: ['Қате!', 'Құпия сөз дұрыс емес'],
+    code: 'Смс коды',
+    pervi: { title: 'Жеке мәліметтер', iin: 'ЖСН', fam: 'Тегі', name: 'Аты', ot: 'Әкесінің аты', save: 'Сақтау' },
+  },
+} satisfies Texts<{
+  wrong: [string, string];
+  code: string;
+  pervi: { title: string; iin: string; fam: string; name: string; ot: string; save: string };
+}>;
+
+/** "*" per digit typed, "_" per position still empty. */
+const display = (code: string) => '*'.repeat(code.length) + '_'.repeat(CODE_LENGTH - code.length);
+
+/** Registration, step 2: the SMS code on an in-page keypad, with the resend countdown. */
+export default function pass(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const q = queryOf(ctx);
+  const codeLabel = pick(T).code;
+  let code = '';
+  let shown = '180';
+  let timer: CountdownTimer | null = null;
+  let alive = true;
+  let resending = false;
+
+  const stop = () => timer?.stop();
+  const leave = () => {
+    alive = false;
+    stop();
+  };
+
+  ctx.$on('pageInit', () => {
+    ctx.$el.value[0]?.addEventListener(KEYPAD_CHANGE, onKeypad);
+    timer = runCountdown((s) => {
+      shown = s;
+      void ctx.$update();
+    });
+  });
+  ctx.$on('pageBeforeRemove', leave);
+  ctx.$onBeforeUnmount(leave);
+
+  const accept = () => {
+    const p = pick(T).pervi;
+    setTimeout(() => {
+      if (!alive) return;
+      leave();
+      replaceHistory('/pervi/', [
+        ['title', p.title],
+        ['iin', p.iin],
+        ['fam', p.fam],
+        ['name', p.name],
+        ['ot', p.ot],
+        ['save', p.save],
+      ]);
+    }, 200);
+  };
+
+  const reject = () => {
+    const [head, line] = pick(T).wrong;
+    getApp()
+      .toast.create({
+        text: `<div class="code-toast-text">${head}<br><br>${line}</div>`,
+        position: 'center',
+        cssClass: 'code-toast',
+        closeTimeout: 2000,
+        destroyOnClose: true,
+        on: {
+          closed: () => {
+            if (!alive) return;
+            leave();
+            refresh();
+          },
+        },
+      })
+      .open();
+  };
+
+  const onKeypad = (e: Event) => {
+    const value: unknown = (e as CustomEvent).detail;
+    if (!alive || typeof value !== 'string') return;
+    code = value;
+    void ctx.$update();
+    if (code.length !== CODE_LENGTH) return;
+    if (codeMatches(code, AppData.routs.pass)) accept();
+    else reject();
+  };
+
+  const povtor = async () => {
+    const now = timer?.shown() ?? shown;
+    if (now !== '0') {
+      void alert(`Повторный запрос возможен только через ${now} секунд`);
+      return;
+    }
+    if (resending) return;
+    resending = true;
+    const out = await request({
+      method: 'GET',
+      url: settings.smsResendUrl,
+      params: [
+        ['id', AppData.routs.id],
+        ['vhod', AppData.routs.token],
+        ['tel', AppData.user.phone],
+      ],
+      busy: 'blue',
+      onFail: 'alert',
+    });
+    resending = false;
+    if (out.kind !== 'ok' || !alive) return;
+    const fresh = passOf(out.first.pass);
+    if (fresh !== null) AppData.routs.pass = fresh;
+    timer?.restart();
+    shown = timer?.shown() ?? '180';
+    void ctx.$update();
+  };
+
+  const galvka = () => {
+    leave();
+    back();
+  };
+
+  return () => $h`
+    <div class="page no-swipeback account-page code-page" data-name="pass">
+      <div class="page-content">
+        <div class="code-top">
+          <h1 class="code-title">${q.title ?? ''}</h1>
+          <div class="code-display" role="status" aria-label=${codeLabel}>${display(code)}</div>
+          <div class="code-links">
+            <a class="link code-resend" role="button" @click=${povtor}>${`${q.povtor ?? ''}(${shown})`}</a>
+            <a class="link code-back" role="button" @click=${galvka}>${q.nazad ?? ''}</a>
+          </div>
+        </div>
+        <code-keypad max="4"></code-keypad>
+      </div>
+    </div>`;
+}

@@ -1,0 +1,23 @@
+// The personal-data form of registration.
+export interface PersonalFields {
+  login: string;
+  password: string;
+  fam: string;
+  im: string;
+  ot: string;
+  iin: string;
+}
+
+/** Login and password lose every white-space character, inside them too. */
+export function cleanCredential(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+const length = (s: string) => Array.from(s).length;
+
+/** "empty": something is missing or the IIN is not 12 characters; "short": login or password under 6. */
+export function checkPersonal(f: PersonalFields): 'ok' | 'empty' | 'short' {
+  if ([f.login, f.password, f.fam, f.im, f.ot].some((v) => v === '') || length(f.iin) !== 12) return 'empty';
+  if (length(f.login) < 6 || length(f.password) < 6) return 'short';
+  return 'ok';
+}

@@ -1,0 +1,13 @@
+import type { ScreenLoaders } from '../shell/loaders.ts';
+
+/** Screens of this group by route path; each loads its code when first opened. */
+export const screens: ScreenLoaders = {
+  '/auth/': () => import('./auth.ts'),
+  '/tel/': () => import('./tel.ts'),
+  '/pass/': () => import('./pass.ts'),
+  '/pervi/': () => import('./pervi.ts'),
+  '/lich/': () => import('./lich.ts'),
+  '/setting/': () => import('./setting.ts'),
+  '/setting_notifi/': () => import('./setting_notifi.ts'),
+  '/welcome/': () => import('./welcome.ts'),
+};

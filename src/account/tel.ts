@@ -1,0 +1,132 @@
+import { AppData } from '../shell/appData.ts';
+import { get } from '../shell/backend.ts';
+import { str } from '../shell/fields.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { open } from '../shell/navigation.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { alert, confirm } from '../shell/ui.ts';
+import { passOf } from './code.ts';
+import { maskPhone, numberOf } from './phone.ts';
+import './account.css';
+
+const T = {
+  ru: {
+    fill: 'Заполните номер телефона!',
+    confirm: (n: string) => `На номер ${n} будет отправлено смс для подтверждения номера.`,
+    no: 'Отмена',
+    yes: 'ОК',
+    regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
+    pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
+  },
+  kz: {
+    fill: 'Ұялы телефон нөмерін толтырыңыз!',
+    confirm: (n: string) => `${n} нөмерге смс растау жіберіледі.`,
+    no: 'Жабу',
+    yes: 'ОК',
+    regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
+    pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
+  },
+} satisfies Texts<{
+  fill: string;
+  confirm: (n: string) => string;
+  no: string;
+  yes: string;
+  regest: string;
+  pass: { title: string; povtor: string; nazad: string };
+}>;
+
+const PATH = '/tel/';
+
+/** Registration, step 1: the phone number. */
+export default function tel(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const q = queryOf(ctx);
+  let mask: ReturnType<typeof maskPhone> | null = null;
+
+  const input = () => ctx.$el.value.find('input[name="tel"]')[0] as HTMLInputElement | undefined;
+
+  ctx.$on('pageInit', () => {
+    const el = input();
+    if (el) mask = maskPhone(el);
+  });
+  let alive = true;
+  let sending = false;
+  ctx.$on('pageBeforeRemove', () => {
+    alive = false;
+  });
+  ctx.$onBeforeUnmount(() => mask?.destroy());
+
+  const send = async (number: string) => {
+    if (sending) return;
+    sending = true;
+    const out = await get(
+      'regs.php',
+      [
+        ['tel', number],
+        ['zapros', 'pervi'],
+        ['token_app', ''],
+      ],
+      { busy: 'blue', onFail: 'alert' },
+    );
+    sending = false;
+    if (out.kind === 'failed' || !alive) return;
+    const r = out.first;
+    if (out.kind === 'ok') {
+      const id = str(r.id);
+      const token = str(r.token);
+      const pass = passOf(r.pass);
+      // Without the members the next steps need, the reply is a refusal.
+      if (id === '' || token === '' || pass === null) return;
+      AppData.routs.id = id;
+      AppData.routs.token = token;
+      AppData.routs.pass = pass;
+      AppData.user.phone = number;
+      const p = pick(T).pass;
+      open('/pass/', [
+        ['title', p.title],
+        ['povtor', p.povtor],
+        ['nazad', p.nazad],
+      ]);
+      return;
+    }
+    if (str(r.message) === 'regest') void alert(pick(T).regest);
+  };
+
+  const vhodreg = () => {
+    const l = pick(T);
+    const number = numberOf(input()?.value ?? '');
+    if (number === null) {
+      void alert(l.fill);
+      return;
+    }
+    confirm({ title: 'Urkenta', text: l.confirm(number), no: l.no, yes: l.yes }, () => void send(number));
+  };
+
+  return () => $h`
+    <div class="page account-page" data-name="tel">
+      ${navbar($h, { title: q.title ?? '', path: PATH })}
+      <div class="page-content">
+        <div class="account-hero" aria-hidden="true"><i class="icon material-icons">smartphone</i></div>
+        <form class="list account-form" @submit=${(e: Event) => {
+          e.preventDefault();
+          vhodreg();
+        }}>
+          <ul>
+            <li class="item-content item-input">
+              <div class="item-media"><i class="icon material-icons" aria-hidden="true">phone_iphone</i></div>
+              <div class="item-inner">
+                <div class="item-title item-label">${q.f1 ?? ''}</div>
+                <div class="item-input-wrap">
+                  <input type="tel" name="tel" inputmode="tel" autocomplete="off" placeholder="8(***)*** ** **" />
+                </div>
+              </div>
+            </li>
+          </ul>
+          <button type="submit" hidden></button>
+        </form>
+        <div class="block">
+          <button type="button" class="button button-fill button-large account-button" @click=${vhodreg}>${q.f2 ?? ''}</button>
+        </div>
+      </div>
+    </div>`;
+}

@@ -1,0 +1,40 @@
+import './content.css';
+import { post } from '../shell/backend.ts';
+import { str } from '../shell/fields.ts';
+import { sanitize } from '../shell/markup.ts';
+import { currentLang } from '../shell/records.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { alert } from '../shell/ui.ts';
+
+/** A page whose markup the institution edits on the backend, fetched anew at every opening. */
+export function infoPage(endpoint: string, name: string) {
+  return function page(_props: unknown, ctx: Ctx) {
+    const { $h } = ctx;
+    const path = ctx.$f7route.path;
+    const title = queryOf(ctx).title ?? '';
+    const lang = currentLang();
+    let body = '';
+    let alive = true;
+
+    const load = async () => {
+      const r = await post(endpoint, [['zapros', 'list']], { busy: 'blue', onFail: 'alert' });
+      if (r.kind === 'refused') void alert('error');
+      if (r.kind !== 'ok' || !alive) return;
+      body = sanitize(str(lang === 'ru' ? r.first.text : r.first.text_kz));
+      ctx.$update();
+    };
+
+    ctx.$on('pageInit', () => void load());
+    ctx.$onBeforeUnmount(() => {
+      alive = false;
+    });
+
+    return () => $h`
+      <div class="page" data-name=${name}>
+        ${navbar($h, { title, path })}
+        <div class="page-content ct-page">
+          <div class="ct-info" data-markup innerHTML=${body}></div>
+        </div>
+      </div>`;
+  };
+}

@@ -1,0 +1,35 @@
+import { type Rec, str } from '../shell/fields.ts';
+import type { Lang } from '../shell/lang.ts';
+
+/** The members text1…text17 of the contacts reply, in the language given. */
+export type Contacts = Record<`text${number}`, string>;
+
+export function readContacts(head: Rec, lang: Lang): Contacts {
+  const out: Contacts = {};
+  for (let n = 1; n <= 17; n++) out[`text${n}`] = str(head[lang === 'ru' ? `text${n}` : `text${n}_kz`]);
+  return out;
+}
+
+/** The dial address of a contacts number: the city prefix, then the number text as it stands. */
+export function dialAddress(prefix: string, number: string): string | null {
+  return number.trim() === '' ? null : `tel:${prefix}${number}`;
+}
+
+/** The click-to-chat address with the messaging number as its `phone` value. */
+export function chatAddress(base: string, phone: string): string | null {
+  if (phone.trim() === '') return null;
+  try {
+    const u = new URL(base);
+    u.searchParams.set('phone', phone);
+    return u.href;
+  } catch {
+    return null;
+  }
+}
+
+/** A site written without its scheme ("urkenta.kz/about") is opened over https. */
+export function siteAddress(text: string): string {
+  const t = text.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(t)) return t;
+  return /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(?::\d+)?([/?#]\S*)?$/u.test(t) ? `https://${t}` : t;
+}

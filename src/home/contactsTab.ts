@@ -1,0 +1,116 @@
+import { post } from '../shell/backend.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { openExternal } from '../shell/phone/index.ts';
+import { currentLang } from '../shell/records.ts';
+import type { H } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
+import { type Contacts, chatAddress, dialAddress, readContacts, siteAddress } from './contacts.ts';
+import { loadSanitizer, sanitize } from './sanitizer.ts';
+
+const T = {
+  ru: { chat: 'Написать в мессенджер', photo: 'Instagram', social: 'Facebook', list: 'Контакты' },
+  kz: { chat: 'Мессенджерге жазу', photo: 'Instagram', social: 'Facebook', list: 'Байланыс' },
+} satisfies Texts<Record<string, string>>;
+
+type Action = 'dial' | 'site' | 'map' | 'page' | null;
+
+interface Row {
+  icon: string;
+  title: keyof Contacts | string;
+  sub: keyof Contacts | string;
+  action: Action;
+  /** Row 8 shows fixed texts, in both languages. */
+  fixed?: boolean;
+}
+
+const ROWS: readonly Row[] = [
+  { icon: 'apartment', title: 'text1', sub: 'text2', action: null },
+  { icon: 'call', title: 'text3', sub: 'text4', action: 'dial' },
+  { icon: 'call', title: 'text5', sub: 'text6', action: 'dial' },
+  { icon: 'call', title: 'text7', sub: 'text8', action: 'dial' },
+  { icon: 'language', title: 'text9', sub: 'text10', action: 'site' },
+  { icon: 'place', title: 'text11', sub: 'text12', action: 'map' },
+  { icon: 'place', title: 'text16', sub: 'text17', action: null },
+  { icon: 'list', title: 'Справка', sub: 'Анықтама', action: 'page', fixed: true },
+];
+
+/** The contacts tab: rows from the last successful load, which every tap on the tab repeats. */
+export function contactsTab(update: () => void, alive: () => boolean) {
+  let c: Contacts | null = null;
+  let names = pick(T);
+
+  async function load(): Promise<void> {
+    const lang = currentLang();
+    const ready = loadSanitizer();
+    const r = await post('kontakt.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
+    await ready;
+    if (r.kind !== 'ok' || !alive()) return;
+    c = readContacts(r.first, lang);
+    names = T[lang];
+    update();
+  }
+
+  function tap(row: Row, e: Event): void {
+    e.preventDefault();
+    if (row.action === 'map') openExternal(settings.mapUrl);
+    else if (row.action === 'page') openExternal(settings.siteContactsUrl);
+    else if (row.action === 'site') {
+      const shown = (e.currentTarget as HTMLElement).querySelector('.contact-sub')?.textContent ?? '';
+      if (shown.trim() !== '') openExternal(siteAddress(shown));
+    } else if (row.action === 'dial' && c) {
+      const to = dialAddress(settings.cityPrefix, c[row.sub as keyof Contacts]);
+      if (to) openExternal(to);
+    }
+  }
+
+  function button(address: () => string | null, e: Event): void {
+    e.preventDefault();
+    const to = c ? address() : null;
+    if (to) openExternal(to);
+  }
+
+  function text($h: H, cls: string, value: string, fixed: boolean) {
+    return fixed
+      ? $h`<div class=${cls}>${value}</div>`
+      : $h`<div class=${cls} data-markup innerHTML=${sanitize(value)}></div>`;
+  }
+
+  function row($h: H, r: Row) {
+    const title = r.fixed ? r.title : (c?.[r.title as keyof Contacts] ?? '');
+    const sub = r.fixed ? r.sub : (c?.[r.sub as keyof Contacts] ?? '');
+    const inner = $h`
+      <div class="item-media"><i class="icon material-icons" aria-hidden="true">${r.icon}</i></div>
+      <div class="item-inner">
+        ${text($h, 'contact-title', title, !!r.fixed)}
+        ${text($h, 'contact-sub', sub, !!r.fixed)}
+      </div>`;
+    return r.action
+      ? $h`<li><a href="#" class="item-link item-content contact-row" @click=${(e: Event) => tap(r, e)}>${inner}</a></li>`
+      : $h`<li><div class="item-content contact-row">${inner}</div></li>`;
+  }
+
+  function render($h: H) {
+    return $h`
+      <div class=${`home-contacts${c ? '' : ' is-empty'}`}>
+        <div class="list list-strong list-outline-ios list-dividers contacts-list inset" aria-label=${names.list}>
+          <ul>${ROWS.map((r) => row($h, r))}</ul>
+        </div>
+        <div class="contacts-buttons">
+          <a href="#" class="contacts-button" role="button" aria-label=${names.chat}
+            @click=${(e: Event) => button(() => chatAddress(settings.chatUrl, c?.text13 ?? ''), e)}>
+            <span class="contacts-logo contacts-logo-chat"></span>
+          </a>
+          <a href="#" class="contacts-button" role="button" aria-label=${names.photo}
+            @click=${(e: Event) => button(() => siteAddress(c?.text14 ?? '') || null, e)}>
+            <span class="contacts-logo contacts-logo-photo"></span>
+          </a>
+          <a href="#" class="contacts-button" role="button" aria-label=${names.social}
+            @click=${(e: Event) => button(() => siteAddress(c?.text15 ?? '') || null, e)}>
+            <span class="contacts-logo contacts-logo-social"></span>
+          </a>
+        </div>
+      </div>`;
+  }
+
+  return { load, render };
+}

@@ -1,0 +1,140 @@
+import { AppData } from '../shell/appData.ts';
+import { post } from '../shell/backend.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { currentLang } from '../shell/records.ts';
+import type { H } from '../shell/screen.ts';
+import { type ListItem, listItems } from './lists.ts';
+import { loadSanitizer, sanitize } from './sanitizer.ts';
+import { matches } from './search.ts';
+
+const NOT_FOUND = 'Ничего не найдено';
+
+const T = {
+  ru: { search: 'Поиск', clear: 'Очистить', cancel: 'Отменить поиск' },
+  kz: { search: 'Іздеу', clear: 'Тазалау', cancel: 'Іздеуді болдырмау' },
+} satisfies Texts<Record<string, string>>;
+
+function accordion($h: H, items: ListItem[], load: number, shown: (i: ListItem) => boolean) {
+  return $h`
+    <div class="list accordion-list list-strong list-dividers inset home-accordion">
+      <ul>
+        ${items.map(
+          (item, i) => $h`
+          <li class="accordion-item" key=${`${load}-${i}`} hidden=${!shown(item)}>
+            <a href="#" class="item-link item-content">
+              <div class="item-inner"><div class="item-title">${item.title}</div></div>
+            </a>
+            <div class="accordion-item-content">
+              <div class="block home-markup" data-markup innerHTML=${sanitize(item.text)}></div>
+            </div>
+          </li>`,
+        )}
+      </ul>
+    </div>`;
+}
+
+/** Notifications: loaded at every tap on the tab; a load hides the notifications badge. */
+export function notificationsTab(update: () => void, alive: () => boolean, loaded: () => void) {
+  let items: ListItem[] = [];
+  let loads = 0;
+
+  async function load(): Promise<void> {
+    const lang = currentLang();
+    const ready = loadSanitizer();
+    const r = await post(
+      'add_notification.php',
+      [
+        ['id_user', AppData.routs.id],
+        ['zapros', 'list'],
+      ],
+      { busy: 'blue', onFail: 'silent' },
+    );
+    await ready;
+    if (r.kind !== 'ok' || !alive()) return;
+    loaded();
+    items = listItems(r.data, lang, false);
+    loads += 1;
+    update();
+  }
+
+  return { load, render: ($h: H) => accordion($h, items, loads, () => true) };
+}
+
+/** Useful information: numbered items, and a search over their titles. */
+export function infoTab(update: () => void, alive: () => boolean) {
+  let items: ListItem[] = [];
+  let loads = 0;
+  let query = '';
+  let active = false;
+  const t = pick(T);
+
+  async function load(): Promise<void> {
+    const lang = currentLang();
+    const ready = loadSanitizer();
+    const r = await post('add_info.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
+    await ready;
+    if (r.kind !== 'ok' || !alive()) return;
+    items = listItems(r.data, lang, true);
+    loads += 1;
+    update();
+  }
+
+  const onInput = (e: Event) => {
+    query = (e.target as HTMLInputElement).value;
+    update();
+  };
+  const clear = (e: Event) => {
+    e.preventDefault();
+    query = '';
+    const input = (e.currentTarget as HTMLElement).closest('.home-search')?.querySelector('input');
+    if (input) {
+      input.value = '';
+      input.focus();
+    }
+    update();
+  };
+  const cancel = (e: Event) => {
+    e.preventDefault();
+    query = '';
+    active = false;
+    const input = (e.currentTarget as HTMLElement).closest('.home-search')?.querySelector('input');
+    if (input) {
+      input.value = '';
+      input.blur();
+    }
+    update();
+  };
+  const onFocus = () => {
+    if (active) return;
+    active = true;
+    update();
+  };
+  const onBlur = () => {
+    if (!active || query !== '') return;
+    active = false;
+    update();
+  };
+
+  function render($h: H) {
+    const shown = (i: ListItem) => matches(query, i.title);
+    const none = query.trim() !== '' && !items.some(shown);
+    return $h`
+      <div class="home-info">
+        <form class=${`home-search${active ? ' is-active' : ''}`} role="search" @submit=${(e: Event) => e.preventDefault()}>
+          <div class="home-search-field">
+            <i class="icon material-icons" aria-hidden="true">search</i>
+            <input type="search" aria-label=${t.search} autocomplete="off" enterkeyhint="search" value=${query}
+              @input=${onInput} @focus=${onFocus} @blur=${onBlur} />
+            <button type="button" class="home-search-clear" aria-label=${t.clear} hidden=${query === ''} @click=${clear}>
+              <i class="icon material-icons" aria-hidden="true">close</i>
+            </button>
+          </div>
+          <button type="button" class="home-search-cancel" aria-label=${t.cancel} hidden=${!active} @click=${cancel}>x</button>
+        </form>
+        ${accordion($h, items, loads, shown)}
+        <div class="block home-not-found" hidden=${!none}>${NOT_FOUND}</div>
+      </div>`;
+  }
+
+  return { load, render };
+}

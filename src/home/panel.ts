@@ -1,0 +1,134 @@
+// The side panel belongs to the page, not to the home screen: its markup is in index.html and
+// lives for the whole run; these are the doors the home group uses to drive it.
+import { getApp } from '../shell/f7.ts';
+import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { open } from '../shell/navigation.ts';
+import { isSignedIn, signOutAccount } from '../shell/records.ts';
+import { confirm } from '../shell/ui.ts';
+
+interface PanelTexts {
+  title: string;
+  lich: string;
+  moi: string;
+  moi_zap: string;
+  ucher: string;
+  setting: string;
+  opri: string;
+  teh: string;
+  exit: string;
+  exitText: string;
+  no: string;
+  yes: string;
+}
+
+export const PANEL: Texts<PanelTexts> = {
+  ru: {
+    title: 'Меню',
+    lich: 'Личный кабинет',
+    moi: 'Мои обращения',
+    moi_zap: 'Мои записи',
+    ucher: 'Об учреждении',
+    setting: 'Настройка',
+    opri: 'О приложении',
+    teh: 'Тех. Поддрежка',
+    exit: 'Выход',
+    exitText: 'Вы точно хотите выйти из личного кабинета?',
+    no: 'Нет',
+    yes: 'Да',
+  },
+  kz: {
+    title: 'Мәзір',
+    lich: 'Жеке кабинет',
+    moi: 'Менің өтініштерім',
+    moi_zap: 'Менің жазылуларым',
+    ucher: 'Мекеме жайында',
+    setting: 'Баптау',
+    opri: 'Қосымша туралы',
+    teh: 'Тех. көмек',
+    exit: 'Шығу',
+    exitText: 'Сіз расында жеке кабинеттен шыққыңыз келеді ме?',
+    no: 'Жоқ',
+    yes: 'Ия',
+  },
+};
+
+type Entry = 'lich' | 'moi' | 'moi_zap' | 'ucher' | 'setting' | 'opri' | 'teh' | 'exit';
+const ENTRIES: readonly Entry[] = ['lich', 'moi', 'moi_zap', 'ucher', 'setting', 'opri', 'teh', 'exit'];
+
+const routeOf: Record<Exclude<Entry, 'exit' | 'lich'>, string> = {
+  moi: '/moi/',
+  moi_zap: '/moi_zap/',
+  ucher: '/ucher/',
+  setting: '/setting/',
+  opri: '/opri/',
+  teh: '/teh/',
+};
+
+function panelEl(): HTMLElement | null {
+  return document.getElementById('side-panel');
+}
+
+function entryEl(name: Entry): HTMLElement | null {
+  return panelEl()?.querySelector<HTMLElement>(`[data-panel="${name}"]`) ?? null;
+}
+
+function labelEl(name: Entry | 'title'): HTMLElement | null {
+  return panelEl()?.querySelector<HTMLElement>(`[data-label="${name}"]`) ?? null;
+}
+
+/** The label an entry shows at this moment. */
+export function panelLabel(name: Entry): string {
+  return labelEl(name)?.textContent ?? '';
+}
+
+export function setPanelLabels(lang: Lang): void {
+  const t = PANEL[lang];
+  for (const name of ['title', ...ENTRIES] as const) {
+    const el = labelEl(name);
+    if (el) el.textContent = t[name];
+  }
+}
+
+/** My appeals, My appointments and Exit show only when signed in. */
+export function showSignedInEntries(show: boolean): void {
+  for (const el of panelEl()?.querySelectorAll<HTMLElement>('[data-signed-in]') ?? []) el.hidden = !show;
+}
+
+/** The appeals badge of the My appeals entry; null hides it. */
+export function setPanelBadge(text: string | null): void {
+  const el = panelEl()?.querySelector<HTMLElement>('[data-badge="ochered"]');
+  if (!el) return;
+  el.textContent = text ?? '';
+  el.hidden = text === null;
+}
+
+export function closePanel(): void {
+  getApp().panel.get('.panel-right')?.close(true);
+}
+
+function onEntry(name: Entry, fn: () => void): void {
+  entryEl(name)?.addEventListener('click', (e) => {
+    e.preventDefault();
+    closePanel();
+    fn();
+  });
+}
+
+/** Handlers of every entry but Exit. */
+export function installPanelEntries(): void {
+  onEntry('lich', () => open(isSignedIn() ? '/lich/' : '/auth/', [['title', panelLabel('lich')]]));
+  for (const [name, path] of Object.entries(routeOf) as [keyof typeof routeOf, string][]) {
+    onEntry(name, () => open(path, [['title', panelLabel(name)]]));
+  }
+}
+
+/** Exit: a confirmation, then the stored account is cleared. The screen is not rebuilt. */
+export function installExit(): void {
+  onEntry('exit', () => {
+    const t = pick(PANEL);
+    confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => {
+      signOutAccount();
+      showSignedInEntries(false);
+    });
+  });
+}

@@ -1,0 +1,6 @@
+import type { ScreenLoaders } from '../shell/loaders.ts';
+
+/** Screens of this group by route path; each loads its code when first opened. */
+export const screens: ScreenLoaders = {
+  '/': () => import('./home.ts'),
+};

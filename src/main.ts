@@ -1,0 +1,48 @@
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/input/css';
+import 'framework7/components/form/css';
+import 'framework7/components/card/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/searchbar/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/toggle/css';
+import 'material-icons/iconfont/filled.css';
+import './styles.css';
+import { start as startAccount } from './account/start.ts';
+import { start as startHome } from './home/start.ts';
+import { createApp, createMainView } from './shell/app.ts';
+import { AppData } from './shell/appData.ts';
+import { installMarkupLinks } from './shell/markupLinks.ts';
+import { installBackRule, open } from './shell/navigation.ts';
+import { isNative } from './shell/phone/index.ts';
+
+// 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.
+// 2. Components the framework must know before any screen is built.
+startAccount();
+// 3. The app, with AppData at its defaults; nothing is read from storage here.
+const app = createApp();
+startHome();
+installBackRule();
+installMarkupLinks();
+// 5. The main view opens "/".
+createMainView(app);
+
+if (!isNative()) {
+  // The browser simulator can open any route, including those that no control opens.
+  Object.assign(window, {
+    urkentaDev: {
+      open: (path: string, query?: [string, string][]) => open(path, query ?? []),
+      app,
+      AppData,
+    },
+  });
+}

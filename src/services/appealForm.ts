@@ -1,0 +1,13 @@
+// Checks of the electronic appeal form.
+
+/** The text with every whitespace character removed. */
+export function withoutSpaces(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** What stops the appeal from being sent, IIN first; null when it can go. */
+export function appealProblem(iin: string, comment: string): 'iin' | 'comment' | null {
+  if (withoutSpaces(iin).length !== 12) return 'iin';
+  if (withoutSpaces(comment) === '') return 'comment';
+  return null;
+}

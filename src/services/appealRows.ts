@@ -1,0 +1,28 @@
+// Rows of the appeals list.
+import { escapeHtml } from '../shell/escape.ts';
+import { isZero, recs, str } from '../shell/fields.ts';
+
+export interface AppealRow {
+  theme: string;
+  id: string;
+  /** The unread count shown in the badge; "" when there is none to show. */
+  badge: string;
+}
+
+export function appealRows(data: unknown): AppealRow[] {
+  return recs(data).map((r) => {
+    const count = isZero(r.ochered) ? '' : str(r.ochered).trim();
+    return { theme: str(r.theme), id: str(r.id), badge: count };
+  });
+}
+
+/** One row of the virtual list; `index` finds the row again on a tap. */
+export function appealRowHtml(row: AppealRow, index: number): string {
+  const badge = row.badge ? `<span class="badge color-red appeal-badge">${escapeHtml(row.badge)}</span>` : '';
+  return (
+    `<li class="appeal-row"><a class="item-link item-content" role="button" data-index="${index}">` +
+    '<div class="item-media"><span class="appeal-icon" aria-hidden="true"><i class="icon material-icons">forum</i></span></div>' +
+    `<div class="item-inner"><div class="item-title appeal-theme">${escapeHtml(row.theme)}</div>` +
+    `<div class="item-after">${badge}</div></div></a></li>`
+  );
+}

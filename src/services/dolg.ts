@@ -1,0 +1,118 @@
+import { get } from '../shell/backend.ts';
+import { first, recs } from '../shell/fields.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { open } from '../shell/navigation.ts';
+import { readAccount } from '../shell/records.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { alert } from '../shell/ui.ts';
+import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
+import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
+import './lookup.css';
+
+const T = {
+  ru: {
+    label: '№ вашего ИИН',
+    clear: 'Очистить',
+    check: 'Проверить',
+    attention: 'Внимание!',
+    notice: 'Данный раздел доступен только для заключивших договор найма жилища.',
+    earlier: 'Ранее проверенные',
+    rowContract: 'Номер дог.: ',
+  },
+  kz: {
+    label: 'Сіздің ЖСН №',
+    clear: 'Тазалау',
+    check: 'ТЕКСЕРУ',
+    attention: 'Назар аударыңыз!',
+    notice: 'Бұл бөлім тек тұрғын үйді жалдау шартын жасасқан тұлғалар үшін ғана қолжетімді.',
+    earlier: 'Бұрын тексерілгендер',
+    rowContract: 'Кел. шарт нөмері: ',
+  },
+} satisfies Texts<Record<string, string>>;
+
+const WRONG_FORMAT = 'Не правильный формат ИИН';
+const IIN_LENGTH = 12;
+
+export default function dolg(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const t = pick(T);
+  const title = queryOf(ctx).title ?? '';
+  let iin = '';
+  let rows: HistoryRow[] = [];
+  let checking = false;
+  let alive = true;
+  ctx.$onBeforeUnmount(() => {
+    alive = false;
+  });
+
+  async function loadHistory(id: string): Promise<void> {
+    const out = await get(
+      'dolg_list.php',
+      [
+        ['id', id],
+        ['zapros', 'list'],
+      ],
+      { busy: 'yellow', onFail: 'alert' },
+    );
+    if (!alive || out.kind !== 'ok') return;
+    rows = recs(out.data).map(rentEntry);
+    ctx.$update();
+  }
+
+  async function check(): Promise<void> {
+    if (checking) return;
+    // Characters, not UTF-16 units.
+    if ([...iin].length !== IIN_LENGTH) {
+      void alert(WRONG_FORMAT);
+      return;
+    }
+    checking = true;
+    const out = await get(
+      'dolg.php',
+      [
+        ['id', readAccount().id],
+        ['iin', iin],
+      ],
+      { busy: 'yellow', onFail: 'alert' },
+    );
+    checking = false;
+    if (!alive || out.kind === 'failed') return;
+    if (out.kind === 'ok') open('/otv_dolg/', rentQuery(first(out.data)));
+    else void alert(NOT_FOUND);
+  }
+
+  ctx.$on('pageInit', () => {
+    const id = readAccount().id;
+    if (id !== 'null') void loadHistory(id);
+  });
+
+  return () => $h`
+    <div class="page lookup-page" data-name="dolg">
+      ${navbar($h, { title, path: '/dolg/' })}
+      <div class="page-content">
+        <form class="lookup-card" @submit.prevent=${() => void check()}>
+          ${iinField($h, {
+            label: t.label,
+            placeholder: '********',
+            clearLabel: t.clear,
+            value: iin,
+            onInput: (v) => {
+              iin = v;
+            },
+          })}
+          <div class="lookup-actions">
+            <button type="submit" class="button button-fill button-large button-round lookup-check">${t.check}</button>
+          </div>
+        </form>
+        <div class="lookup-notice" role="note">
+          <i class="icon material-icons" aria-hidden="true">info</i>
+          <div>
+            <div class="lookup-notice-title">${t.attention}</div>
+            <div>${t.notice}</div>
+          </div>
+        </div>
+        <div class="block-title lookup-history-title">${t.earlier}</div>
+        ${historyList($h, rows, t.rowContract, (r) => open('/otv_dolg/', r.query))}
+      </div>
+    </div>`;
+}

@@ -1,0 +1,145 @@
+import { AppData } from '../shell/appData.ts';
+import { get } from '../shell/backend.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { back } from '../shell/navigation.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { alert } from '../shell/ui.ts';
+import { appealProblem, withoutSpaces } from './appealForm.ts';
+import './appeals.css';
+
+interface Choice {
+  value: string;
+  label: string;
+}
+
+const T = {
+  ru: {
+    queue: 'Состою в очереди на жилье:',
+    theme: 'Выбрать тему',
+    about: 'Описание к теме',
+    placeholder: 'Описание',
+    iin: 'Укажите ИИН',
+    send: 'Отправить',
+    badIin: 'Не правильный формат Укажите ИИН',
+    noComment: 'Напишите описание к теме',
+    sent: 'Ваше обращение отправлено',
+    queueChoices: [
+      { value: 'Да', label: 'Да' },
+      { value: 'Нет', label: 'Нет' },
+    ],
+    themeChoices: [
+      { value: 'Действующие жилищные программы', label: 'Действующие жилищные программы' },
+      { value: 'Жалоба', label: 'Жалоба' },
+      { value: 'Предложения', label: 'Предложения' },
+      { value: 'Прочее', label: 'Прочее' },
+    ],
+  },
+  kz: {
+    queue: 'Үйге кезекте тұрасыз ба?:',
+    theme: 'Тақырыпты таңданыз',
+    about: 'Тақырыпқа Сипаттама',
+    placeholder: 'Сипаттамасы',
+    iin: 'ЖСН көрсетіңіз',
+    send: 'Жіберу',
+    badIin: 'ЖСН көрсетіңіз форматы дұрыс емес',
+    noComment: 'Тақырыпқа сипаттама жазыңыз',
+    sent: 'Сіздің өтінішіңіз жіберілді',
+    queueChoices: [
+      { value: 'Да', label: 'Ия' },
+      { value: 'Нет', label: 'Жоқ' },
+    ],
+    themeChoices: [
+      { value: 'Действующие жилищные программы', label: 'Қолданыстағы тұрғын үй бағдарламалары' },
+      { value: 'Жалоба', label: 'Шағым' },
+      { value: 'Предложения', label: 'Ұсыныстар' },
+      { value: 'Прочее', label: 'Өзге' },
+    ],
+  },
+} satisfies Texts<{
+  queue: string;
+  theme: string;
+  about: string;
+  placeholder: string;
+  iin: string;
+  send: string;
+  badIin: string;
+  noComment: string;
+  sent: string;
+  queueChoices: Choice[];
+  themeChoices: Choice[];
+}>;
+
+let instances = 0;
+
+export default function elek(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const t = pick(T);
+  const title = queryOf(ctx).title ?? '';
+  const uid = `elek${++instances}`;
+  let sending = false;
+  let gone = false;
+
+  const field = <E extends HTMLElement>(name: string): E =>
+    (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as E;
+
+  async function send(): Promise<void> {
+    if (sending) return;
+    const iin = field<HTMLInputElement>('iin').value;
+    const comment = field<HTMLTextAreaElement>('comment').value;
+    const problem = appealProblem(iin, comment);
+    // Texts are read when the tap happens: the language may have changed since the screen was built.
+    const now = pick(T);
+    if (problem === 'iin') return void alert(now.badIin);
+    if (problem === 'comment') return void alert(now.noComment);
+    sending = true;
+    const outcome = await get(
+      'obr.php',
+      [
+        ['id', AppData.routs.id],
+        ['ochered', field<HTMLSelectElement>('ochered').value],
+        ['theme', field<HTMLSelectElement>('theme').value],
+        ['comment', comment],
+        ['iin', withoutSpaces(iin)],
+      ],
+      { busy: 'yellow', onFail: 'silent' },
+    );
+    sending = false;
+    if (outcome.kind !== 'ok') return;
+    await alert(pick(T).sent);
+    if (!gone) back();
+  }
+
+  ctx.$on('pageBeforeRemove', () => {
+    gone = true;
+  });
+
+  const options = (list: Choice[]) => list.map((c) => $h`<option value=${c.value}>${c.label}</option>`);
+
+  return () => $h`
+    <div class="page appeal-form-page" data-name="elek">
+      ${navbar($h, { title, path: '/elek/' })}
+      <div class="page-content">
+        <form class="appeal-form" @submit=${(e: Event) => e.preventDefault()}>
+          <label class="appeal-heading" for=${`${uid}-q`}>${t.queue}</label>
+          <div class="appeal-field appeal-select">
+            <select id=${`${uid}-q`} name="ochered">${options(t.queueChoices)}</select>
+            <i class="icon material-icons" aria-hidden="true">expand_more</i>
+          </div>
+          <label class="appeal-heading" for=${`${uid}-t`}>${t.theme}</label>
+          <div class="appeal-field appeal-select">
+            <select id=${`${uid}-t`} name="theme">${options(t.themeChoices)}</select>
+            <i class="icon material-icons" aria-hidden="true">expand_more</i>
+          </div>
+          <label class="appeal-heading" for=${`${uid}-c`}>${t.about}</label>
+          <div class="appeal-field">
+            <textarea id=${`${uid}-c`} name="comment" class="resizable" placeholder=${t.placeholder}></textarea>
+          </div>
+          <div class="appeal-field appeal-float appeal-gap">
+            <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" placeholder=" " />
+            <label for=${`${uid}-i`}>${t.iin}</label>
+          </div>
+          <button type="button" class="button button-fill button-large button-round appeal-send" @click=${send}>${t.send}</button>
+        </form>
+      </div>
+    </div>`;
+}

@@ -1,0 +1,82 @@
+import 'framework7/components/virtual-list/css';
+import './booking.css';
+import VirtualListModule, { type VirtualList } from 'framework7/components/virtual-list';
+import { useModules } from '../shell/app.ts';
+import { AppData } from '../shell/appData.ts';
+import { get } from '../shell/backend.ts';
+import { escapeHtml } from '../shell/escape.ts';
+import { getApp } from '../shell/f7.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { type Appointment, readAppointments } from './bookingList.ts';
+
+useModules(VirtualListModule);
+
+/** Every row has this height in the Material look. */
+export const ROW_HEIGHT = 73;
+
+type VirtualListApp = { virtualList: VirtualList.AppMethods['virtualList'] };
+
+// The row labels are Russian in both languages.
+function row(a: Appointment): string {
+  return `<li class="booking-row" data-id="${escapeHtml(a.id)}">
+    <a class="item-link item-content">
+      <div class="item-inner">
+        <div class="booking-row-line booking-row-small"><b>Кто:</b> ${escapeHtml(a.fio)}</div>
+        <div class="booking-row-line booking-row-main"><b>Кому:</b> ${escapeHtml(a.komu)}</div>
+        <div class="booking-row-line booking-row-small"><b>Дата записи:</b> ${escapeHtml(a.data)}</div>
+      </div>
+    </a>
+  </li>`;
+}
+
+export default function moi_zap(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const path = ctx.$f7route.path;
+  const title = queryOf(ctx).title ?? '';
+  let list: VirtualList.VirtualList | null = null;
+  let count = 0;
+  let alive = true;
+
+  async function load(): Promise<void> {
+    const r = await get(
+      'zapis.php',
+      [
+        ['id', AppData.routs.id],
+        ['zapros', 'id'],
+      ],
+      { busy: 'blue', onFail: 'silent' },
+    );
+    if (!alive || r.kind !== 'ok') return;
+    const items = readAppointments(r.data);
+    count = items.length;
+    if (count === 0) return;
+    await ctx.$update();
+    if (!alive) return;
+    const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
+    if (!el) return;
+    list = (getApp() as unknown as VirtualListApp).virtualList.create({
+      el: el as HTMLElement,
+      items,
+      height: ROW_HEIGHT,
+      // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
+      rowsBefore: 10,
+      rowsAfter: 5,
+      renderItem: row,
+    });
+  }
+
+  ctx.$on('pageInit', () => void load());
+  ctx.$on('pageBeforeRemove', () => {
+    alive = false;
+    list?.destroy();
+    list = null;
+  });
+
+  return () => $h`
+    <div class="page booking-list-page" data-name=${path}>
+      ${navbar($h, { title, path })}
+      <div class="page-content">
+        <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
+      </div>
+    </div>`;
+}

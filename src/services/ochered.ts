@@ -1,0 +1,141 @@
+import { get, request } from '../shell/backend.ts';
+import { recs } from '../shell/fields.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { open } from '../shell/navigation.ts';
+import { readAccount } from '../shell/records.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
+import { alert } from '../shell/ui.ts';
+import { checkStamp } from './checkStamp.ts';
+import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
+import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
+import './lookup.css';
+
+const T = {
+  ru: {
+    label: '№ вашего ИИН',
+    placeholder: 'Ваш ИИН',
+    clear: 'Очистить',
+    queue: 'Поиск очереди на жилье',
+    refusal: 'Поиск причины отказа в постановке на очередь',
+    check: 'Проверить',
+    earlier: 'Ранее проверенные',
+    rowIin: 'ИИН: ',
+  },
+  kz: {
+    label: 'Сіздің ЖСН №',
+    placeholder: 'Сіздің ИИН',
+    clear: 'Тазалау',
+    queue: 'Тұрғын үйге кезекті іздеу',
+    refusal: 'Кезекке қоюдан бас тарту себебін іздеу',
+    check: 'ТЕКСЕРУ',
+    earlier: 'Бұрын тексерілгенде',
+    rowIin: 'ЖСН: ',
+  },
+} satisfies Texts<Record<string, string>>;
+
+type Option = 'queue' | 'refusal';
+
+export default function ochered(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const t = pick(T);
+  const title = queryOf(ctx).title ?? '';
+  const accountId = readAccount().id;
+  let iin = '';
+  let option: Option = 'queue';
+  let rows: HistoryRow[] = [];
+  let checking = false;
+  let alive = true;
+  ctx.$onBeforeUnmount(() => {
+    alive = false;
+  });
+
+  async function loadHistory(busy: 'yellow' | null): Promise<void> {
+    const out = await get(
+      'och_list.php',
+      [
+        ['id', accountId],
+        ['zapros', 'list'],
+      ],
+      { busy, onFail: 'alert' },
+    );
+    if (!alive || out.kind === 'failed') return;
+    if (out.kind === 'refused') {
+      void alert(NOT_FOUND);
+      return;
+    }
+    rows = recs(out.data).map(queueEntry);
+    ctx.$update();
+  }
+
+  async function check(): Promise<void> {
+    if (checking) return;
+    checking = true;
+    // The option chosen when the search is sent decides the result screen.
+    const refusal = option === 'refusal';
+    const out = await request({
+      method: 'POST',
+      url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
+      params: [['user_iin', iin]],
+      busy: 'yellow',
+      onFail: 'alert',
+    });
+    checking = false;
+    if (!alive || out.kind === 'failed') return;
+    const query = queueResult(out.data, refusal, checkStamp(new Date()));
+    if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
+    else void alert(NOT_FOUND);
+  }
+
+  function openEntry(r: HistoryRow): void {
+    open('/otv_och/', r.query);
+    if (accountId !== 'null') void loadHistory(null);
+  }
+
+  const choose = (o: Option) => () => {
+    option = o;
+    ctx.$update();
+  };
+
+  ctx.$on('pageInit', () => {
+    if (accountId !== 'null') void loadHistory('yellow');
+  });
+
+  const radio = (o: Option, label: string) => $h`
+    <li>
+      <label class="item-radio item-radio-icon-start item-content">
+        <input type="radio" name="lookup-option" value=${o} checked=${option === o} @change=${choose(o)} />
+        <i class="icon icon-radio"></i>
+        <div class="item-inner"><div class="item-title lookup-wrap">${label}</div></div>
+      </label>
+    </li>`;
+
+  return () => $h`
+    <div class="page lookup-page" data-name="ochered">
+      ${navbar($h, { title, path: '/ochered/' })}
+      <div class="page-content">
+        <form class="lookup-card" @submit.prevent=${() => void check()}>
+          ${iinField($h, {
+            label: t.label,
+            placeholder: t.placeholder,
+            clearLabel: t.clear,
+            value: iin,
+            onInput: (v) => {
+              iin = v;
+            },
+          })}
+          <div class="list lookup-options" role="radiogroup">
+            <ul>
+              ${radio('queue', t.queue)}
+              ${radio('refusal', t.refusal)}
+            </ul>
+          </div>
+          <div class="lookup-actions">
+            <button type="submit" class="button button-fill button-large button-round lookup-check">${t.check}</button>
+          </div>
+        </form>
+        <div class="block-title lookup-history-title">${t.earlier}</div>
+        ${historyList($h, rows, t.rowIin, openEntry)}
+      </div>
+    </div>`;
+}

@@ -1,0 +1,27 @@
+import { q } from '../shell/query.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { resultRows, textValue } from './lookupView.ts';
+import './lookup.css';
+
+// Russian in both languages.
+export default function otv_och(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const query = queryOf(ctx);
+  const v = (k: string) => q(query, k);
+  return () => $h`
+    <div class="page lookup-page" data-name="otv_och">
+      ${navbar($h, { title: '', path: '/otv_och/', backLabel: 'Закрыть' })}
+      <div class="page-content" tabindex="0">
+        <div class="lookup-banner">
+          ${textValue($h, v('nomer'), 'lookup-banner-figure')}
+          <div class="lookup-banner-caption">Ваш номер очереди на жилье</div>
+        </div>
+        ${resultRows($h, [
+          ['Дата проверки', v('god')],
+          ['Ф И О', v('fio')],
+          ['Дата постановки в очередь:', v('data')],
+          ['Категория:', v('cat')],
+        ])}
+      </div>
+    </div>`;
+}

@@ -1,0 +1,27 @@
+import { q } from '../shell/query.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { resultRows, textValue } from './lookupView.ts';
+import './lookup.css';
+
+// Russian in both languages.
+export default function otv_otkaz(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const query = queryOf(ctx);
+  const v = (k: string) => q(query, k);
+  return () => $h`
+    <div class="page lookup-page" data-name="otv_otkaz">
+      ${navbar($h, { title: '', path: '/otv_otkaz/', backLabel: 'Закрыть' })}
+      <div class="page-content" tabindex="0">
+        <div class="lookup-banner lookup-banner-refusal">
+          <div class="lookup-banner-heading">Причина отказа</div>
+          ${textValue($h, v('nomer'), 'lookup-banner-reason')}
+        </div>
+        ${resultRows($h, [
+          ['Дата проверки', v('god')],
+          ['Ф И О', v('fio')],
+          ['Дата подачи заявления:', v('data')],
+          ['Категория:', v('cat')],
+        ])}
+      </div>
+    </div>`;
+}

@@ -1,0 +1,165 @@
+import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
+import 'framework7/components/messagebar/css';
+import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
+import 'framework7/components/messages/css';
+import { useModules } from '../shell/app.ts';
+import { AppData } from '../shell/appData.ts';
+import { get } from '../shell/backend.ts';
+import { str } from '../shell/fields.ts';
+import { sanitize } from '../shell/markup.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
+import { markClasses, marksAt, touchedByAppend } from './messageMarks.ts';
+import { cleanWith, type Message, messageHtml, messagesOf, prepareText } from './messageView.ts';
+import './appeals.css';
+
+useModules(Messages, Messagebar);
+
+// The bottom bar reads the same in both languages.
+const PLACEHOLDER = 'Сообщение';
+const SEND = 'Отправить';
+const MARKS = ['message-first', 'message-last', 'message-tail'];
+// Messages stand in blocks of this many, so that no style rule walks a thousand siblings and
+// blocks out of view are skipped by the browser.
+const BLOCK = 40;
+// The newest few of a loaded conversation stand in a short block of their own: a message sent
+// later restyles only that block.
+const TAIL = 8;
+const clean = cleanWith(sanitize);
+
+export default function otvet(_props: unknown, ctx: Ctx) {
+  const { $h, $f7 } = ctx;
+  const query = queryOf(ctx);
+  const title = query.title ?? '';
+  const id = query.id ?? '';
+  const shown: Message[] = [];
+  const shownEls: Element[] = [];
+  let messages: MessagesNs.Messages | null = null;
+  let bar: MessagebarNs.Messagebar | null = null;
+  let gone = false;
+  let sending = false;
+
+  const root = () => ctx.$el.value[0] as HTMLElement;
+
+  /**
+   * Adds messages at the bottom, each built with its marks; of the messages already shown only
+   * the one before them can change its marks, and no other is touched.
+   */
+  function append(list: Message[], animate: boolean): void {
+    if (!messages) return;
+    const before = shown.length;
+    shown.push(...list);
+    const { from } = touchedByAppend(before, list.length);
+    const prev = shownEls[from];
+    if (from < before && prev) {
+      prev.classList.remove(...MARKS);
+      prev.classList.add(...markClasses(marksAt(shown, from)));
+    }
+    const container = messages.el;
+    let block = container.lastElementChild;
+    let i = before;
+    const tailFrom = animate ? -1 : shown.length - TAIL;
+    while (i < shown.length) {
+      if (!block || block.childElementCount >= BLOCK || i === tailFrom) {
+        block = document.createElement('div');
+        block.className = 'message-block';
+        container.appendChild(block);
+      }
+      const start = block.childElementCount;
+      const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
+      let html = '';
+      for (let k = i; k < end; k += 1) {
+        html += messageHtml(shown[k], markClasses(marksAt(shown, k)), clean, settings.backendUrl);
+      }
+      block.insertAdjacentHTML('beforeend', html);
+      for (let k = start; k < block.childElementCount; k += 1) {
+        const el = block.children[k];
+        if (animate) el.classList.add('message-appear-from-bottom');
+        shownEls.push(el);
+      }
+      i = end;
+    }
+    // Always to the newest, also when the resident had scrolled away.
+    const content = messages.el.closest('.page-content') as HTMLElement;
+    messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
+  }
+
+  async function load(): Promise<void> {
+    const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
+    if (gone || outcome.kind === 'failed') return;
+    const list = messagesOf(outcome.data);
+    if (list.length === 0) return;
+    append(list, false);
+    void get(
+      'up_message.php',
+      [
+        ['id', id],
+        ['zapros', 'received'],
+      ],
+      { busy: null, onFail: 'silent' },
+    );
+  }
+
+  async function send(): Promise<void> {
+    if (sending || !bar) return;
+    const text = prepareText(bar.textareaEl.value);
+    if (text === '') return;
+    sending = true;
+    const outcome = await get(
+      'add_mess.php',
+      [
+        ['id', id],
+        ['type', 'sent'],
+        ['text', text],
+        ['name', AppData.user.im],
+      ],
+      { busy: 'blue', onFail: 'alert' },
+    );
+    sending = false;
+    if (gone || outcome.kind !== 'ok') return;
+    const r = outcome.first;
+    if (bar) bar.textareaEl.value = '';
+    append([{ type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) }], true);
+    // The box shrinks back once the message has shown: that lays the page out again.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (gone || !bar) return;
+        if (bar.textareaEl.value === '') bar.clear();
+        bar.focus();
+      }, 0),
+    );
+  }
+
+  ctx.$on('pageInit', () => {
+    messages = $f7.messages.create({
+      el: root().querySelector('.messages') as HTMLElement,
+      autoLayout: false,
+      scrollMessages: false,
+    } as MessagesNs.Parameters);
+    bar = $f7.messagebar.create({ el: root().querySelector('.messagebar') as HTMLElement });
+    void load();
+  });
+  ctx.$on('pageBeforeRemove', () => {
+    gone = true;
+    bar?.destroy();
+    messages?.destroy();
+    bar = null;
+    messages = null;
+  });
+
+  return () => $h`
+    <div class="page appeal-chat" data-name="otvet">
+      ${navbar($h, { title, path: '/otvet/' })}
+      <div class="toolbar messagebar">
+        <div class="toolbar-inner">
+          <div class="messagebar-area">
+            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
+          </div>
+          <a class="link appeal-send-link" role="button" @click=${send}>${SEND}</a>
+        </div>
+      </div>
+      <div class="page-content messages-content">
+        <div class="messages"></div>
+      </div>
+    </div>`;
+}

@@ -1,0 +1,6 @@
+import type { ScreenLoaders } from '../shell/loaders.ts';
+
+export const screens: ScreenLoaders = {
+  '/zapis/': () => import('./zapis.ts'),
+  '/moi_zap/': () => import('./moi_zap.ts'),
+};

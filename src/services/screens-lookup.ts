@@ -1,0 +1,9 @@
+import type { ScreenLoaders } from '../shell/loaders.ts';
+
+export const screens: ScreenLoaders = {
+  '/ochered/': () => import('./ochered.ts'),
+  '/otv_och/': () => import('./otv_och.ts'),
+  '/otv_otkaz/': () => import('./otv_otkaz.ts'),
+  '/dolg/': () => import('./dolg.ts'),
+  '/otv_dolg/': () => import('./otv_dolg.ts'),
+};

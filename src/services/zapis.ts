@@ -1,0 +1,402 @@
+import 'framework7/components/calendar/css';
+import 'framework7/components/fab/css';
+import './booking.css';
+import CalendarModule, { type Calendar } from 'framework7/components/calendar';
+import type { Dialog } from 'framework7/components/dialog';
+import { useModules } from '../shell/app.ts';
+import { AppData } from '../shell/appData.ts';
+import { get, NO_CONNECTION } from '../shell/backend.ts';
+import { escapeHtml, textWithBreaks } from '../shell/escape.ts';
+import { getApp } from '../shell/f7.ts';
+import type { Texts } from '../shell/lang.ts';
+import { back, open } from '../shell/navigation.ts';
+import { currentLang } from '../shell/records.ts';
+import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { alert, toast } from '../shell/ui.ts';
+import { bookingDate, dayCheckDate } from './bookingDates.ts';
+import { receptionDays } from './receptionDays.ts';
+import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
+
+useModules(CalendarModule);
+
+const MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+// Sunday first, as the calendar indexes them; the week is shown from Monday.
+const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+
+interface FieldText {
+  fio: string;
+  iin: string;
+  adres: string;
+  rabota: string;
+  phone: string;
+  comment: string;
+}
+
+const T = {
+  ru: {
+    nameLabel: 'ФИО',
+    positionLabel: 'Должность',
+    dateLabel: 'Дата',
+    namePlaceholder: 'Загрузка списка руководителей…',
+    noticePlaceholder: 'Здесь появится порядок приёма',
+    pickDay: 'Выбрать дату',
+    header: 'Выберите дату',
+    headerRebuilt: 'Выбрат дату',
+    close: 'Закрыть',
+    steps: ['Предыдущий месяц', 'Следующий месяц', 'Предыдущий год', 'Следующий год'],
+    dialogTitle: 'Личные данные',
+    dialogTitleRebuilt: 'Личные данные',
+    book: 'Записаться',
+    fields: {
+      fio: 'Ф.И.О.',
+      iin: 'ИИН',
+      adres: 'Адрес проживания',
+      rabota: 'Место работы',
+      phone: 'Телефон',
+      comment: 'Краткое содержание вопроса',
+    },
+    dayTaken: 'Выбранная дата занято, выберите другую дату',
+    fillAll: 'Заполните все поля',
+    bookingTaken: 'Выбранная дата забита, выберите другую дату',
+    sent: 'Отправлено',
+  },
+  kz: {
+    nameLabel: 'ТАӘ',
+    positionLabel: 'Лауазым',
+    dateLabel: 'Уақыты',
+    namePlaceholder: 'Басшылар тізімі жүктелуде…',
+    noticePlaceholder: 'Мұнда қабылдау тәртібі көрсетіледі',
+    pickDay: 'Күнді таңдау',
+    header: 'Күнді таңдау',
+    headerRebuilt: 'Күнді таңдау',
+    close: 'Жабу',
+    steps: ['Алдыңғы ай', 'Келесі ай', 'Алдыңғы жыл', 'Келесі жыл'],
+    dialogTitle: 'Жеке мәлімет',
+    dialogTitleRebuilt: 'Жеке мәліметтер',
+    book: 'Жазылу',
+    fields: {
+      fio: 'Т.А.Ә',
+      iin: 'ЖСН',
+      adres: 'Мекен-жайы',
+      rabota: 'Жұмыс орны',
+      phone: 'Телефон',
+      comment: 'Сұрақтың қысқаша мазмұны',
+    },
+    dayTaken: 'Таңдалған күн бос емес, басқа күнді таңданыз',
+    fillAll: 'Барлық поляны толтырыңыз',
+    bookingTaken: 'Бұл күн бос емес, басқа күнді таңданыз',
+    sent: 'Жіберілді',
+  },
+} satisfies Texts<{
+  nameLabel: string;
+  positionLabel: string;
+  dateLabel: string;
+  namePlaceholder: string;
+  noticePlaceholder: string;
+  pickDay: string;
+  header: string;
+  headerRebuilt: string;
+  close: string;
+  steps: [string, string, string, string];
+  dialogTitle: string;
+  dialogTitleRebuilt: string;
+  book: string;
+  fields: FieldText;
+  dayTaken: string;
+  fillAll: string;
+  bookingTaken: string;
+  sent: string;
+}>;
+
+// Labels before the reception list arrives, in both languages.
+const FIRST_LABELS = { nameLabel: 'ФИО', positionLabel: 'Должность', dateLabel: 'Дата' };
+
+const FIELDS: ReadonlyArray<{ key: keyof FieldText; kind: 'text' | 'number' | 'tel' | 'area' }> = [
+  { key: 'fio', kind: 'text' },
+  { key: 'iin', kind: 'number' },
+  { key: 'adres', kind: 'text' },
+  { key: 'rabota', kind: 'text' },
+  { key: 'phone', kind: 'tel' },
+  { key: 'comment', kind: 'area' },
+];
+
+const MY_APPOINTMENTS_TITLE = 'Мои записи';
+
+type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
+
+function fieldMarkup(key: string, label: string, kind: string): string {
+  const l = escapeHtml(label);
+  const control =
+    kind === 'area'
+      ? `<textarea name="${key}" placeholder="${l}" aria-label="${l}" rows="3"></textarea>`
+      : `<input name="${key}" type="${kind}" ${kind === 'number' ? 'inputmode="numeric"' : ''} placeholder="${l}" aria-label="${l}" autocomplete="off">`;
+  return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}">
+    <div class="item-inner">
+      <div class="item-title item-floating-label">${l}</div>
+      <div class="item-input-wrap">${control}<span class="input-clear-button"></span></div>
+    </div>
+  </li>`;
+}
+
+export default function zapis(_props: unknown, ctx: Ctx) {
+  const { $h } = ctx;
+  const path = ctx.$f7route.path;
+  const title = queryOf(ctx).title ?? '';
+  const lang = currentLang();
+  const t = T[lang];
+  // The moment the screen opened decides the selectable days of every calendar it builds.
+  const now = new Date();
+
+  let entries: ReceptionEntry[] = [];
+  let loaded = false;
+  let k = 0;
+  let calendar: Calendar.Calendar | null = null;
+  let rebuilt = false;
+  let picked: Date | null = null;
+  let dialog: Dialog.Dialog | null = null;
+  let busy = false;
+  let alive = true;
+
+  const labels = () => (loaded ? t : FIRST_LABELS);
+  const komu = () => entries[k]?.name ?? '';
+
+  // The calendar's controls are links without an address; its month and year arrows show only an icon.
+  function nameSteps(root: HTMLElement | undefined): void {
+    for (const el of root?.querySelectorAll('a.link:not([href]), a.button:not([href])') ?? [])
+      el.setAttribute('role', 'button');
+    const steps = ['prev-month', 'next-month', 'prev-year', 'next-year'];
+    for (const [i, step] of steps.entries())
+      root?.querySelector(`.calendar-${step}-button`)?.setAttribute('aria-label', t.steps[i]);
+  }
+
+  // The framework's day cells are plain boxes: say what each is and which cannot be picked.
+  function nameDays(root: HTMLElement | undefined): void {
+    for (const day of root?.querySelectorAll<HTMLElement>('.calendar-day') ?? []) {
+      const [y, m, d] = (day.dataset.date ?? '').split('-').map(Number);
+      day.setAttribute('role', 'button');
+      day.setAttribute('aria-label', dayCheckDate(new Date(y, m, d)));
+      day.setAttribute('aria-disabled', String(day.classList.contains('calendar-day-disabled')));
+    }
+  }
+
+  function buildCalendar(): void {
+    calendar?.destroy();
+    const { disabled } = receptionDays(now, entries[k]?.den);
+    const placeholder = rebuilt ? t.headerRebuilt : t.header;
+    calendar = (getApp() as unknown as CalendarApp).calendar.create({
+      openIn: 'customModal',
+      cssClass: 'booking-calendar',
+      header: true,
+      footer: true,
+      headerPlaceholder: placeholder,
+      toolbarCloseText: t.close,
+      locale: 'en-US',
+      monthNames: MONTHS,
+      monthNamesShort: MONTHS,
+      dayNames: WEEKDAYS,
+      dayNamesShort: WEEKDAYS,
+      firstDay: 1,
+      weekendDays: [0, 6],
+      value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
+      disabled,
+      closeOnSelect: true,
+      formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
+      on: {
+        dayClick: (_c, _el, y, m, d) => {
+          picked = new Date(y, m, d);
+          void checkDay(picked);
+        },
+        open: (c) => nameDays(c.$el?.[0]),
+        opened: (c) => nameSteps(c.$el?.[0]),
+        // The framework passes the month alone on a full redraw, after the calendar otherwise.
+        monthAdd: (...args: unknown[]) =>
+          nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
+      },
+    });
+  }
+
+  async function load(): Promise<void> {
+    const r = await get('zapis.php', [['zapros', 'dan']], { busy: 'blue', onFail: 'alert' });
+    if (!alive || r.kind === 'failed') return;
+    // Only the first element is read; its `message` is not looked at.
+    entries = readReceptionList(r.data, lang);
+    if (entries.length === 0) return;
+    loaded = true;
+    k = 0;
+    buildCalendar();
+    ctx.$update();
+  }
+
+  function changePosition(e: Event): void {
+    const value = Number((e.target as HTMLSelectElement).value);
+    if (!Number.isInteger(value) || !entries[value]) return;
+    k = value;
+    rebuilt = true;
+    buildCalendar();
+    ctx.$update();
+  }
+
+  function openCalendar(): void {
+    if (!calendar || busy) return;
+    calendar.open();
+  }
+
+  async function checkDay(day: Date): Promise<void> {
+    if (busy) return;
+    busy = true;
+    const r = await get(
+      'zapis.php',
+      [
+        ['zapros', 'proverka'],
+        ['data', dayCheckDate(day)],
+        ['komu', komu()],
+      ],
+      { busy: 'blue', onFail: 'alert' },
+    );
+    busy = false;
+    if (!alive) return;
+    if (r.kind === 'ok') openDialog();
+    else if (r.kind === 'refused') toast(t.dayTaken, 2000);
+  }
+
+  function openDialog(): void {
+    const dialogTitle = rebuilt ? t.dialogTitleRebuilt : t.dialogTitle;
+    dialog = getApp().dialog.create({
+      title: escapeHtml(dialogTitle),
+      cssClass: 'booking-dialog',
+      content: `<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind)).join('')}</ul></div>`,
+      destroyOnClose: true,
+      buttons: [
+        { text: escapeHtml(t.close) },
+        { text: escapeHtml(t.book), strong: true, close: false, onClick: (d) => void book(d) },
+      ],
+      on: {
+        closed: () => {
+          dialog = null;
+        },
+      },
+    });
+    dialog.open();
+  }
+
+  function fieldValues(d: Dialog.Dialog): Record<keyof FieldText, string> {
+    const root = d.el as HTMLElement;
+    const read = (key: string) =>
+      (root.querySelector(`[name="${key}"]`) as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '';
+    return {
+      fio: read('fio'),
+      iin: read('iin'),
+      adres: read('adres'),
+      rabota: read('rabota'),
+      phone: read('phone'),
+      comment: read('comment'),
+    };
+  }
+
+  async function book(d: Dialog.Dialog): Promise<void> {
+    if (busy || !picked) return;
+    const v = fieldValues(d);
+    if (Object.values(v).some((x) => x === '')) {
+      toast(t.fillAll, 1000);
+      return;
+    }
+    busy = true;
+    const r = await get(
+      'zapis.php',
+      [
+        ['fio', v.fio],
+        ['iin', v.iin],
+        ['adres', v.adres],
+        ['rabota', v.rabota],
+        ['zapros', 'add'],
+        ['data', bookingDate(picked)],
+        ['id', AppData.routs.id],
+        ['comment', v.comment],
+        ['komu', komu()],
+        ['phone', v.phone],
+      ],
+      { busy: 'blue', onFail: 'silent' },
+    );
+    busy = false;
+    if (r.kind === 'failed') void alert(NO_CONNECTION);
+    if (r.kind === 'refused') toast(t.bookingTaken, 1000);
+    if (r.kind !== 'ok') return;
+    d.close();
+    await alert(t.sent);
+    if (lang !== 'ru' || !alive) return;
+    back();
+    setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS_TITLE]]), 500);
+  }
+
+  ctx.$on('pageInit', () => void load());
+  ctx.$on('pageBeforeRemove', () => {
+    alive = false;
+    calendar?.destroy();
+    calendar = null;
+    dialog?.close(false);
+  });
+
+  return () => {
+    const l = labels();
+    const entry = loaded ? entries[k] : null;
+    return $h`
+    <div class="page booking-page" data-name=${path}>
+      ${navbar($h, { title, path })}
+      <div class="page-content">
+        <div class="block-title">${l.nameLabel}</div>
+        <div class="list list-strong inset booking-official">
+          <ul>
+            <li class="item-content">
+              <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
+              <div class="item-inner">
+                <div class=${entry ? 'item-title booking-name' : 'item-title booking-name booking-placeholder'}>${entry ? entry.name : t.namePlaceholder}</div>
+              </div>
+            </li>
+          </ul>
+        </div>
+        <div class="block-title">${l.positionLabel}</div>
+        <div class="list booking-position">
+          <ul>
+            <li class="item-content item-input item-input-outline">
+              <div class="item-inner">
+                <div class="item-input-wrap input-dropdown-wrap">
+                  <select aria-label=${l.positionLabel} @change=${changePosition} disabled=${!loaded}>
+                    ${entries.map((e, i) => $h`<option value=${String(i)} selected=${i === k}>${e.title}</option>`)}
+                  </select>
+                </div>
+              </div>
+            </li>
+          </ul>
+        </div>
+        <div class="block-title">${l.dateLabel}</div>
+        <div class="card card-outline booking-notice">
+          <div class="card-content card-content-padding">
+            <i class="icon material-icons" aria-hidden="true">event</i>
+            <div
+              class=${entry ? 'booking-notice-text' : 'booking-notice-text booking-placeholder'}
+              innerHTML=${entry ? textWithBreaks(entry.notice) : escapeHtml(t.noticePlaceholder)}
+            ></div>
+          </div>
+        </div>
+      </div>
+      <div class=${loaded ? 'fab fab-right-bottom booking-fab' : 'fab fab-right-bottom booking-fab booking-fab-inert'}>
+        <a role="button" aria-label=${t.pickDay} aria-disabled=${loaded ? 'false' : 'true'} @click=${openCalendar}>
+          <i class="icon material-icons" aria-hidden="true">add</i>
+        </a>
+      </div>
+    </div>`;
+  };
+}

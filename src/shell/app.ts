@@ -1,0 +1,92 @@
+import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
+import Card from 'framework7/components/card';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Form from 'framework7/components/form';
+import Grid from 'framework7/components/grid';
+import Input from 'framework7/components/input';
+import Panel from 'framework7/components/panel';
+import Popover from 'framework7/components/popover';
+import Preloader from 'framework7/components/preloader';
+import Radio from 'framework7/components/radio';
+import Searchbar from 'framework7/components/searchbar';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import Toggle from 'framework7/components/toggle';
+import { screens as account } from '../account/screens.ts';
+import { screens as content } from '../content/screens.ts';
+import { screens as home } from '../home/screens.ts';
+import { screens as services } from '../services/screens.ts';
+import { usePrebuiltColors } from './colorTheme.ts';
+import { getApp, setApp } from './f7.ts';
+import type { ScreenLoaders } from './loaders.ts';
+import { isNative, startPhone } from './phone/index.ts';
+import { currentLang } from './records.ts';
+import { ROUTES } from './routes.ts';
+
+Framework7.use([
+  Dialog,
+  Popover,
+  Toast,
+  Preloader,
+  Panel,
+  Tabs,
+  Input,
+  Form,
+  Card,
+  Checkbox,
+  Radio,
+  Grid,
+  Accordion,
+  Searchbar,
+  Toggle,
+]);
+usePrebuiltColors(Framework7);
+
+const loaders: ScreenLoaders = { ...home, ...account, ...services, ...content };
+const placeholder = () => import('./placeholder.ts');
+
+export function createApp(): Framework7 {
+  const native = isNative();
+  const app = new Framework7({
+    el: '#app',
+    name: 'Urkenta',
+    theme: 'md',
+    colors: { primary: '#073974' },
+    touch: { disableContextMenu: false },
+    input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
+    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: loaders[r.path] ?? placeholder })),
+    on: {
+      init() {
+        if (native) startPhone();
+      },
+      // Screen readers announce each screen in the language it was built in.
+      pageInit() {
+        document.documentElement.lang = currentLang() === 'ru' ? 'ru' : 'kk';
+      },
+    },
+  });
+  setApp(app);
+  return app;
+}
+
+export function createMainView(app: Framework7): void {
+  app.views.create('.view-main', {
+    main: true,
+    url: '/',
+    browserHistory: false,
+    mdSwipeBack: true,
+    iosSwipeBack: true,
+  });
+}
+
+/**
+ * Installs framework components that only some screens use, when such a screen first loads.
+ * Call it at the top of the screen's module, before the screen is built.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: framework modules are untyped objects
+export function useModules(...mods: any[]): void {
+  const app = getApp();
+  for (const m of mods) void app.loadModule(m);
+}

@@ -1,0 +1,80 @@
+import { first, type Rec } from './fields.ts';
+import { api } from './settings.ts';
+import { alert, type BusyColor, hideBusy, showBusy } from './ui.ts';
+
+export const NO_CONNECTION = 'Нет подключения к интернету';
+
+/** Named parameters, sent in this order. */
+export type Params = ReadonlyArray<readonly [string, string]>;
+
+export type Outcome =
+  { kind: 'ok'; data: unknown; first: Rec } | { kind: 'refused'; data: unknown; first: Rec } | { kind: 'failed' };
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  /** Full address; `api()` builds the backend's. */
+  url: string;
+  params: Params;
+  /** Colour of the busy indicator, or null to send without one. */
+  busy: BusyColor | null;
+  /** On a failure: the no-connection alert, or nothing. */
+  onFail: 'alert' | 'silent';
+}
+
+const TIMEOUT_MS = 30_000;
+
+export function encodeParams(params: Params): string {
+  const body = new URLSearchParams();
+  for (const [k, v] of params) body.append(k, v);
+  return body.toString();
+}
+
+/** Reads a reply text: JSON or a failure. An empty array, or a first `message` other than "ok", is a refusal. */
+export function classify(text: string): Outcome {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { kind: 'failed' };
+  }
+  const head = first(data);
+  const ok = head.message === 'ok' && !(Array.isArray(data) && data.length === 0);
+  return { kind: ok ? 'ok' : 'refused', data, first: head };
+}
+
+export async function request(opts: RequestOptions): Promise<Outcome> {
+  if (opts.busy) showBusy(opts.busy);
+  let outcome: Outcome;
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS);
+  try {
+    const encoded = encodeParams(opts.params);
+    const init: RequestInit = { method: opts.method, signal: ctrl.signal, credentials: 'omit' };
+    let url = opts.url;
+    if (opts.method === 'GET') {
+      if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
+    } else {
+      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+      init.body = encoded;
+    }
+    const res = await fetch(url, init);
+    outcome = res.ok ? classify(await res.text()) : { kind: 'failed' };
+  } catch {
+    outcome = { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+    if (opts.busy) hideBusy();
+  }
+  if (outcome.kind === 'failed' && opts.onFail === 'alert') void alert(NO_CONNECTION);
+  return outcome;
+}
+
+type Call = Omit<RequestOptions, 'method' | 'url' | 'params'>;
+
+export function get(path: string, params: Params, call: Call): Promise<Outcome> {
+  return request({ method: 'GET', url: api(path), params, ...call });
+}
+
+export function post(path: string, params: Params, call: Call): Promise<Outcome> {
+  return request({ method: 'POST', url: api(path), params, ...call });
+}

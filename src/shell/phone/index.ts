@@ -1,0 +1,71 @@
+import { Capacitor } from '@capacitor/core';
+import { isOpenable } from '../address.ts';
+import { capacitorPhone } from './capacitor.ts';
+import { simulatedPhone } from './simulator.ts';
+import type { PhoneImpl, PushHandlers } from './types.ts';
+
+export type { PushHandlers };
+export { isOpenable };
+
+let impl: PhoneImpl | null = null;
+
+function phone(): PhoneImpl {
+  impl ??= Capacitor.isNativePlatform() ? capacitorPhone() : simulatedPhone();
+  return impl;
+}
+
+const once = new Set<string>();
+
+/** Runs `fn` the first time `key` is seen in this run, never again. */
+export function oncePerRun(key: string, fn: () => void): void {
+  if (once.has(key)) return;
+  once.add(key);
+  fn();
+}
+
+export const isNative = (): boolean => phone().native;
+
+export function startPhone(): void {
+  oncePerRun('phone.start', () => phone().start());
+}
+
+export function onBackButton(cb: () => void): void {
+  phone().onBackButton(cb);
+}
+
+export function onResume(cb: () => void): void {
+  phone().onResume(cb);
+}
+
+/** Opens a web address in the system browser, or a "tel:" one in the dialler. Others are ignored. */
+export function openExternal(url: string): boolean {
+  const u = url.trim();
+  if (!isOpenable(u)) return false;
+  phone().openExternal(u);
+  return true;
+}
+
+export function clearCache(): Promise<void> {
+  return phone()
+    .clearCache()
+    .catch(() => {});
+}
+
+let pushHandlers: PushHandlers | null = null;
+
+/**
+ * Sets up the push client. Listeners are attached once per run, so one notification is
+ * handled once however often this is called; each call registers and subscribes again.
+ */
+export function setupPush(h: PushHandlers, topic: string): void {
+  pushHandlers = h;
+  oncePerRun('push.listen', () =>
+    phone().pushListen({
+      onRegistration: (id) => pushHandlers?.onRegistration(id),
+      onNotification: (d) => pushHandlers?.onNotification(d),
+      onError: (m) => pushHandlers?.onError(m),
+    }),
+  );
+  phone().pushSubscribe(topic);
+  phone().pushRegister();
+}

@@ -1,0 +1,20 @@
+export interface PushHandlers {
+  onRegistration(id: string): void;
+  onNotification(data: unknown): void;
+  onError(message: string): void;
+}
+
+/** What the app needs from the phone; one implementation on a phone, one in a browser. */
+export interface PhoneImpl {
+  readonly native: boolean;
+  /** Splash screen, keyboard and status bar, once at start-up. */
+  start(): void;
+  onBackButton(cb: () => void): void;
+  onResume(cb: () => void): void;
+  /** Hands an address to the system browser, or to the dialler for "tel:". Already checked. */
+  openExternal(url: string): void;
+  clearCache(): Promise<void>;
+  pushListen(h: PushHandlers): void;
+  pushRegister(): void;
+  pushSubscribe(topic: string): void;
+}

@@ -1,0 +1,46 @@
+// Every route of the app, in declaration order. `back` is what the navigation bar's back control
+// does; `marked` makes the hardware back button do the same.
+export type BackKind = 'back' | 'back-panel' | 'back-recreate' | 'back-recreate-panel' | 'none';
+
+export interface RouteEntry {
+  path: string;
+  screen: string;
+  back: BackKind;
+  marked: boolean;
+}
+
+export const ROUTES: readonly RouteEntry[] = [
+  { path: '/otvet/', screen: 'Appeal answer conversation', back: 'back-recreate', marked: true },
+  { path: '/moi/', screen: 'My appeals', back: 'back-panel', marked: true },
+  { path: '/moi_zap/', screen: 'My appointments', back: 'back-panel', marked: true },
+  { path: '/lich/', screen: 'Personal account', back: 'back-panel', marked: true },
+  { path: '/pass/', screen: 'SMS code entry', back: 'none', marked: false },
+  { path: '/tel/', screen: 'Registration: phone number', back: 'back', marked: true },
+  { path: '/pervi/', screen: 'Registration: personal data', back: 'none', marked: false },
+  { path: '/auth/', screen: 'Login', back: 'back-panel', marked: false },
+  { path: '/setting_notifi/', screen: 'Notification settings', back: 'back', marked: true },
+  { path: '/otv_och/', screen: 'Queue-number result', back: 'back', marked: true },
+  { path: '/otv_otkaz/', screen: 'Queue-refusal result', back: 'back', marked: true },
+  { path: '/news/', screen: 'News list', back: 'back', marked: true },
+  { path: '/setting/', screen: 'Settings', back: 'back-recreate-panel', marked: true },
+  { path: '/opri/', screen: 'About the app', back: 'back-panel', marked: true },
+  { path: '/teh/', screen: 'Technical support', back: 'back-panel', marked: true },
+  { path: '/zapis/', screen: 'Appointment booking', back: 'back', marked: true },
+  { path: '/elek/', screen: 'Electronic appeal', back: 'back', marked: false },
+  { path: '/otv_dolg/', screen: 'Rental-contract payment result', back: 'back', marked: true },
+  { path: '/dolg/', screen: 'Rental-contract payment lookup', back: 'back', marked: true },
+  { path: '/', screen: 'Home screen', back: 'none', marked: false },
+  { path: '/about/', screen: 'Article view', back: 'back', marked: true },
+  { path: '/form/', screen: 'Sample form page', back: 'back', marked: true },
+  { path: '/ochered/', screen: 'Housing-queue lookup', back: 'back', marked: true },
+  { path: '/ucher/', screen: 'About the institution', back: 'back-panel', marked: true },
+  { path: '/o_nas/', screen: 'About us', back: 'back', marked: true },
+  { path: '/welcome/', screen: 'First-run welcome', back: 'none', marked: false },
+  { path: '/proga/', screen: 'Housing programmes', back: 'back', marked: true },
+  { path: '/newza/', screen: 'Utility-compensation application', back: 'back', marked: false },
+  { path: '/freim/', screen: 'Framed information page', back: 'back', marked: false },
+];
+
+export function routeEntry(path: string): RouteEntry | undefined {
+  return ROUTES.find((r) => r.path === path);
+}

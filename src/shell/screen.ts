@@ -1,0 +1,43 @@
+import type { Component } from 'framework7/types';
+import { backOf, performBack } from './navigation.ts';
+import { parseQuery } from './query.ts';
+import { currentLang } from './records.ts';
+
+export type Ctx = Parameters<Component>[1];
+// biome-ignore lint/suspicious/noExplicitAny: the template tag of the framework is untyped
+export type H = any;
+
+export interface NavbarOptions {
+  title: string;
+  /** Route path whose back control to show (from the route table). */
+  path: string;
+  /** A text instead of the back arrow, e.g. "Закрыть". */
+  backLabel?: string;
+}
+
+/** The query values of the route being built, by name. */
+export function queryOf(ctx: Ctx): Record<string, string> {
+  return parseQuery(ctx.$f7route.url);
+}
+
+const backName = { ru: 'Назад', kz: 'Артқа' };
+
+/** The navigation bar with the route's back control and a title. */
+export function navbar($h: H, o: NavbarOptions): unknown {
+  const kind = backOf(o.path);
+  const onBack = () => performBack(kind);
+  const left =
+    kind === 'none'
+      ? ''
+      : o.backLabel
+        ? $h`<div class="left"><a class="link back-control" role="button" @click=${onBack}>${o.backLabel}</a></div>`
+        : $h`<div class="left"><a class="link icon-only back-control" role="button" aria-label=${backName[currentLang()]} @click=${onBack}><i class="icon material-icons" aria-hidden="true">arrow_back</i></a></div>`;
+  return $h`
+    <div class="navbar">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner">
+        ${left}
+        <div class=${o.title.length > 24 ? 'title title-long' : 'title'}>${o.title}</div>
+      </div>
+    </div>`;
+}

@@ -1,0 +1,40 @@
+// Build settings. Relative addresses resolve against the page, so a plain `npm start`
+// talks to the dev backend that serves the app.
+const env = import.meta.env;
+
+function pick(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function base(value: unknown, fallback: string): string {
+  const raw = pick(value, fallback);
+  const abs = new URL(raw, globalThis.location?.href ?? 'http://localhost/').href;
+  return abs.endsWith('/') ? abs : `${abs}/`;
+}
+
+export const settings = {
+  backendUrl: base(env.VITE_BACKEND_URL, '/'),
+  queueSearchUrl: base(env.VITE_QUEUE_SEARCH_URL, '/queue/'),
+  smsResendUrl: new URL(pick(env.VITE_SMS_RESEND_URL, '/sms/resend'), globalThis.location?.href ?? 'http://localhost/')
+    .href,
+  compensationUrl: base(env.VITE_COMPENSATION_URL, '/compensation/'),
+  compensationSiteUrl: pick(env.VITE_COMPENSATION_SITE_URL, 'https://compensation.example.kz/'),
+  mapUrl: pick(env.VITE_MAP_URL, 'https://maps.example.kz/office'),
+  siteContactsUrl: pick(env.VITE_SITE_CONTACTS_URL, 'https://urkenta.example.kz/contacts'),
+  siteStructureUrl: pick(env.VITE_SITE_STRUCTURE_URL, 'https://urkenta.example.kz/structure'),
+  chatUrl: pick(env.VITE_CHAT_URL, 'https://chat.example.kz/send'),
+  pushSenderId: pick(env.VITE_PUSH_SENDER_ID, '000000000000'),
+  appId: pick(env.VITE_APP_ID, 'kz.urkenta.app'),
+  cityPrefix: pick(env.VITE_CITY_PREFIX, '87172'),
+  inquiryPhones: pick(env.VITE_INQUIRY_PHONES, '8 (7172) 00-00-00, 8 (7172) 00-00-01'),
+};
+
+/** Address of a backend endpoint or file, e.g. `api('news.php')`. */
+export function api(path: string): string {
+  return `${settings.backendUrl}api/${path}`;
+}
+
+/** Address of an item picture: the backend's "api/" folder plus the item's `image`. */
+export function pictureUrl(image: unknown): string {
+  return typeof image === 'string' && image !== '' ? api(image) : '';
+}

@@ -1,0 +1,388 @@
+import { writeFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, openRoute, settled, test } from './fixtures.ts';
+
+// Every screen at the width of the smallest phones still in use.
+test.use({ viewport: { width: 320, height: 640 }, timezoneId: 'Asia/Almaty' });
+
+type Lang = 'ru' | 'kz';
+const DEMO = { id: '1', token: 'demo-token-1' };
+const at = (path: string, pairs: [string, string][]) =>
+  `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+
+const TITLES: Record<Lang, Record<string, string>> = {
+  ru: {
+    moi: 'Мои обращения',
+    moi_zap: 'Мои записи',
+    lich: 'Личный кабинет',
+    ucher: 'Об учреждении',
+    setting: 'Настройка',
+    opri: 'О приложении',
+    teh: 'Тех. Поддрежка',
+    news: 'Новости',
+    ochered: 'Просмотр номера очереди на жилье',
+    dolg: 'Договор найма жилища',
+    elek: 'Электронное обращение',
+    zapis: 'Онлайн запись на прием к руководству',
+    proga: 'Жилищные программы',
+    setting_notifi: 'Настройка уведомлений',
+  },
+  kz: {
+    moi: 'Менің өтініштерім',
+    moi_zap: 'Менің жазылуларым',
+    lich: 'Жеке кабинет',
+    ucher: 'Мекеме жайында',
+    setting: 'Баптау',
+    opri: 'Қосымша туралы',
+    teh: 'Тех. көмек',
+    news: 'Жаңалықтар',
+    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
+    dolg: 'Тұрғын үйді жалдау шарты',
+    elek: 'Электрондық өтініштер',
+    zapis: 'Басшылар қабылдауына онлайн жазылу',
+    proga: 'Тұрғын үй бағдарламалары',
+    setting_notifi: 'Хабарландыруды баптау',
+  },
+};
+
+/** The address of each route with the query its opening control gives it. */
+function urls(lang: Lang): Record<string, string> {
+  const t = TITLES[lang];
+  const titled = (name: string) => at(`/${name}/`, [['title', t[name] ?? name]]);
+  return {
+    '/otvet/': at('/otvet/', [
+      ['title', 'Ответ'],
+      ['id', '3'],
+    ]),
+    '/moi/': titled('moi'),
+    '/moi_zap/': titled('moi_zap'),
+    '/lich/': titled('lich'),
+    '/pass/': at('/pass/', [
+      ['title', lang === 'ru' ? 'Введите смс-код' : 'смс-код теріңіз'],
+      ['povtor', lang === 'ru' ? 'Отправить повторно' : 'Қайта жіберу'],
+      ['nazad', lang === 'ru' ? 'Назад' : 'Артқа'],
+    ]),
+    '/tel/': at(
+      '/tel/',
+      lang === 'ru'
+        ? [
+            ['title', 'Регистрация'],
+            ['nazad', 'Назад'],
+            ['f1', 'ID(номер телефона)'],
+            ['f2', 'Отправить смс подтверждение'],
+          ]
+        : [
+            ['title', 'Тіркелу'],
+            ['nazad', 'Артқа'],
+            ['f1', 'ID(ұялы телефон нөмері)'],
+            ['f2', 'SMS растау жіберу'],
+          ],
+    ),
+    '/pervi/': at(
+      '/pervi/',
+      lang === 'ru'
+        ? [
+            ['title', 'Личные данные'],
+            ['iin', 'ИИН'],
+            ['fam', 'Фамилия'],
+            ['name', 'Имя'],
+            ['ot', 'Отчество'],
+            ['save', 'Сохранить'],
+          ]
+        : [
+            ['title', 'Жеке мәліметтер'],
+            ['iin', 'ЖСН'],
+            ['fam', 'Тегі'],
+            ['name', 'Аты'],
+            ['ot', 'Әкесінің аты'],
+            ['save', 'Сақтау'],
+          ],
+    ),
+    '/auth/': at('/auth/', [['title', t.lich]]),
+    '/setting_notifi/': titled('setting_notifi'),
+    '/otv_och/': at('/otv_och/', [
+      ['nomer', '1234'],
+      ['god', '2024-03-15'],
+      ['fio', 'Иванов Иван Иванович'],
+      ['data', '2019-05-20'],
+      ['cat', 'Многодетные семьи'],
+    ]),
+    '/otv_otkaz/': at('/otv_otkaz/', [
+      ['nomer', 'Не представлены документы, подтверждающие право на получение жилища'],
+      ['god', '2024-03-15'],
+      ['fio', 'Иванов Иван Иванович'],
+      ['data', '2019-05-20'],
+      ['cat', 'Многодетные семьи'],
+    ]),
+    '/news/': titled('news'),
+    '/setting/': titled('setting'),
+    '/opri/': titled('opri'),
+    '/teh/': titled('teh'),
+    '/zapis/': titled('zapis'),
+    '/elek/': titled('elek'),
+    '/otv_dolg/': at('/otv_dolg/', [
+      ['nomer', '25000'],
+      ['nan', 'Иванов Иван Иванович'],
+      ['status', 'Действующий'],
+      ['data', '2020-01-10'],
+      ['start', '2024-01-01'],
+      ['end', '2024-12-31'],
+    ]),
+    '/dolg/': titled('dolg'),
+    '/': '/',
+    '/about/': at('/about/', [
+      ['picture', ''],
+      ['topik', lang === 'ru' ? 'Новость о жилье' : 'Тұрғын үй жаңалығы'],
+      ['id', '0'],
+      ['title', t.news],
+      ['otv', 'news'],
+    ]),
+    '/form/': '/form/',
+    '/ochered/': titled('ochered'),
+    '/ucher/': titled('ucher'),
+    '/o_nas/': at('/o_nas/', [['title', lang === 'ru' ? 'О нас' : 'Біз туралы']]),
+    '/welcome/': '/welcome/',
+    '/proga/': titled('proga'),
+    '/newza/': at('/newza/', [['title', 'Компенсация']]),
+    '/freim/': at('/freim/', [['title', lang === 'ru' ? 'Страница' : 'Бет']]),
+  };
+}
+
+// Screens that a signed-out resident sees.
+const SIGNED_OUT = new Set(['/auth/', '/tel/', '/pass/', '/pervi/', '/welcome/']);
+
+/** Everything a person meets on the shown screen and its open overlays that would hinder them. */
+async function audit(page: Page, lang: Lang): Promise<string[]> {
+  const found: string[] = [];
+  const axe = await new AxeBuilder({ page })
+    .exclude('.page-previous')
+    .exclude('.panel:not(.panel-in)')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  // Names as a screen reader reads them: an icon's ligature (chevron_right...) is no word.
+  for (const scope of ['.view-main .page-current', '.panel-in', '.modal-in']) {
+    for (const el of await page.locator(scope).all()) {
+      const names = (await el.ariaSnapshot()).replace(/^\s*- \/url:.*$/gm, '');
+      const words = names.match(/\b[a-z]+(?:_[a-z]+)+\b/g) ?? [];
+      for (const w of new Set(words)) found.push(`icon name "${w}" read aloud in ${scope}`);
+    }
+  }
+  for (const v of axe.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) found.push(`axe ${v.id}: ${n.target.join(' ')}`);
+  }
+  found.push(
+    ...(await page.evaluate(
+      (expected) => {
+        const out: string[] = [];
+        const lang = document.documentElement.lang;
+        if (lang !== expected) out.push(`html lang "${lang}"`);
+        const visible = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          const s = getComputedStyle(e);
+          return (
+            s.visibility !== 'hidden' && s.display !== 'none' && !e.closest('[aria-hidden="true"], .page-previous')
+          );
+        };
+        const shown = (e: Element) =>
+          visible(e) && !!e.closest('.view-main .page-current, .modal-in, .panel-in, .navbar-current, .toolbar');
+        const path = (e: Element) => {
+          const cls = [...e.classList].filter((c) => !/^(active|modal|page-current)/.test(c)).slice(0, 2);
+          const text = (e.textContent ?? '').trim().slice(0, 24);
+          return `${e.tagName.toLowerCase()}${cls.length ? `.${cls.join('.')}` : ''}${text ? ` "${text}"` : ''}`;
+        };
+        const controls = [
+          ...document.querySelectorAll(
+            'a, button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], label.toggle',
+          ),
+        ].filter(shown);
+        for (const c of controls) {
+          const named =
+            c.getAttribute('aria-label')?.trim() ||
+            c.getAttribute('aria-labelledby') ||
+            c.getAttribute('title')?.trim() ||
+            c.getAttribute('placeholder')?.trim() ||
+            (c as HTMLInputElement).labels?.length ||
+            (c.matches('input, select, textarea') ? '' : c.textContent?.trim());
+          // A switch is named on its checkbox.
+          if (!named && !c.matches('label.toggle')) out.push(`no name: ${path(c)}`);
+          // A link or button without a href or a role is not a control to a screen reader.
+          if (c.matches('a:is(.link, .button):not([href], [role])')) out.push(`no role: ${path(c)}`);
+          // Links inside running text are sized by the text.
+          if (c.closest('[data-markup]')) continue;
+          // A switch's touch area is its list row.
+          const target = c.closest('label.item-content, .item-link, .list-button') ?? c;
+          if (
+            c.matches('input[type=checkbox], input[type=radio]') &&
+            c.closest('label.toggle, label.checkbox, label.radio')
+          )
+            continue;
+          const r = target.getBoundingClientRect();
+          if (r.width < 43.5 || r.height < 43.5)
+            out.push(`small ${Math.round(r.width)}x${Math.round(r.height)}: ${path(target)}`);
+        }
+        // Icon ligatures are words to a screen reader.
+        for (const i of document.querySelectorAll('i.icon, .material-icons, i.f7-icons')) {
+          if (!shown(i)) continue;
+          const text = (i.textContent ?? '').trim();
+          if (text && !i.closest('[aria-hidden="true"]'))
+            out.push(`icon text "${text}" read aloud: ${path(i.parentElement ?? i)}`);
+        }
+        const scroller = document.scrollingElement;
+        if (scroller && scroller.scrollWidth > scroller.clientWidth)
+          out.push(`page scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
+        for (const pc of document.querySelectorAll('.view-main .page-current .page-content, .modal-in')) {
+          if (pc.scrollWidth > pc.clientWidth + 1)
+            out.push(`sideways ${pc.scrollWidth} > ${pc.clientWidth}: ${path(pc)}`);
+        }
+        for (const t of document.querySelectorAll('.view-main .page-current .navbar .title')) {
+          if (visible(t) && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1))
+            out.push(`title cut: "${(t.textContent ?? '').trim()}"`);
+        }
+        return out;
+      },
+      lang === 'ru' ? 'ru' : 'kk',
+    )),
+  );
+  return found;
+}
+
+/** With A11Y_REPORT set to a folder, the findings and a picture of each check land there instead. */
+async function record(page: Page, name: string, found: string[]) {
+  const dir = process.env.A11Y_REPORT;
+  if (!dir) return;
+  const file = `${dir}/${name.replace(/[^\p{L}\w-]+/gu, '_')}`;
+  writeFileSync(`${file}.json`, JSON.stringify({ name, found }));
+  await page.screenshot({ path: `${file}.png` });
+}
+
+async function check(page: Page, lang: Lang, name: string) {
+  const found = await audit(page, lang);
+  await record(page, `${lang} ${name}`, found);
+  if (!process.env.A11Y_REPORT) expect(found, name).toEqual([]);
+}
+
+async function animated(page: Page, selector: string) {
+  const el = page.locator(selector).last();
+  await expect(el).toBeVisible();
+  await el.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+const W = {
+  ru: {
+    menu: 'Меню',
+    exit: 'Выход',
+    zapis: 'Онлайн запись на прием к руководству',
+    tabs: ['Контакты', 'Уведомления', 'Полезная информация'],
+    zabyl: 'Забыли пароль?',
+    send: 'Отправить',
+    lang: 'Язык',
+    date: 'Выбрать дату',
+  },
+  kz: {
+    menu: 'Мәзір',
+    exit: 'Шығу',
+    zapis: 'Басшылар қабылдауына онлайн жазылу',
+    tabs: ['Байланыс', 'Хабарландыру', 'Жиі қойылатын сұрақтар'],
+    zabyl: 'Ұмыттыңыз ба?',
+    send: 'Жіберу',
+    lang: 'Тіл',
+    date: 'Күнді таңдау',
+  },
+};
+
+/** Overlays and tabs, each reached as a person would, audited once open. */
+const overlays: { name: string; run: (page: Page, lang: Lang) => Promise<void> }[] = [
+  {
+    name: 'side panel, then the sign-out dialog',
+    run: async (page, lang) => {
+      await openApp(page, { lang, account: DEMO });
+      await expectIdle(page);
+      await current(page).getByRole('button', { name: W[lang].menu }).click();
+      await animated(page, '.panel-in');
+      await check(page, lang, 'side panel');
+      await page.locator('#side-panel').getByRole('link', { name: W[lang].exit }).click();
+      await animated(page, '.dialog.modal-in');
+      await check(page, lang, 'sign-out dialog');
+    },
+  },
+  {
+    name: 'the sign-in gate',
+    run: async (page, lang) => {
+      await openApp(page, { lang });
+      await expectIdle(page);
+      await current(page).getByRole('button', { name: W[lang].zapis }).click();
+      await animated(page, '.dialog.modal-in');
+      await check(page, lang, 'sign-in gate');
+    },
+  },
+  {
+    name: 'the home tabs',
+    run: async (page, lang) => {
+      await openApp(page, { lang, account: DEMO });
+      for (const name of W[lang].tabs) {
+        await current(page).getByRole('tab', { name }).click();
+        await expectIdle(page);
+        await animated(page, '.view-main .page-current .tab-active');
+        await check(page, lang, `home tab ${name}`);
+      }
+    },
+  },
+  {
+    name: 'the recovery dialog and its alert',
+    run: async (page, lang) => {
+      await openApp(page, { lang, route: urls(lang)['/auth/'] });
+      await current(page).getByRole('button', { name: W[lang].zabyl }).click();
+      await animated(page, '.dialog.modal-in');
+      await check(page, lang, 'recovery dialog');
+      await page.locator('.dialog.modal-in').getByRole('button', { name: W[lang].send }).click();
+      await expect(page.locator('.dialog.modal-in .dialog-text')).not.toHaveText('');
+      await animated(page, '.dialog.modal-in');
+      await check(page, lang, 'alert');
+    },
+  },
+  {
+    name: 'the language popover in settings',
+    run: async (page, lang) => {
+      await openApp(page, { lang, route: urls(lang)['/setting/'] });
+      await current(page).getByText(W[lang].lang, { exact: true }).click();
+      await animated(page, '.popover.modal-in');
+      await check(page, lang, 'settings language popover');
+    },
+  },
+  {
+    name: 'the booking calendar and the booking dialog',
+    run: async (page, lang) => {
+      await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
+      await openApp(page, { lang, account: DEMO, route: urls(lang)['/zapis/'] });
+      await expectIdle(page);
+      await current(page).getByRole('button', { name: W[lang].date }).click();
+      await animated(page, '.calendar.modal-in');
+      await check(page, lang, 'booking calendar');
+      await page
+        .locator('.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-disabled)')
+        .last()
+        .click();
+      await animated(page, '.dialog.modal-in');
+      await check(page, lang, 'booking dialog');
+    },
+  },
+];
+
+for (const lang of ['ru', 'kz'] as const) {
+  test.describe(`accessibility (${lang})`, () => {
+    for (const o of overlays) test(o.name, ({ page }) => o.run(page, lang));
+    for (const [path, url] of Object.entries(urls(lang))) {
+      test(`screen ${path}`, async ({ page }) => {
+        await openApp(page, { lang, account: SIGNED_OUT.has(path) ? undefined : DEMO });
+        if (path !== '/') await openRoute(page, url);
+        await expectIdle(page);
+        await settled(page);
+        if (path === '/welcome/') await animated(page, '.popover.modal-in');
+        await check(page, lang, `screen ${path}`);
+      });
+    }
+  });
+}

@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, openRoute, routePath, stored, test } from './fixtures.ts';
+
+const AUTH = `/auth/?title=${encodeURIComponent('Личный кабинет')}`;
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
+async function closeAlert(page: Page, text: string, then = 0) {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page).filter({ hasText: text })).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(then);
+}
+
+/** Everything the page keeps in its stores, as one text. */
+const storesText = (page: Page) =>
+  page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
+
+test.describe('sign-in', () => {
+  test('the credentials go as typed; success stores the account, re-creates home and fills the account page', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru' });
+    await current(page).evaluate((e) => e.setAttribute('data-old', '1'));
+    await openRoute(page, AUTH);
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText('Личный кабинет');
+    await expect(screen.getByText('Авторизация')).toBeVisible();
+    await screen.getByPlaceholder('ваш логин').fill('demo');
+    await screen.getByPlaceholder('******').fill('demo123');
+    await screen.getByRole('button', { name: 'ВОЙТИ' }).click();
+
+    await expect.poll(() => routePath(page)).toBe('/');
+    await expect(current(page)).not.toHaveAttribute('data-old', '1');
+    const sent = backend.requests('/api/vhod.php').filter((r) => r.params.some(([k]) => k === 'log'));
+    expect(sent.map((r) => [r.method, r.params])).toEqual([
+      [
+        'POST',
+        [
+          ['log', 'demo'],
+          ['pass', 'demo123'],
+          ['token_app', 'null'],
+        ],
+      ],
+    ]);
+    expect(await stored(page, 'f7form-user')).toEqual({ id: '1', token: 'demo-token-1' });
+    const kept = await storesText(page);
+    expect(kept).not.toContain('demo123');
+    expect(kept).not.toContain('"demo"');
+
+    await openRoute(page, `/lich/?title=${encodeURIComponent('Личный кабинет')}`);
+    await expect(current(page).getByText('Иванов Иван Иванович')).toBeVisible();
+    await expect(current(page).getByText('(777)123 45 67')).toBeVisible();
+  });
+
+  for (const c of [
+    { lang: 'ru', log: ' de mo ', pass: 'x y', alert: 'Не правильный логин или пароль!' },
+    { lang: 'kz', log: '', pass: '', alert: 'Логин немесе құпия сөз дұрыс емес!' },
+  ]) {
+    test(`a refusal in ${c.lang} keeps everything as it was (login ${JSON.stringify(c.log)})`, async ({
+      page,
+      backend,
+    }) => {
+      await openApp(page, { lang: c.lang, route: AUTH });
+      const screen = current(page);
+      await screen.getByPlaceholder('ваш логин').fill(c.log);
+      await screen.getByPlaceholder('******').fill(c.pass);
+      await screen.getByRole('button', { name: c.lang === 'ru' ? 'ВОЙТИ' : 'КІРУ' }).click();
+      await closeAlert(page, c.alert);
+      expect(backend.requests('/api/vhod.php').at(-1)?.params).toEqual([
+        ['log', c.log],
+        ['pass', c.pass],
+        ['token_app', 'null'],
+      ]);
+      expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
+      await expect(screen.getByPlaceholder('ваш логин')).toHaveValue(c.log);
+      await expect(screen.getByPlaceholder('******')).toHaveValue(c.pass);
+      expect(await routePath(page)).toBe('/auth/');
+    });
+  }
+
+  test('bad replies: "ok" without an id is a refusal, an unreadable reply is no connection', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'kz', route: AUTH });
+    const screen = current(page);
+    const voiti = screen.getByRole('button', { name: 'КІРУ' });
+    backend.script(
+      '/api/vhod.php',
+      { json: [{ message: 'ok', token: 't' }] },
+      { json: [] },
+      { text: '<html>oops' },
+      { status: 500 },
+      // The browser may send a request again once when its connection drops.
+      { drop: true },
+      { drop: true },
+    );
+    await voiti.click();
+    await closeAlert(page, 'Логин немесе құпия сөз дұрыс емес!');
+    await voiti.click();
+    await closeAlert(page, 'Логин немесе құпия сөз дұрыс емес!');
+    for (let i = 0; i < 3; i++) {
+      await voiti.click();
+      await closeAlert(page, 'Нет подключения к интернету');
+    }
+    await expectIdle(page);
+    expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
+    expect(await routePath(page)).toBe('/auth/');
+  });
+
+  test('the Kazakh form and its labels', async ({ page }) => {
+    await openApp(page, { lang: 'kz', route: AUTH });
+    const screen = current(page);
+    await expect(screen.getByText('Авторизация')).toBeVisible();
+    await expect(screen.getByText('құпия сөз')).toBeVisible();
+    await expect(screen.getByText('логин', { exact: true })).toBeVisible();
+    for (const label of ['Ұмыттыңыз ба?', 'Тіркелу', 'КІРУ'])
+      await expect(screen.getByRole('button', { name: label })).toBeVisible();
+  });
+
+  test('the back link goes back and opens the side panel', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: AUTH });
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+  });
+});
+
+test.describe('registration button', () => {
+  for (const c of [
+    { lang: 'ru', button: 'Регистрация', f1: 'ID(номер телефона)', f2: 'Отправить смс подтверждение' },
+    { lang: 'kz', button: 'Тіркелу', f1: 'ID(ұялы телефон нөмері)', f2: 'SMS растау жіберу' },
+  ]) {
+    test(`opens the phone entry with its texts in ${c.lang}, over the login`, async ({ page }) => {
+      await openApp(page, { lang: c.lang, route: AUTH });
+      await current(page).getByRole('button', { name: c.button }).click();
+      await expect.poll(() => routePath(page)).toBe('/tel/');
+      const screen = current(page);
+      await expect(screen.locator('.navbar .title')).toHaveText(c.button);
+      await expect(screen.getByText(c.f1)).toBeVisible();
+      await expect(screen.getByRole('button', { name: c.f2 })).toBeVisible();
+      await screen.getByRole('button', { name: c.lang === 'ru' ? 'Назад' : 'Артқа' }).click();
+      await expect.poll(() => routePath(page)).toBe('/auth/');
+    });
+  }
+});
+
+test.describe('password recovery', () => {
+  async function openRecovery(page: Page, lang: string) {
+    await current(page)
+      .getByRole('button', { name: lang === 'ru' ? 'Забыли пароль?' : 'Ұмыттыңыз ба?' })
+      .click();
+    await expect(dialog(page).getByPlaceholder('(7**)*** ** **')).toBeFocused();
+  }
+
+  test('a partial number shows the format alert, then the dialog again, empty; nothing is sent', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', route: AUTH });
+    await openRecovery(page, 'ru');
+    await expect(dialog(page)).toContainText('вход в личный кабинет');
+    await expect(dialog(page)).toContainText('Напишите ваш номер телефона при регистрации:');
+    const field = dialog(page).getByPlaceholder('(7**)*** ** **');
+    await field.pressSequentially('777123456');
+    await expect(field).toHaveValue('8(777)123 45 6');
+    await dialog(page).getByRole('button', { name: 'Отправить' }).click();
+    await closeAlert(page, 'Не правильный формат номера, повторите пожалуйста еще раз...', 1);
+    await expect(dialog(page)).toContainText('вход в личный кабинет');
+    await expect(dialog(page).getByPlaceholder('(7**)*** ** **')).toHaveValue('');
+    await dialog(page).getByRole('button', { name: 'Отмена' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(backend.requests('/api/zabyl.php')).toEqual([]);
+  });
+
+  for (const c of [
+    { lang: 'ru', reply: 'ok', alert: 'На ваш номер было отправлено смс с логином и пароль!' },
+    { lang: 'ru', reply: 'log', alert: 'Вы не создавали логин, пожалуйста пройдите регистрацию' },
+    {
+      lang: 'ru',
+      reply: 'nope',
+      alert: 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...',
+    },
+    { lang: 'kz', reply: 'ok', alert: 'Сіздің нөмеріңізге логин және құпия сөз смс жіберілді!' },
+    { lang: 'kz', reply: 'log', alert: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз' },
+    { lang: 'kz', reply: 'nope', alert: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз' },
+  ]) {
+    test(`${c.lang}: reply "${c.reply}" ends in one alert, the number sent in 14 characters`, async ({
+      page,
+      backend,
+    }) => {
+      await openApp(page, { lang: c.lang, route: AUTH });
+      await openRecovery(page, c.lang);
+      backend.script('/api/zabyl.php', { json: [{ message: c.reply }] });
+      await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially('7771234567');
+      await dialog(page)
+        .getByRole('button', { name: c.lang === 'ru' ? 'Отправить' : 'Жіберу' })
+        .click();
+      await closeAlert(page, c.alert);
+      await expectIdle(page);
+      const sent = backend.requests('/api/zabyl.php');
+      expect(sent.map((r) => [r.method, r.params])).toEqual([['GET', [['tel', '(777)123 45 67']]]]);
+      expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
+    });
+  }
+
+  test('no connection shows its alert in Russian also in Kazakh mode', async ({ page, backend }) => {
+    await openApp(page, { lang: 'kz', route: AUTH });
+    await openRecovery(page, 'kz');
+    backend.script('/api/zabyl.php', { drop: true }, { drop: true });
+    await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially('7771234567');
+    await dialog(page).getByRole('button', { name: 'Жіберу' }).click();
+    await closeAlert(page, 'Нет подключения к интернету');
+    await expectIdle(page);
+  });
+
+  test('the demo backend knows its numbers', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route: AUTH });
+    for (const [digits, alert] of [
+      ['7771234567', 'На ваш номер было отправлено смс с логином и пароль!'],
+      ['7770000000', 'Вы не создавали логин, пожалуйста пройдите регистрацию'],
+      ['7009999999', 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...'],
+    ]) {
+      await openRecovery(page, 'ru');
+      await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially(digits);
+      await dialog(page).getByRole('button', { name: 'Отправить' }).click();
+      await closeAlert(page, alert);
+    }
+    expect(backend.requests('/api/zabyl.php').map((r) => r.params)).toEqual([
+      [['tel', '(777)123 45 67']],
+      [['tel', '(777)000 00 00']],
+      [['tel', '(700)999 99 99']],
+    ]);
+  });
+});

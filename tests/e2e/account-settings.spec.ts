@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
+
+const SETTING = {
+  ru: `/setting/?title=${encodeURIComponent('Настройка')}`,
+  kz: `/setting/?title=${encodeURIComponent('Баптау')}`,
+};
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+const popover = (page: Page) => page.locator('.popover.modal-in');
+/** The popover has finished opening: a tap beside it now closes it. */
+async function opened(page: Page) {
+  await expect(popover(page)).toBeVisible();
+  await popover(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+test.describe('personal account', () => {
+  test('shows the start values while nobody has signed in, with the avatar and the captions', async ({ page }) => {
+    await openApp(page, { lang: 'kz', route: `/lich/?title=${encodeURIComponent('Жеке кабинет')}` });
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText('Жеке кабинет');
+    await expect(screen.getByText('null null null')).toBeVisible();
+    await expect(screen.getByText('null', { exact: true })).toBeVisible();
+    await expect(screen.getByText('ФИО')).toBeVisible();
+    await expect(screen.getByText('Телефон')).toBeVisible();
+    const avatar = screen.locator('img.lich-avatar');
+    await expect(avatar).toHaveJSProperty('complete', true);
+    expect(
+      await avatar.evaluate((i: HTMLImageElement) => [i.naturalWidth > 0, i.getBoundingClientRect().width]),
+    ).toEqual([true, 100]);
+    await screen.getByRole('button', { name: 'Артқа' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+  });
+});
+
+test.describe('settings', () => {
+  test('picking Kazakh changes the texts at once, stores only the language, and the next screens follow', async ({
+    page,
+  }) => {
+    await openApp(page, { lang: 'ru', route: SETTING.ru });
+    await page.evaluate(() => localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'ru', user: '1' })));
+    const screen = current(page);
+    await expect(screen.getByText('Язык')).toBeVisible();
+    await expect(screen.getByText('Русский')).toBeVisible();
+    await screen.getByText('Язык').click();
+    await expect(popover(page).getByRole('button', { name: 'Русский' })).toBeVisible();
+    await expect(popover(page).getByRole('button', { name: 'Қазақша' })).toBeVisible();
+    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+    await expect(popover(page)).toHaveCount(0);
+    await expect(screen.locator('.navbar .title')).toHaveText('Баптау');
+    await expect(screen.getByText('Тіл')).toBeVisible();
+    await expect(screen.getByText('Қазақша')).toBeVisible();
+    expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz' });
+
+    await screen.getByText('Хабарландыруды баптау').click();
+    await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
+    await expect(current(page).locator('.navbar .title')).toHaveText('Хабарландыруды баптау');
+    await current(page).getByRole('button', { name: 'Артқа' }).click();
+    await expect.poll(() => routePath(page)).toBe('/setting/');
+    // Screens built from now on are in Kazakh.
+    await openRoute(page, '/auth/?title=x');
+    await expect(current(page).getByRole('button', { name: 'КІРУ' })).toBeVisible();
+  });
+
+  test('picking the language already shown stores it again alone; closing the list changes nothing', async ({
+    page,
+  }) => {
+    await openApp(page, { lang: 'kz', route: SETTING.kz });
+    await page.evaluate(() => localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'kz', user: 'new' })));
+    const screen = current(page);
+    await screen.getByText('Тіл').click();
+    await opened(page);
+    await phone.back(page);
+    await expect(popover(page)).toBeVisible();
+    await page.touchscreen.tap(370, 820);
+    await expect(popover(page)).toHaveCount(0);
+    expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz', user: 'new' });
+    await expect(screen.locator('.navbar .title')).toHaveText('Баптау');
+
+    await screen.getByText('Тіл').click();
+    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+    expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz' });
+    await expect(screen.getByText('Хабарландыруды баптау')).toBeVisible();
+  });
+
+  test('the back link re-creates the home screen in the new language and opens the side panel', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+    await openRoute(page, SETTING.ru);
+    await current(page).getByText('Язык').click();
+    await opened(page);
+    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+    await current(page).getByRole('button', { name: 'Артқа' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await expect(current(page).locator('.navbar .title')).toHaveText('Басты');
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+  });
+});
+
+test.describe('notification settings', () => {
+  const NOTIFI = `/setting_notifi/?title=${encodeURIComponent('Настройка уведомлений')}`;
+
+  test('one request per change, "1" on and "0" off, and the switch starts off every time', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', route: SETTING.ru });
+    await current(page).getByText('Настройка уведомлений').click();
+    await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
+    await expect(current(page).getByText('PUSH ответ')).toBeVisible();
+    const toggle = current(page).getByRole('checkbox', { name: 'PUSH ответ' });
+    await expect(toggle).not.toBeChecked();
+    for (const state of [true, false, true]) {
+      await current(page).locator('.toggle').click();
+      await expect(toggle).toBeChecked({ checked: state });
+      await expectIdle(page);
+    }
+    await expect.poll(() => backend.requests('/api/update_push.php').length).toBe(3);
+    expect(backend.requests('/api/update_push.php').map((r) => [r.method, r.params])).toEqual(
+      ['1', '0', '1'].map((z) => [
+        'GET',
+        [
+          ['id', 'null'],
+          ['zapros', z],
+        ],
+      ]),
+    );
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => routePath(page)).toBe('/setting/');
+    await current(page).getByText('Настройка уведомлений').click();
+    await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
+    await expect(current(page).getByRole('checkbox', { name: 'PUSH ответ' })).not.toBeChecked();
+  });
+
+  test('a signed-in account sends its id; a failure alerts and leaves the switch where it was put', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'kz', route: '/auth/?title=x' });
+    await current(page).getByPlaceholder('ваш логин').fill('demo');
+    await current(page).getByPlaceholder('******').fill('demo123');
+    await current(page).getByRole('button', { name: 'КІРУ' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await openRoute(page, NOTIFI);
+    backend.script('/api/update_push.php', { status: 500 });
+    await current(page).locator('.toggle').click();
+    await expect(dialog(page)).toContainText('Нет подключения к интернету');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(current(page).getByRole('checkbox', { name: 'PUSH ответ' })).toBeChecked();
+    await current(page).locator('.toggle').click();
+    await expect.poll(() => backend.requests('/api/update_push.php').length).toBe(2);
+    expect(backend.requests('/api/update_push.php')[1].params).toEqual([
+      ['id', '1'],
+      ['zapros', '0'],
+    ]);
+    expect(backend.state.accounts[0].push).toBe('0');
+  });
+});

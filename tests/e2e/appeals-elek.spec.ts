@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, openRoute, routePath, test } from './fixtures.ts';
+
+const OBR = '/api/obr.php';
+const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
+const ACCOUNT = { id: '1', token: 'demo-token-1' };
+
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** The run's account data as a sign-in of the demo account leaves it. */
+async function signedIn(page: Page) {
+  await page.evaluate(() => {
+    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
+      .urkentaDev.AppData;
+    d.routs.id = '1';
+    d.user.im = 'Иван';
+  });
+}
+
+async function openElek(page: Page, lang: 'ru' | 'kz', signed = true) {
+  await openApp(page, {
+    lang,
+    account: signed ? ACCOUNT : undefined,
+    route: `/elek/?title=${encodeURIComponent(TITLE[lang])}`,
+  });
+  if (signed) await signedIn(page);
+}
+
+async function closeAlert(page: Page, text: string) {
+  await expect(dialog(page)).toHaveCount(1);
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(text);
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test('an appeal is sent in order without a request kind, the IIN without its spaces, then the screen closes', async ({
+  page,
+  backend,
+}) => {
+  await openElek(page, 'ru');
+  const screen = current(page);
+  await expect(screen.locator('.navbar .title')).toHaveText(TITLE.ru);
+  await expect(screen.getByLabel('Состою в очереди на жилье:')).toHaveValue('Да');
+  await expect(screen.getByLabel('Выбрать тему')).toHaveValue('Действующие жилищные программы');
+  await screen.getByLabel('Выбрать тему').selectOption({ label: 'Жалоба' });
+  const comment = '  В подъезде не работает лифт.\n\n  Второй день  ';
+  await screen.getByPlaceholder('Описание').fill(comment);
+  await screen.getByLabel('Укажите ИИН').fill(' 1234 5678 9012 ');
+  await screen.getByRole('button', { name: 'Отправить' }).click();
+  await closeAlert(page, 'Ваше обращение отправлено');
+  await expect.poll(() => routePath(page)).toBe('/');
+  const sent = backend.requests(OBR);
+  expect(sent.map((r) => [r.method, r.params])).toEqual([
+    [
+      'GET',
+      [
+        ['id', '1'],
+        ['ochered', 'Да'],
+        ['theme', 'Жалоба'],
+        ['comment', comment],
+        ['iin', '123456789012'],
+      ],
+    ],
+  ]);
+  // The demo backend keeps it, with its first answer unread.
+  const appeals = (backend.state as { appeals: { theme: string; owner: string }[] }).appeals;
+  expect(appeals.at(-1)).toMatchObject({ theme: 'Жалоба', owner: '1' });
+});
+
+test.describe('one alert per tap, the IIN first; nothing is sent', () => {
+  const cases = [
+    { lang: 'ru', iin: '12345', comment: '', alert: 'Не правильный формат Укажите ИИН' },
+    { lang: 'kz', iin: '1234567890123', comment: ' \n ', alert: 'ЖСН көрсетіңіз форматы дұрыс емес' },
+    { lang: 'ru', iin: '1234 5678 901', comment: 'текст', alert: 'Не правильный формат Укажите ИИН' },
+    { lang: 'ru', iin: '123456789012', comment: '  \n\n \t ', alert: 'Напишите описание к теме' },
+    { lang: 'kz', iin: '123456789012', comment: '\n', alert: 'Тақырыпқа сипаттама жазыңыз' },
+  ] as const;
+  for (const c of cases) {
+    test(`${c.lang}: IIN ${JSON.stringify(c.iin)}, description ${JSON.stringify(c.comment)}`, async ({
+      page,
+      backend,
+    }) => {
+      await openElek(page, c.lang);
+      const screen = current(page);
+      const placeholder = c.lang === 'ru' ? 'Описание' : 'Сипаттамасы';
+      await screen.getByPlaceholder(placeholder).fill(c.comment);
+      await screen.getByLabel(c.lang === 'ru' ? 'Укажите ИИН' : 'ЖСН көрсетіңіз').fill(c.iin);
+      await screen.getByRole('button', { name: c.lang === 'ru' ? 'Отправить' : 'Жіберу' }).click();
+      await closeAlert(page, c.alert);
+      expect(backend.requests(OBR)).toEqual([]);
+      await expect(screen.getByPlaceholder(placeholder)).toHaveValue(c.comment);
+      expect(await routePath(page)).toBe('/elek/');
+    });
+  }
+});
+
+test('in Kazakh the choices show Kazakh labels and send the Russian values', async ({ page, backend }) => {
+  await openElek(page, 'kz');
+  const screen = current(page);
+  await expect(screen.getByText('Үйге кезекте тұрасыз ба?:')).toBeVisible();
+  await expect(screen.getByText('Тақырыпқа Сипаттама')).toBeVisible();
+  const queue = screen.getByLabel('Үйге кезекте тұрасыз ба?:');
+  const theme = screen.getByLabel('Тақырыпты таңданыз');
+  expect(await queue.locator('option').allTextContents()).toEqual(['Ия', 'Жоқ']);
+  expect(await theme.locator('option').allTextContents()).toEqual([
+    'Қолданыстағы тұрғын үй бағдарламалары',
+    'Шағым',
+    'Ұсыныстар',
+    'Өзге',
+  ]);
+  await queue.selectOption({ label: 'Жоқ' });
+  await theme.selectOption({ label: 'Өзге' });
+  await screen.getByPlaceholder('Сипаттамасы').fill('Сұрақ');
+  await screen.getByLabel('ЖСН көрсетіңіз').fill('123456789012');
+  await screen.getByRole('button', { name: 'Жіберу' }).click();
+  await closeAlert(page, 'Сіздің өтінішіңіз жіберілді');
+  expect(backend.requests(OBR)[0].params.slice(1, 3)).toEqual([
+    ['ochered', 'Нет'],
+    ['theme', 'Прочее'],
+  ]);
+});
+
+test('a refusal or a failure is silent and the form stays as filled; without a sign-in the id is "null"', async ({
+  page,
+  backend,
+}) => {
+  await openElek(page, 'ru', false);
+  backend.script(OBR, { json: [{ message: 'error' }] }, { drop: true }, { status: 500 }, { text: '<html>' });
+  const screen = current(page);
+  await screen.getByPlaceholder('Описание').fill('Текст\nобращения');
+  await screen.getByLabel('Укажите ИИН').fill('123456789012');
+  for (let tap = 1; tap <= 4; tap += 1) {
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await expect.poll(() => backend.requests(OBR).length).toBe(tap);
+    await expectIdle(page);
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  await expect(screen.getByPlaceholder('Описание')).toHaveValue('Текст\nобращения');
+  await expect(screen.getByLabel('Укажите ИИН')).toHaveValue('123456789012');
+  expect(await routePath(page)).toBe('/elek/');
+  expect(backend.requests(OBR)[0].params[0]).toEqual(['id', 'null']);
+  // The demo backend refuses an unknown account too.
+  await screen.getByRole('button', { name: 'Отправить' }).click();
+  await expect.poll(() => backend.requests(OBR).length).toBe(5);
+  await expectIdle(page);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a reply that comes after the screen was left tells the result and changes no screen', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, { lang: 'ru', account: ACCOUNT, route: '/news/?title=x' });
+  await openRoute(page, `/elek/?title=${encodeURIComponent(TITLE.ru)}`);
+  await signedIn(page);
+  backend.script(OBR, { delay: 1500, json: [{ message: 'ok' }] });
+  const screen = current(page);
+  await screen.getByPlaceholder('Описание').fill('Вопрос');
+  await screen.getByLabel('Укажите ИИН').fill('123456789012');
+  await screen.getByRole('button', { name: 'Отправить' }).click();
+  await expect.poll(() => backend.requests(OBR).length).toBe(1);
+  await page.evaluate(() =>
+    (
+      window as unknown as { urkentaDev: { app: { views: { main: { router: { back(): void } } } } } }
+    ).urkentaDev.app.views.main.router.back(),
+  );
+  await expect.poll(() => routePath(page)).toBe('/news/');
+  await closeAlert(page, 'Ваше обращение отправлено');
+  await page.waitForTimeout(500);
+  expect(await routePath(page)).toBe('/news/');
+});

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
+
+const ZAPIS = '/api/zapis.php';
+const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
+
+const entry = (n: number) => ({
+  message: 'ok',
+  id: String(n),
+  fio: `Посетитель ${n}`,
+  komu: `Руководитель ${n}`,
+  data: `2024-03-${String((n % 28) + 1).padStart(2, '0')}`,
+});
+
+async function openAppointments(page: Page, lang: 'ru' | 'kz' = 'ru') {
+  await openApp(page, {
+    lang,
+    account: { id: '1', token: 'demo-token-1' },
+    route: `/moi_zap/?title=${encodeURIComponent(TITLE[lang])}`,
+  });
+}
+
+const rows = (page: Page) => current(page).locator('.booking-list li');
+/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
+const appId = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
+  );
+
+test.describe('my appointments', () => {
+  for (const lang of ['ru', 'kz'] as const) {
+    test(`${lang}: the entries in reply order, three lines with the Russian labels, 73 px rows`, async ({
+      page,
+      backend,
+    }) => {
+      backend.script(ZAPIS, {
+        json: [entry(3), { ...entry(1), message: undefined, fio: '<b>Жирный</b>' }, entry(2), 'not an entry'],
+      });
+      await openAppointments(page, lang);
+      await expect(current(page).locator('.navbar .title')).toHaveText(TITLE[lang]);
+      await expect(rows(page)).toHaveCount(3);
+      await expect(rows(page).nth(0)).toHaveText(
+        /^\s*Кто: Посетитель 3\s*Кому: Руководитель 3\s*Дата записи: 2024-03-04\s*$/,
+      );
+      await expect(rows(page).nth(1).getByText('Кто: <b>Жирный</b>')).toBeVisible();
+      await expect(rows(page).nth(2).getByText('Кому: Руководитель 2')).toBeVisible();
+      await expect(rows(page).nth(0).locator('b')).toHaveText(['Кто:', 'Кому:', 'Дата записи:']);
+      for (const box of await rows(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))
+        expect(box).toBe(73);
+      expect(backend.requests(ZAPIS).map((r) => r.params)).toEqual([
+        [
+          ['id', await appId(page)],
+          ['zapros', 'id'],
+        ],
+      ]);
+      await rows(page).nth(0).click();
+      await page.waitForTimeout(300);
+      expect(await routePath(page)).toBe('/moi_zap/');
+      await expectIdle(page);
+    });
+  }
+
+  test('with 10,000 entries only the rows near the view are built', async ({ page, backend }) => {
+    backend.script(ZAPIS, { json: Array.from({ length: 10_000 }, (_, i) => entry(i + 1)) });
+    await openAppointments(page);
+    await expect(rows(page).first()).toContainText('Посетитель 1');
+    expect(await rows(page).count()).toBeLessThan(60);
+    await current(page)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect(current(page).getByText('Кто: Посетитель 10000', { exact: true })).toBeInViewport();
+    expect(await rows(page).count()).toBeLessThan(60);
+    const height = await current(page)
+      .locator('.booking-list')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBe(730_000);
+  });
+
+  for (const [name, reply] of [
+    ['a refusal', { json: [{ message: 'pusto' }] }],
+    ['an empty reply', { json: [] }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['an HTTP error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`${name}: an empty screen and no message`, async ({ page, backend }) => {
+      // The browser itself sends a request again after a dropped connection.
+      backend.script(ZAPIS, reply, reply, reply, reply, reply);
+      await openAppointments(page);
+      await expect.poll(() => backend.requests(ZAPIS).length).toBeGreaterThan(0);
+      await expectIdle(page);
+      await page.waitForTimeout(300);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('.dialog, .toast')).toHaveCount(0);
+    });
+  }
+
+  test('the back icon returns to the home screen and opens the side panel', async ({ page }) => {
+    await openAppointments(page);
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+  });
+});

@@ -1,0 +1,388 @@
+import type { Page } from '@playwright/test';
+import type { Control } from '../../dev-backend/server.mjs';
+import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
+
+test.use({ timezoneId: 'Asia/Almaty' });
+
+const TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
+const ZAPIS = '/api/zapis.php';
+
+// Two officials: a Friday one (code as a number) and a Wednesday one (code as text).
+const officials = [
+  {
+    message: 'ok',
+    den: [5, '3'],
+    text: ['Приём по пятницам', 'Приём по средам'],
+    textkaz: ['Жұма күндері', 'Сәрсенбі күндері'],
+    user: ['Пятницын Пётр', 'Средина Анна'],
+    userkaz: ['Пятницын Пётр (kz)', 'Средина Анна (kz)'],
+    dolj: ['Руководитель', 'Заместитель'],
+    doljkaz: ['Басшы', 'Орынбасар'],
+  },
+];
+
+const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
+
+async function openBooking(page: Page, lang: 'ru' | 'kz', at = FRIDAY_15_MARCH_2024) {
+  await page.clock.install({ time: new Date(at) });
+  await openApp(page, {
+    lang,
+    account: { id: '1', token: 'demo-token-1' },
+    route: `/zapis/?title=${encodeURIComponent(TITLE[lang])}`,
+  });
+}
+
+const addButton = (page: Page, lang: 'ru' | 'kz' = 'ru') =>
+  current(page).getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' });
+const calendar = (page: Page) => page.locator('.calendar.modal-in');
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+const cell = (page: Page, y: number, m: number, d: number) =>
+  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+
+async function showMonth(page: Page, year: number, month: number) {
+  const shown = calendar(page).locator('.calendar-month-current');
+  for (let i = 0; i < 24; i += 1) {
+    const y = Number(await shown.getAttribute('data-year'));
+    const m = Number(await shown.getAttribute('data-month')) + 1;
+    if (y === year && m === month) return;
+    const next = y * 12 + m < year * 12 + month;
+    await calendar(page)
+      .locator(next ? '.calendar-next-month-button' : '.calendar-prev-month-button')
+      .click();
+    await expect(shown).not.toHaveAttribute('data-month', String(m - 1));
+  }
+  throw new Error(`month ${year}-${month} not reached`);
+}
+
+async function pick(page: Page, y: number, m: number, d: number) {
+  await addButton(page).click();
+  await showMonth(page, y, m);
+  await cell(page, y, m, d).click();
+  await expect(calendar(page)).toHaveCount(0);
+}
+
+const FIELDS = {
+  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
+  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
+};
+const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО «Строй»', '8(777)123 45 67', 'Очередь на жильё'];
+
+async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
+  for (const [i, label] of FIELDS[lang].entries()) await dialog(page).getByPlaceholder(label).fill(values[i]);
+}
+
+const sent = (backend: Control, zapros: string) =>
+  backend.requests(ZAPIS).filter((r) => r.params.some(([k, v]) => k === 'zapros' && v === zapros));
+
+/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
+const appId = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
+  );
+
+test.describe('booking screen', () => {
+  test('a Friday official opened on a Friday: screen, calendar and selectable days', async ({ page, backend }) => {
+    backend.script(ZAPIS, { json: officials });
+    await openBooking(page, 'ru');
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText(TITLE.ru);
+    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+    await expect(screen.getByText('Приём по пятницам')).toBeVisible();
+    for (const label of ['ФИО', 'Должность', 'Дата'])
+      await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    const selector = screen.getByRole('combobox', { name: 'Должность' });
+    await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
+    await expect(selector).toHaveValue('0');
+    expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
+
+    await addButton(page).click();
+    const cal = calendar(page);
+    await expect(cal.locator('.calendar-selected-date')).toHaveText('2024-03-15');
+    await expect(cal.locator('.current-month-value')).toHaveText('Март');
+    await expect(cal.locator('.current-year-value')).toHaveText('2024');
+    await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+    await expect(cal.getByText('Закрыть')).toBeVisible();
+    await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
+    await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
+    await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
+    for (const [d, open] of [
+      [8, false],
+      [14, false],
+      [15, true],
+      [16, false],
+      [21, false],
+      [22, true],
+      [29, true],
+    ] as const) {
+      if (open) await expect(cell(page, 2024, 3, d), `March ${d}`).not.toHaveClass(/calendar-day-disabled/);
+      else await expect(cell(page, 2024, 3, d), `March ${d}`).toHaveClass(/calendar-day-disabled/);
+    }
+    await showMonth(page, 2025, 2);
+    await expect(cal.locator('.current-month-value')).toHaveText('Февраль');
+    await expect(cell(page, 2025, 2, 28)).not.toHaveClass(/calendar-day-disabled/);
+    await showMonth(page, 2025, 3);
+    // March 2025 lies past the horizon; only its row's copy of 28 February stays open.
+    const open = cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled)');
+    await expect(open).toHaveCount(1);
+    await expect(open).toHaveClass(/calendar-day-prev/);
+    await cal.getByText('Закрыть').click();
+    await expect(cal).toHaveCount(0);
+    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+  });
+
+  test('opened after noon, the last Friday of the span is a week earlier', async ({ page, backend }) => {
+    backend.script(ZAPIS, { json: officials });
+    await openBooking(page, 'ru', '2024-03-15T13:00:00+05:00');
+    await addButton(page).click();
+    await expect(cell(page, 2024, 3, 15)).not.toHaveClass(/calendar-day-disabled/);
+    await showMonth(page, 2025, 2);
+    await expect(cell(page, 2025, 2, 21)).not.toHaveClass(/calendar-day-disabled/);
+    await expect(cell(page, 2025, 2, 28)).toHaveClass(/calendar-day-disabled/);
+  });
+
+  test('the Russian road: day check, booking, then my appointments above the home screen', async ({
+    page,
+    backend,
+  }) => {
+    await openBooking(page, 'ru');
+    await expect(current(page).getByText('Сарсенбаев Алмас Ерланович')).toBeVisible();
+    await pick(page, 2024, 3, 22);
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
+    expect(sent(backend, 'proverka')[0].params).toEqual([
+      ['zapros', 'proverka'],
+      ['data', '2024-03-22'],
+      ['komu', 'Сарсенбаев Алмас Ерланович'],
+    ]);
+    for (const label of FIELDS.ru) await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
+    await fillAll(page, 'ru');
+    await dialog(page).getByText('Записаться').click();
+    await expect(dialog(page).locator('.dialog-text')).toHaveText('Отправлено');
+    expect(sent(backend, 'add')[0].params).toEqual([
+      ['fio', VALUES[0]],
+      ['iin', VALUES[1]],
+      ['adres', VALUES[2]],
+      ['rabota', VALUES[3]],
+      ['zapros', 'add'],
+      ['data', '2024-3-22'],
+      ['id', await appId(page)],
+      ['comment', VALUES[5]],
+      ['komu', 'Сарсенбаев Алмас Ерланович'],
+      ['phone', VALUES[4]],
+    ]);
+    await dialog(page).getByText('OK').click();
+    await expect.poll(() => routePath(page)).toBe('/moi_zap/');
+    await expect(current(page).locator('.navbar .title')).toHaveText('Мои записи');
+    const history = await page.evaluate(
+      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
+    );
+    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Мои записи')}`]);
+    await expect(current(page).getByText('2024-03-22')).toBeVisible();
+    await expectIdle(page);
+  });
+
+  test('a refused day check, then a position change rebuilds the calendar and changes komu', async ({
+    page,
+    backend,
+  }) => {
+    backend.script(ZAPIS, { json: officials }, { json: [{ message: 'zanyato' }] });
+    await openBooking(page, 'ru');
+    await pick(page, 2024, 3, 22);
+    await expect(page.getByText('Выбранная дата занято, выберите другую дату')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectIdle(page);
+    await addButton(page).click();
+    await expect(calendar(page).locator('.calendar-selected-date')).toHaveText('2024-03-22');
+    await calendar(page).getByText('Закрыть').click();
+    await expect(calendar(page)).toHaveCount(0);
+
+    await current(page).getByRole('combobox', { name: 'Должность' }).selectOption({ label: 'Заместитель' });
+    await expect(current(page).getByText('Средина Анна')).toBeVisible();
+    await expect(current(page).getByText('Приём по средам')).toBeVisible();
+    await addButton(page).click();
+    await expect(calendar(page).locator('.calendar-selected-date')).toHaveText('2024-03-15');
+    await expect(cell(page, 2024, 3, 22)).toHaveClass(/calendar-day-disabled/);
+    await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-disabled/);
+    await cell(page, 2024, 3, 20).click();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
+    await fillAll(page, 'ru');
+    await dialog(page).getByText('Записаться').click();
+    await expect(page.getByText('Отправлено')).toBeVisible();
+    expect(sent(backend, 'proverka').map((r) => r.params)).toEqual([
+      [
+        ['zapros', 'proverka'],
+        ['data', '2024-03-22'],
+        ['komu', 'Пятницын Пётр'],
+      ],
+      [
+        ['zapros', 'proverka'],
+        ['data', '2024-03-20'],
+        ['komu', 'Средина Анна'],
+      ],
+    ]);
+    const add = new Map(sent(backend, 'add')[0].params);
+    expect([add.get('data'), add.get('komu')]).toEqual(['2024-3-20', 'Средина Анна']);
+  });
+
+  test('in Kazakh: texts, komu, the rebuilt calendar, and the screen stays after booking', async ({
+    page,
+    backend,
+  }) => {
+    backend.script(ZAPIS, { delay: 800, json: officials });
+    await openBooking(page, 'kz', '2024-10-14T09:00:00+05:00');
+    const screen = current(page);
+    // Until the list arrives: the Russian labels and an inert add button.
+    for (const label of ['ФИО', 'Должность', 'Дата'])
+      await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    await addButton(page, 'kz').click({ force: true });
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(screen.getByText('Пятницын Пётр (kz)')).toBeVisible();
+    for (const label of ['ТАӘ', 'Лауазым', 'Уақыты'])
+      await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    await expect(screen.getByText('Жұма күндері')).toBeVisible();
+    await expect(screen.getByRole('combobox', { name: 'Лауазым' }).locator('option')).toHaveText([
+      'Басшы',
+      'Орынбасар',
+    ]);
+
+    await addButton(page, 'kz').click();
+    await expect(calendar(page).locator('.current-month-value')).toHaveText('Октябрь');
+    await expect(calendar(page).locator('.calendar-week-day').first()).toHaveText('Пн');
+    await expect(calendar(page).getByText('Жабу')).toBeVisible();
+    await cell(page, 2024, 10, 18).click();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәлімет');
+    for (const label of FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
+    await dialog(page).getByText('Жабу').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await screen.getByRole('combobox', { name: 'Лауазым' }).selectOption({ label: 'Орынбасар' });
+    await expect(screen.getByText('Средина Анна (kz)')).toBeVisible();
+    await addButton(page, 'kz').click();
+    await cell(page, 2024, 10, 16).click();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәліметтер');
+    await fillAll(page, 'kz');
+    await dialog(page).getByText('Жазылу').click();
+    await expect(dialog(page).locator('.dialog-text')).toHaveText('Жіберілді');
+    await dialog(page).getByText('OK').click();
+    await page.clock.runFor(1500);
+    expect(await routePath(page)).toBe('/zapis/');
+    expect(sent(backend, 'add')).toHaveLength(1);
+    expect(sent(backend, 'proverka').map((r) => r.params[2])).toEqual([
+      ['komu', 'Пятницын Пётр (kz)'],
+      ['komu', 'Средина Анна (kz)'],
+    ]);
+    const add = new Map(sent(backend, 'add')[0].params);
+    expect([add.get('data'), add.get('komu')]).toEqual(['2024-10-16', 'Средина Анна (kz)']);
+
+    // The resident can book again: a fresh dialog with empty fields.
+    await addButton(page, 'kz').click();
+    await cell(page, 2024, 10, 23).click();
+    await expect(dialog(page).getByPlaceholder('Т.А.Ә')).toHaveValue('');
+  });
+
+  test('an empty field stops the booking; a field of spaces counts as filled', async ({ page, backend }) => {
+    await openBooking(page, 'ru');
+    await pick(page, 2024, 3, 22);
+    const d = dialog(page);
+    await fillAll(page, 'ru', [...VALUES.slice(0, 4), '', VALUES[5]]);
+    await d.getByText('Записаться').click();
+    await expect(page.getByText('Заполните все поля')).toBeVisible();
+    await expect(d).toBeVisible();
+    await expect(page.getByText('Заполните все поля')).toHaveCount(0);
+    // A number field with text that is no number holds nothing.
+    await d.getByPlaceholder('Телефон').fill('   ');
+    await d.getByPlaceholder('ИИН').fill('');
+    await d.getByPlaceholder('ИИН').pressSequentially('--');
+    await d.getByText('Записаться').click();
+    await expect(page.getByText('Заполните все поля')).toBeVisible();
+    expect(sent(backend, 'add')).toHaveLength(0);
+
+    await d.getByPlaceholder('ИИН').fill('12');
+    await d.getByText('Записаться').click();
+    await expect(page.getByText('Отправлено')).toBeVisible();
+    const add = new Map(sent(backend, 'add')[0].params);
+    expect([add.get('phone'), add.get('iin')]).toEqual(['   ', '12']);
+  });
+
+  test('a refused or failed booking keeps the dialog and its fields', async ({ page, backend }) => {
+    await openBooking(page, 'ru');
+    await pick(page, 2024, 3, 22);
+    backend.script(ZAPIS, { json: [{ message: 'zabito' }] }, { status: 500 });
+    await fillAll(page, 'ru');
+    await dialog(page).getByText('Записаться').click();
+    await expect(page.getByText('Выбранная дата забита, выберите другую дату')).toBeVisible();
+    await expectIdle(page);
+    await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue(VALUES[0]);
+
+    await dialog(page).getByText('Записаться').click();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Нет подключения к интернету');
+    await page.locator('.dialog.modal-in').getByText('OK').click();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
+    await expect(dialog(page).getByPlaceholder('Краткое содержание вопроса')).toHaveValue(VALUES[5]);
+    await expectIdle(page);
+    expect(sent(backend, 'add')).toHaveLength(2);
+    expect(await routePath(page)).toBe('/zapis/');
+  });
+
+  test('the back button leaves the calendar open and closes the booking dialog', async ({ page, backend }) => {
+    await openBooking(page, 'ru');
+    await addButton(page).click();
+    await expect(calendar(page)).toBeVisible();
+    await phone.back(page);
+    await expect(calendar(page)).toBeVisible();
+    expect(await routePath(page)).toBe('/zapis/');
+    await cell(page, 2024, 3, 22).click();
+    await expect(dialog(page)).toBeVisible();
+    await fillAll(page, 'ru');
+    await phone.back(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await routePath(page)).toBe('/zapis/');
+    expect(sent(backend, 'add')).toHaveLength(0);
+    await phone.back(page);
+    await expect.poll(() => routePath(page)).toBe('/');
+  });
+});
+
+test.describe('booking screen with a bad reception list', () => {
+  const today = ['2024-3-15', '2024-3-16'];
+  const openDays = (page: Page) =>
+    calendar(page)
+      .locator('.calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+
+  for (const [name, json, shown] of [
+    ['a code of another type', [{ ...officials[0], den: [{ d: 5 }, true] }], 'Пятницын Пётр'],
+    ['a code that is no weekday', [{ ...officials[0], den: ['05', 7] }], 'Пятницын Пётр'],
+    ['arrays shorter than the notices', [{ text: ['Только текст'], user: [] }], 'Только текст'],
+    ['a message that is not "ok"', [{ ...officials[0], message: 'error', den: [''] }], 'Пятницын Пётр'],
+  ] as const) {
+    test(`${name}: today and tomorrow can be picked`, async ({ page, backend }) => {
+      backend.script(ZAPIS, { json });
+      await openBooking(page, 'ru');
+      await expect(current(page).getByText(shown)).toBeVisible();
+      await addButton(page).click();
+      await expect(calendar(page)).toBeVisible();
+      // The month shows 15 and 16 March, and the calendar's copies of them in other months are disabled.
+      expect((await openDays(page)).map((d) => d?.replace(/-(\d+)-/, (_m, mo) => `-${Number(mo) + 1}-`))).toEqual(
+        today,
+      );
+    });
+  }
+
+  for (const [name, reply] of [
+    ['no arrays', { json: [{ message: 'ok' }] }],
+    ['an empty reply', { json: [] }],
+    ['notices that are not a list', { json: [{ ...officials[0], text: 'Пятница' }] }],
+    ['a reply that is not JSON', { text: '<html>' }],
+  ] as const) {
+    test(`${name}: the placeholders stay and the add button does nothing`, async ({ page, backend }) => {
+      backend.script(ZAPIS, reply);
+      await openBooking(page, 'ru');
+      await expect.poll(() => backend.requests(ZAPIS).length).toBe(1);
+      await expectIdle(page);
+      if ('text' in reply) await page.locator('.dialog.modal-in').getByText('OK').click();
+      await expect(current(page).getByText('Загрузка списка руководителей…')).toBeVisible();
+      await addButton(page).click({ force: true });
+      await expect(calendar(page)).toHaveCount(0);
+    });
+  }
+});

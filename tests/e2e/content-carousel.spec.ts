@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { current, expect, openApp, routePath, test } from './fixtures.ts';
+
+const news = [
+  {
+    id: '1',
+    glav: '1',
+    topick: 'Главная',
+    topick_kz: 'Басты',
+    text: '<p>Первая</p>',
+    text_kz: '<p>Бірінші</p>',
+    image: 'content/proga1.svg',
+  },
+  {
+    id: '2',
+    glav: '0',
+    topick: 'Вне карусели',
+    topick_kz: 'Каруселден тыс',
+    text: '<p>Вторая</p>',
+    text_kz: '<p>Екінші</p>',
+    image: 'content/proga2.svg',
+  },
+];
+
+const body = (page: Page) => current(page).locator('[data-markup]');
+const url = (page: Page) =>
+  page.evaluate(() => (window as any).urkentaDev.app.views.main.router.currentRoute.url as string);
+
+async function articleQuery(page: Page): Promise<[string, string][]> {
+  await expect.poll(() => routePath(page)).toBe('/about/');
+  // The route may change before its page has come in.
+  await expect(current(page)).toHaveAttribute('data-name', 'about');
+  return [...new URLSearchParams((await url(page)).split('?')[1])];
+}
+
+test.describe('news', () => {
+  test('an article from the carousel and from the news list carry the same query and look the same', async ({
+    page,
+    backend,
+  }) => {
+    backend.script('/api/news.php', { json: [{ message: 'ok', newza: 'yes', ...news[0] }, news[1]] });
+    await openApp(page, { lang: 'ru' });
+    const look = async () => ({
+      query: await articleQuery(page),
+      title: await current(page).locator('.navbar .title').textContent(),
+      heading: await current(page).getByRole('heading').textContent(),
+      picture: await current(page).locator('img.ct-hero').getAttribute('src'),
+      body: await body(page).innerHTML(),
+    });
+    // The carousel advances every second: the slide is tapped wherever it is.
+    await current(page).getByRole('button', { name: 'Главная' }).click({ force: true });
+    const fromSlide = await look();
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => routePath(page)).toBe('/');
+    await current(page).getByText('Еще', { exact: true }).click();
+    await expect.poll(() => routePath(page)).toBe('/news/');
+    // The carousel's slide of the same name sits on the home page below: act on the list only.
+    const list = page.locator('.view-main .page[data-name="news"]');
+    await expect(list).toHaveClass(/page-current/);
+    await list.getByRole('button', { name: 'Главная' }).click();
+    const fromList = await look();
+    expect(fromList).toEqual(fromSlide);
+    expect(fromList.body).toBe('<p>Первая</p>');
+  });
+});

@@ -1,0 +1,143 @@
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
+
+export { expect };
+
+type WorkerFixtures = { server: DevServer };
+type Fixtures = { backend: Control; consoleGuard: undefined };
+
+/**
+ * Each worker serves the built app (dist/) with its own dev backend; each test starts from a
+ * reset backend, and fails on any page error or console message of the app.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: the runner wants a destructuring pattern
+    async ({}, use) => {
+      const server = await createDevServer({ staticDir: path.resolve(process.env.E2E_DIST || 'dist') });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  backend: async ({ server }, use) => {
+    server.control.reset();
+    await use(server.control);
+  },
+  consoleGuard: [
+    async ({ page, server }, use) => {
+      // Every test starts from a fresh backend, whether or not it scripts one.
+      server.control.reset();
+      const problems: string[] = [];
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        const text = m.text();
+        // The browser's own note on a failed or refused request is not the app's message.
+        if (m.type() === 'error' && /^Failed to load resource|net::ERR_/.test(text)) return;
+        problems.push(`console.${m.type()}: ${text}`);
+      });
+      await use(undefined);
+      expect(problems, 'page errors and console messages').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export interface Start {
+  /** Stored language; omit for a first start (no records at all). */
+  lang?: string;
+  /** Stored account; omitted means signed out when a language is given. */
+  account?: { id: string; token: string };
+  /** Raw texts to store as they are, e.g. corrupt records. */
+  raw?: Record<string, string>;
+  /** A route to open once the home screen is up. */
+  route?: string;
+}
+
+/** Opens the app as a phone would, with the given stored records. */
+export async function openApp(page: Page, s: Start = {}): Promise<void> {
+  const records: Record<string, string> = { ...(s.raw ?? {}) };
+  if (s.lang !== undefined) records['f7form-lang'] = JSON.stringify({ lang: s.lang });
+  if (s.account) records['f7form-user'] = JSON.stringify(s.account);
+  else if (s.lang !== undefined && !('f7form-user' in records))
+    records['f7form-user'] = JSON.stringify({ id: 'null', token: 'null' });
+  await page.addInitScript((recs) => {
+    // Frames inside the app (a sandboxed one has no storage) keep their own state.
+    if (window !== window.top) return;
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, v);
+  }, records);
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.phoneSimulator && !!document.querySelector('.view-main .page'));
+  await settled(page);
+  if (s.route) await openRoute(page, s.route);
+}
+
+/** Opens a route directly, as a control that the test does not exercise would. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await settled(page);
+  await page.evaluate((u) => {
+    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.navigate(u);
+  }, url);
+  await page.waitForFunction(
+    (u) => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.url === u,
+    url,
+  );
+  await settled(page);
+}
+
+/** Waits until no page transition runs and one screen is current. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const r = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev?.app.views.main?.router;
+    const pages = document.querySelectorAll('.view-main .page-current');
+    // The page shown must be the one of the current route (async screens arrive a little later).
+    const shown = (pages[0] as (Element & { f7Page?: { route?: { url?: string } } }) | undefined)?.f7Page;
+    return !!r && r.allowPageChange && pages.length === 1 && shown?.route?.url === r.currentRoute.url;
+  });
+}
+
+/** The route path shown once transitions have ended. */
+export async function routePath(page: Page): Promise<string> {
+  await settled(page);
+  return page.evaluate(
+    () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.path,
+  );
+}
+
+export const phone = {
+  back: (page: Page) => page.evaluate(() => window.phoneSimulator!.backButton()),
+  resume: (page: Page) => page.evaluate(() => window.phoneSimulator!.resume()),
+  push: (page: Page, data?: unknown) => page.evaluate((d) => window.phoneSimulator!.pushNotification(d), data),
+  registration: (page: Page, id: string) => page.evaluate((i) => window.phoneSimulator!.pushRegistration(i), id),
+  opened: (page: Page) => page.evaluate(() => [...window.phoneSimulator!.opened]),
+  topics: (page: Page) => page.evaluate(() => [...window.phoneSimulator!.topics]),
+};
+
+/** The current screen (the page the main view shows). */
+export const current = (page: Page) => page.locator('.view-main .page-current');
+
+export async function expectIdle(page: Page): Promise<void> {
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+}
+
+export function stored(page: Page, key: 'f7form-lang' | 'f7form-user') {
+  return page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? null : JSON.parse(t);
+  }, key);
+}
+
+/** The text of the dialog that is open, and a tap on its one button. */
+export const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
+export const closeDialog = (page: Page) => page.locator('.dialog.modal-in .dialog-button').click();
+
+/** The value beside a label on a result screen. */
+export const shownValue = (page: Page, label: string) =>
+  current(page)
+    .locator('.item-inner', { has: page.getByText(label, { exact: true }) })
+    .locator('.lookup-value');

@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, phone, routePath, settled, test } from './fixtures.ts';
+import { DEMO, rebuild, routeQuery, tab, title } from './home-helpers.ts';
+
+const item = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: `${40 + n}`,
+  topick: `Новость ${n}`,
+  topick_kz: `Жаңалық ${n}`,
+  text: `<p>${n}</p>`,
+  text_kz: `<p>${n}</p>`,
+  image: `img/news${(n % 3) + 1}.svg`,
+  ...extra,
+});
+
+/** A news reply of `count` items; `slides` are the positions marked as slides. */
+function newsReply(count: number, slides: number[], head: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => ({
+    ...(i === 0 ? { message: 'ok', newza: 'yes' } : {}),
+    ...item(i + 1, slides.includes(i) ? { glav: i % 2 ? 1 : '1' } : { glav: '0' }),
+    ...(i === 0 ? head : {}),
+  }));
+}
+
+const slides = (page: Page) => current(page).locator('.home-carousel .swiper-slide');
+const tile = (page: Page, name: string) => current(page).getByRole('button', { name });
+const COMPENSATION = 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП';
+
+const swiperIndex = (page: Page) =>
+  current(page)
+    .locator('.home-carousel')
+    .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+
+test.describe('news carousel', () => {
+  test('slides are the marked items, keeping their positions in the news list', async ({ page, backend }) => {
+    backend.script('/api/news.php', { json: newsReply(5, [2]) });
+    await openApp(page, { lang: 'ru' });
+    await expect(slides(page)).toHaveCount(1);
+    await expect(slides(page)).toContainText('Новость 3');
+    await slides(page).getByRole('button').click();
+    await expect.poll(() => routePath(page)).toBe('/about/');
+    const origin = new URL(page.url()).origin;
+    expect(await routeQuery(page)).toEqual([
+      ['picture', `${origin}/api/img/news1.svg`],
+      ['topik', 'Новость 3'],
+      ['id', '2'],
+      ['title', 'Новости'],
+      ['otv', 'news'],
+    ]);
+  });
+
+  test('in Kazakh a slide shows and sends the Kazakh title', async ({ page, backend }) => {
+    backend.script('/api/news.php', { json: newsReply(4, [1, 3]) });
+    await openApp(page, { lang: 'kz' });
+    await expect(slides(page)).toHaveCount(2);
+    await expect(slides(page).nth(1)).toContainText('Жаңалық 4');
+    await slides(page).nth(1).getByRole('button').click({ force: true });
+    await expect.poll(() => routePath(page)).toBe('/about/');
+    const q = await routeQuery(page);
+    expect(q.slice(1)).toEqual([
+      ['topik', 'Жаңалық 4'],
+      ['id', '3'],
+      ['title', 'Жаңалықтар'],
+      ['otv', 'news'],
+    ]);
+  });
+
+  test('a title from the backend is shown as text, never as markup', async ({ page, backend }) => {
+    const evil = '<img src=x onerror="window.__pwned=1">Ключи';
+    backend.script('/api/news.php', { json: newsReply(1, [0], { topick: evil }) });
+    await openApp(page, { lang: 'ru' });
+    await expect(slides(page)).toHaveText(evil);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+  });
+
+  test('without marked items the carousel is empty', async ({ page, backend }) => {
+    backend.script('/api/news.php', { json: newsReply(3, []) });
+    await openApp(page, { lang: 'ru' });
+    await expect.poll(() => backend.requests('/api/news.php').length).toBe(1);
+    await expectIdle(page);
+    await expect(slides(page)).toHaveCount(0);
+  });
+
+  for (const [name, reply] of [
+    ['a server error', { status: 500 }],
+    ['no reply', { drop: true }],
+    ['a reply that is not JSON', { text: '<html>502</html>' }],
+    ['an empty list', { json: [] }],
+    ['a refusal', { json: [{ message: 'error', newza: 'no', glav: '1', topick: 'x' }] }],
+    ['a reply of the wrong shape', { json: { message: 'ok', glav: '1' } }],
+  ] as const) {
+    test(`${name} leaves the carousel empty and the tiles working`, async ({ page, backend }) => {
+      backend.script('/api/news.php', reply);
+      await openApp(page, { lang: 'ru' });
+      await expect.poll(() => backend.requests('/api/news.php').length).toBe(1);
+      await expectIdle(page);
+      await expect(slides(page)).toHaveCount(0);
+      await expect(tile(page, COMPENSATION)).toBeVisible();
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      await tile(page, 'Жилищные программы').click();
+      await expect.poll(() => routePath(page)).toBe('/proga/');
+    });
+  }
+
+  test('advances every second, and is created anew when the home tab is selected again', async ({ page, backend }) => {
+    backend.script('/api/news.php', { json: newsReply(5, [0, 1, 2, 3, 4]) }, { json: newsReply(5, [0, 1, 2, 3, 4]) });
+    await page.clock.install({ time: new Date('2025-03-02T10:00:00') });
+    await openApp(page, { lang: 'ru' });
+    await expect(current(page).locator('.home-carousel.swiper-initialized')).toHaveCount(1);
+    await page.clock.pauseAt(new Date('2025-03-02T10:10:00'));
+    const start = await swiperIndex(page);
+    const next = (i: number) => (i === 4 ? 0 : i + 1);
+    await page.clock.runFor(1000);
+    expect(await swiperIndex(page)).toBe(next(start));
+    await page.clock.runFor(999);
+    expect(await swiperIndex(page)).toBe(next(start));
+    await page.clock.runFor(1);
+    expect(await swiperIndex(page)).toBe(next(next(start)));
+
+    const carousel = current(page).locator('.home-carousel');
+    await carousel.evaluate((el) => {
+      (el as any).swiper.__old = true;
+    });
+    // Selecting the active tab again changes nothing.
+    await page.clock.resume();
+    await tab(page, 'Главная').click();
+    expect(await carousel.evaluate((el) => (el as any).swiper.__old)).toBe(true);
+    await tab(page, 'Контакты').click();
+    await expect(title(page)).toHaveText('Контакты');
+    await tab(page, 'Главная').click();
+    await expect(title(page)).toHaveText('Главная');
+    await expect.poll(() => carousel.evaluate((el) => (el as any).swiper?.__old ?? false)).toBe(false);
+    await expect(slides(page)).toHaveCount(5);
+    await page.clock.pauseAt(new Date('2025-03-02T10:20:00'));
+    const again = await swiperIndex(page);
+    await page.clock.runFor(1000);
+    expect(await swiperIndex(page)).toBe(next(again));
+    expect(backend.requests('/api/news.php').length).toBe(1);
+  });
+
+  test('rebuilding the home screen a hundred times leaves one carousel and one timer', async ({ page }) => {
+    await page.addInitScript(() => {
+      const live = new Set<unknown>();
+      const set = window.setInterval.bind(window);
+      const clear = window.clearInterval.bind(window);
+      (window as any).__liveSecondTimers = () => live.size;
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = set(fn, ms, ...rest);
+        if (ms === 1000) live.add(id);
+        return id;
+      }) as typeof window.setInterval;
+      window.clearInterval = ((id?: number) => {
+        live.delete(id);
+        clear(id);
+      }) as typeof window.clearInterval;
+    });
+    await openApp(page, { lang: 'ru' });
+    await expect(current(page).locator('.home-carousel.swiper-initialized')).toHaveCount(1);
+    for (let i = 0; i < 100; i++) await rebuild(page);
+    await expect(current(page).locator('.home-carousel.swiper-initialized')).toHaveCount(1);
+    await expectIdle(page);
+    await settled(page);
+    expect(await page.locator('.home-page').count()).toBe(1);
+    expect(await page.evaluate(() => (window as any).__liveSecondTimers())).toBe(1);
+  });
+});
+
+test.describe('first start', () => {
+  test('the welcome screen follows the news, and the tiles wear their Russian labels', async ({ page, backend }) => {
+    backend.script('/api/news.php', { delay: 300, json: newsReply(2, [0]) });
+    await openApp(page);
+    await expect.poll(() => routePath(page)).toBe('/welcome/');
+    const homePage = page.locator('.view-main .home-page');
+    for (const name of ['Просмотр номера очереди на жилье', 'Договор найма жилища', 'Жилищные программы']) {
+      await expect(homePage.getByText(name, { exact: true })).toHaveCount(1);
+    }
+    await expect(homePage.locator('.home-carousel .swiper-slide')).toHaveCount(1);
+  });
+});
+
+test.describe('service tiles', () => {
+  const cases = [
+    { lang: 'ru', label: 'Просмотр номера очереди на жилье', path: '/ochered/' },
+    { lang: 'ru', label: 'Договор найма жилища', path: '/dolg/' },
+    { lang: 'ru', label: 'Жилищные программы', path: '/proga/' },
+    { lang: 'kz', label: 'Тұрғын үй бойынша кезектілік нөмерін қарау', path: '/ochered/' },
+    { lang: 'kz', label: 'Тұрғын үйді жалдау шарты', path: '/dolg/' },
+    { lang: 'kz', label: 'Тұрғын үй бағдарламалары', path: '/proga/' },
+  ];
+  for (const c of cases) {
+    test(`${c.label} opens ${c.path} with its label`, async ({ page }) => {
+      await openApp(page, { lang: c.lang });
+      await tile(page, c.label).click();
+      await expect.poll(() => routePath(page)).toBe(c.path);
+      expect(await routeQuery(page)).toEqual([['title', c.label]]);
+    });
+  }
+
+  test('the more link opens the news with the news heading', async ({ page }) => {
+    await openApp(page, { lang: 'kz' });
+    await current(page).getByRole('link', { name: 'Тағы' }).click();
+    await expect.poll(() => routePath(page)).toBe('/news/');
+    expect(await routeQuery(page)).toEqual([['title', 'Жаңалықтар']]);
+  });
+
+  test('the compensation tile opens the website in the system browser, unless the news hide it', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru' });
+    await expectIdle(page);
+    await tile(page, COMPENSATION).click();
+    expect(await phone.opened(page)).toEqual([
+      process.env.VITE_COMPENSATION_SITE_URL || 'https://compensation.example.kz/',
+    ]);
+    expect(await routePath(page)).toBe('/');
+
+    backend.script('/api/news.php', { json: newsReply(2, [0], { newza: 'no' }) });
+    await rebuild(page);
+    await expect.poll(() => backend.requests('/api/news.php').length).toBe(2);
+    await expect(tile(page, COMPENSATION)).toBeHidden();
+    await expect(tile(page, 'Договор найма жилища')).toBeVisible();
+  });
+});
+
+test.describe('sign-in gate', () => {
+  for (const c of [
+    {
+      lang: 'ru',
+      label: 'Электронное обращение',
+      gate: 'Нужно войти в личный кабинет',
+      close: 'Закрыть',
+      enter: 'Войти',
+      lich: 'Личный кабинет',
+    },
+    {
+      lang: 'kz',
+      label: 'Басшылар қабылдауына онлайн жазылу',
+      gate: 'Жеке кабинетке кіру қажет',
+      close: 'Жабу',
+      enter: 'Кіру',
+      lich: 'Жеке кабинет',
+    },
+  ]) {
+    test(`signed out, ${c.label} asks to sign in first (${c.lang})`, async ({ page }) => {
+      await openApp(page, { lang: c.lang });
+      await tile(page, c.label).click();
+      const dialog = page.locator('.dialog.modal-in');
+      await expect(dialog.locator('.dialog-title')).toHaveText(c.gate);
+      await expect(dialog.locator('.dialog-text')).toHaveCount(0);
+      await expect(dialog.locator('.dialog-title')).toHaveCSS('text-align', 'center');
+      await dialog.getByText(c.close, { exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await routePath(page)).toBe('/');
+
+      await tile(page, c.label).click();
+      await page.locator('.dialog.modal-in').getByText(c.enter, { exact: true }).click();
+      await expect.poll(() => routePath(page)).toBe('/auth/');
+      expect(await routeQuery(page)).toEqual([['title', c.lich]]);
+    });
+  }
+
+  for (const [label, path] of [
+    ['Электронное обращение', '/elek/'],
+    ['Онлайн запись на прием к руководству', '/zapis/'],
+  ]) {
+    test(`signed in, ${label} opens ${path} at once`, async ({ page }) => {
+      await openApp(page, { lang: 'ru', account: DEMO });
+      await expectIdle(page);
+      await tile(page, label).click();
+      await expect.poll(() => routePath(page)).toBe(path);
+      expect(await routeQuery(page)).toEqual([['title', label]]);
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    });
+  }
+});

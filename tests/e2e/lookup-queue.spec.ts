@@ -1,0 +1,334 @@
+import type { Page } from '@playwright/test';
+import {
+  closeDialog,
+  current,
+  dialogText,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  routePath,
+  shownValue,
+  test,
+} from './fixtures.ts';
+
+const signedIn = { id: '1', token: 'demo-token-1' };
+const route = `/ochered/?title=${encodeURIComponent('Просмотр номера очереди на жилье')}`;
+const CHECK = '/queue/include/check_iin.php';
+const DENIED = '/queue/include/check_iin_denied.php';
+const HISTORY = '/api/och_list.php';
+
+const found = {
+  done: 1,
+  order_num: '1542',
+  person_fio: 'Ахметов Серик Болатович',
+  order_date: '12.04.2015',
+  category: 'Многодетные семьи',
+};
+
+const lines = (page: Page, label: string) => shownValue(page, label).innerText();
+
+async function search(page: Page, iin: string, option?: string) {
+  const screen = current(page);
+  await screen.getByPlaceholder(/Ваш ИИН|Сіздің ИИН/).fill(iin);
+  if (option) await screen.getByText(option).click();
+  await screen.getByRole('button', { name: /Проверить|ТЕКСЕРУ/ }).click();
+}
+
+test.describe('queue lookup screen', () => {
+  test('Russian, signed in: texts, the history loaded on entry, the first option selected', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText('Просмотр номера очереди на жилье');
+    await expect(screen.getByText('№ вашего ИИН')).toBeVisible();
+    await expect(screen.getByRole('radio', { name: 'Поиск очереди на жилье' })).toBeChecked();
+    await expect(screen.getByRole('radio', { name: 'Поиск причины отказа в постановке на очередь' })).not.toBeChecked();
+    await expect(screen.getByText('Ранее проверенные')).toBeVisible();
+    await expect(screen.getByRole('button', { name: /14-02-2025 10:15:32\s*ИИН: 900101300123/ })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /3-01-2025 9:02:11\s*ИИН: 850505400456/ })).toBeVisible();
+    await expectIdle(page);
+    expect(backend.requests(HISTORY).map((r) => [r.method, r.params])).toEqual([
+      [
+        'GET',
+        [
+          ['id', '1'],
+          ['zapros', 'list'],
+        ],
+      ],
+    ]);
+  });
+
+  test('a queue search opens the number screen with the stamp of the reply; closing keeps the screen', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.setFixedTime(new Date(2024, 2, 5, 9, 7, 3));
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    backend.script(CHECK, { json: found });
+    await search(page, '007501300123');
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    await expectIdle(page);
+    expect(backend.requests(CHECK).map((r) => [r.method, r.body])).toEqual([['POST', 'user_iin=007501300123']]);
+    expect(backend.requests(DENIED)).toEqual([]);
+
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText('');
+    await expect(screen.getByText('1542', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Ваш номер очереди на жилье')).toBeVisible();
+    await expect(shownValue(page, 'Дата проверки')).toHaveText('5-03-2024 9:07:03');
+    await expect(shownValue(page, 'Ф И О')).toHaveText('Ахметов Серик Болатович');
+    await expect(shownValue(page, 'Дата постановки в очередь:')).toHaveText('12.04.2015');
+    await expect(shownValue(page, 'Категория:')).toHaveText('Многодетные семьи');
+
+    await screen.getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => routePath(page)).toBe('/ochered/');
+    await expect(current(page).getByPlaceholder('Ваш ИИН')).toHaveValue('007501300123');
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+  });
+
+  test('a refusal search opens the refusal screen with the reason; the phone back button returns', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', route });
+    backend.script(DENIED, {
+      json: { done: '1', reason: 'Наличие жилища', person_fio: 'Ким Виктор', order_date: '21.06.2023', category: 'Б' },
+    });
+    await search(page, '880808300789', 'Поиск причины отказа в постановке на очередь');
+    await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
+    expect(backend.requests(DENIED).map((r) => r.body)).toEqual(['user_iin=880808300789']);
+    expect(backend.requests(CHECK)).toEqual([]);
+    const screen = current(page);
+    await expect(screen.getByText('Причина отказа', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Наличие жилища', { exact: true })).toBeVisible();
+    await expect(shownValue(page, 'Дата подачи заявления:')).toHaveText('21.06.2023');
+    await expect(shownValue(page, 'Ф И О')).toHaveText('Ким Виктор');
+    await phone.back(page);
+    await expect.poll(() => routePath(page)).toBe('/ochered/');
+  });
+
+  test('the demo service finds its demo IINs and not others', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route });
+    await search(page, '900101300123');
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => routePath(page)).toBe('/ochered/');
+    await search(page, '900101300123', 'Поиск причины отказа в постановке на очередь');
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+  });
+
+  const notFound: [string, object][] = [
+    ['done 0', { json: { done: 0 } }],
+    ['done "0"', { json: { ...found, done: '0' } }],
+    ['no done', { json: { order_num: '5' } }],
+    ['an array', { json: [found] }],
+    ['a JSON text', { json: '{"done":1}' }],
+    ['null', { json: null }],
+  ];
+  for (const [name, reply] of notFound) {
+    test(`a reply with ${name} is "Не найдено в базе"`, async ({ page, backend }) => {
+      await openApp(page, { lang: 'ru', route });
+      backend.script(CHECK, reply);
+      await search(page, '1');
+      await expect(dialogText(page)).toHaveText('Не найдено в базе');
+      await expectIdle(page);
+      expect(await routePath(page)).toBe('/ochered/');
+    });
+  }
+
+  const failures: [string, object][] = [
+    ['not JSON', { text: '<html>oops</html>', contentType: 'text/html' }],
+    ['an error status', { status: 500, json: found }],
+    ['a dropped connection', { drop: true }],
+  ];
+  for (const [name, reply] of failures) {
+    test(`a search answered with ${name} is "Нет подключения к интернету"`, async ({ page, backend }) => {
+      await openApp(page, { lang: 'ru', route });
+      backend.script(CHECK, reply);
+      await search(page, '900101300123');
+      await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+      await expectIdle(page);
+      expect(await routePath(page)).toBe('/ochered/');
+    });
+  }
+
+  test("the keyboard's search key checks; pressed again while the check runs it sends nothing more", async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', route });
+    backend.script(CHECK, { delay: 1000, json: found });
+    const field = current(page).getByPlaceholder('Ваш ИИН');
+    await field.fill('900101300123');
+    await field.press('Enter');
+    await field.press('Enter');
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    await expectIdle(page);
+    expect(backend.requests(CHECK)).toHaveLength(1);
+  });
+
+  test('an empty IIN is sent as it is', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    await current(page).getByRole('button', { name: 'Проверить' }).click();
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    expect(backend.requests(CHECK).map((r) => r.body)).toEqual(['user_iin=']);
+  });
+
+  test('the clear button empties the field and the search sends the empty text', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    const field = current(page).getByPlaceholder('Ваш ИИН');
+    await field.fill('123');
+    await current(page).getByRole('button', { name: 'Очистить' }).click();
+    await expect(field).toHaveValue('');
+    await current(page).getByRole('button', { name: 'Проверить' }).click();
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    expect(backend.requests(CHECK).map((r) => r.body)).toEqual(['user_iin=']);
+  });
+
+  test('signed out: no history request, no busy indicator, the search still works', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    await expect(current(page).getByText('Ранее проверенные')).toBeVisible();
+    await expectIdle(page);
+    await search(page, '900101300123');
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    expect(backend.requests(HISTORY)).toEqual([]);
+  });
+});
+
+test.describe('history of earlier checks', () => {
+  test('a row opens the number screen with the name on three lines and reloads the list silently', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await expect(current(page).getByRole('button', { name: /14-02-2025 10:15:32/ })).toBeVisible();
+    backend.script(HISTORY, {
+      delay: 800,
+      json: [{ message: 'ok', data_proverka: '1-01-2025 0:00:09', iin: '111', nomer: '9' }],
+    });
+    await current(page)
+      .getByRole('button', { name: /14-02-2025 10:15:32/ })
+      .click();
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    await expectIdle(page);
+    await expect(current(page).getByText('1542', { exact: true })).toBeVisible();
+    expect(await lines(page, 'Ф И О')).toBe('Ахметов\nСерик\nБолатович');
+    await expect(shownValue(page, 'Дата проверки')).toHaveText('14-02-2025 10:15:32');
+    await expect(shownValue(page, 'Дата постановки в очередь:')).toHaveText('12.04.2015');
+    await expect(shownValue(page, 'Категория:')).toHaveText('Многодетные семьи');
+    expect(backend.requests(CHECK)).toEqual([]);
+    await expect.poll(() => backend.requests(HISTORY).length).toBe(2);
+    expect(backend.requests(HISTORY)[1].params).toEqual([
+      ['id', '1'],
+      ['zapros', 'list'],
+    ]);
+
+    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => routePath(page)).toBe('/ochered/');
+    await expect(current(page).getByRole('button', { name: /1-01-2025 0:00:09\s*ИИН: 111/ })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: /14-02-2025/ })).toHaveCount(0);
+  });
+
+  test('the reload after a row tap alerts over the result screen', async ({ page, backend }) => {
+    backend.script(
+      HISTORY,
+      { json: [{ message: 'ok', data_proverka: 'd', fam: 'А', im: 'Б', ot: 'В' }] },
+      { json: [] },
+    );
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await current(page).getByRole('button', { name: /^d/ }).click();
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    expect(await routePath(page)).toBe('/otv_och/');
+  });
+
+  test('entries without some fields show rows with those fields empty', async ({ page, backend }) => {
+    backend.script(HISTORY, { json: [{ message: 'ok', iin: '900101300123' }, { data_proverka: 'вчера' }, 7, null] });
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    const rows = current(page).locator('.lookup-history li');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText(/^\s*ИИН: 900101300123\s*$/);
+    await expect(rows.nth(1)).toHaveText(/^\s*вчера\s*ИИН:\s*$/);
+    await rows.nth(1).click();
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    expect(await lines(page, 'Ф И О')).toMatch(/^\n*$/);
+  });
+
+  const historyFails: [string, object, string][] = [
+    ['a refusal', { json: [{ message: 'error' }] }, 'Не найдено в базе'],
+    ['an empty list', { json: [] }, 'Не найдено в базе'],
+    ['not JSON', { text: 'Fatal error' }, 'Нет подключения к интернету'],
+    ['no reply', { drop: true }, 'Нет подключения к интернету'],
+  ];
+  for (const [name, reply, message] of historyFails) {
+    test(`a history answered with ${name} shows "${message}" and an empty list`, async ({ page, backend }) => {
+      backend.script(HISTORY, reply);
+      await openApp(page, { lang: 'ru', account: signedIn, route });
+      await expect(dialogText(page)).toHaveText(message);
+      await expectIdle(page);
+      await closeDialog(page);
+      await expect(current(page).locator('.lookup-history li')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('Kazakh', () => {
+  test('the screen is Kazakh, loads the history too; messages and result screens are Russian', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'kz', account: signedIn, route });
+    const screen = current(page);
+    await expect(screen.getByText('Сіздің ЖСН №')).toBeVisible();
+    await expect(screen.getByRole('radio', { name: 'Тұрғын үйге кезекті іздеу' })).toBeChecked();
+    await expect(screen.getByText('Кезекке қоюдан бас тарту себебін іздеу')).toBeVisible();
+    await expect(screen.getByText('Бұрын тексерілгенде')).toBeVisible();
+    await expect(screen.getByRole('button', { name: /14-02-2025 10:15:32\s*ЖСН: 900101300123/ })).toBeVisible();
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+
+    await search(page, '000000000000');
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await closeDialog(page);
+
+    await search(page, '880808300789', 'Кезекке қоюдан бас тарту себебін іздеу');
+    await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
+    for (const label of ['Причина отказа', 'Дата проверки', 'Ф И О', 'Дата подачи заявления:', 'Категория:'])
+      await expect(current(page).getByText(label, { exact: true })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  });
+});
+
+test.describe('values from outside are text', () => {
+  const fio = '<img src=x onerror="window.pwned=1">Ахметов <b>Серик</b><br/>100% & #1';
+
+  test('markup in a search reply shows as its characters; "<br>" is a line break', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    backend.script(DENIED, {
+      json: { done: 1, reason: '<script>window.pwned=1</script>Причина<BR>вторая', person_fio: fio, category: '&amp;' },
+    });
+    await search(page, '1', 'Поиск причины отказа в постановке на очередь');
+    await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
+    expect(await lines(page, 'Ф И О')).toBe('<img src=x onerror="window.pwned=1">Ахметов <b>Серик</b>\n100% & #1');
+    expect(await current(page).locator('.lookup-banner-reason').innerText()).toBe(
+      '<script>window.pwned=1</script>Причина\nвторая',
+    );
+    await expect(shownValue(page, 'Категория:')).toHaveText('&amp;');
+    await expect(current(page).locator('img, b, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  });
+
+  test('markup in a history entry shows as its characters', async ({ page, backend }) => {
+    backend.script(HISTORY, {
+      json: [{ message: 'ok', data_proverka: '<i>d</i>', iin: '<b>1</b>', fam: '<img src=x>', im: 'И', ot: 'О' }],
+    });
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await current(page)
+      .getByRole('button', { name: /<i>d<\/i>\s*ИИН: <b>1<\/b>/ })
+      .click();
+    await expect.poll(() => routePath(page)).toBe('/otv_och/');
+    expect(await lines(page, 'Ф И О')).toBe('<img src=x>\nИ\nО');
+    await expect(current(page).locator('img')).toHaveCount(0);
+  });
+});

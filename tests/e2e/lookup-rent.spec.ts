@@ -1,0 +1,281 @@
+import type { Page } from '@playwright/test';
+import {
+  closeDialog,
+  current,
+  dialogText,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  phone,
+  routePath,
+  shownValue,
+  test,
+} from './fixtures.ts';
+
+const signedIn = { id: '1', token: 'demo-token-1' };
+const route = `/dolg/?title=${encodeURIComponent('Договор найма жилища')}`;
+const LOOKUP = '/api/dolg.php';
+const HISTORY = '/api/dolg_list.php';
+
+const contract = {
+  message: 'ok',
+  summa: '18450',
+  stat: 'Действующий',
+  nan: 'Ахметов Серик Болатович',
+  data: '15.03.2019',
+  d_start: '01.03.2025',
+  d_end: '31.03.2025',
+};
+
+async function lookUp(page: Page, iin: string) {
+  await current(page).getByPlaceholder('********').fill(iin);
+  await current(page)
+    .getByRole('button', { name: /^(Проверить|ТЕКСЕРУ)$/ })
+    .click();
+}
+
+async function expectResult(page: Page, figure: string, rows: [string, string][]) {
+  const screen = current(page);
+  await expect(screen.locator('.navbar .title')).toHaveText('');
+  await expect(screen.getByText(`${figure}тг`, { exact: true })).toBeVisible();
+  await expect(screen.getByText('Ежемесячный платеж', { exact: true })).toBeVisible();
+  const labels = await screen.locator('.lookup-label').allTextContents();
+  expect(labels).toEqual(['Наниматель', 'Статус', 'Дата заключения', 'Начало периода:', 'Конец периода:']);
+  for (const [label, value] of rows) await expect(shownValue(page, label)).toHaveText(value);
+}
+
+test.describe('rental-contract lookup', () => {
+  test('signed out: no history request, the lookup sends id "null" and shows the result', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    const screen = current(page);
+    await expect(screen.locator('.navbar .title')).toHaveText('Договор найма жилища');
+    await expect(screen.getByText('№ вашего ИИН')).toBeVisible();
+    await expect(screen.getByText('Внимание!')).toBeVisible();
+    await expect(screen.getByText('Данный раздел доступен только для заключивших договор найма жилища.')).toBeVisible();
+    await expect(screen.getByText('Ранее проверенные')).toBeVisible();
+    await expect(screen.locator('.lookup-history li')).toHaveCount(0);
+    await expectIdle(page);
+
+    backend.script(LOOKUP, { json: [contract] });
+    await lookUp(page, '900101300123');
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    await expectIdle(page);
+    expect(backend.requests(LOOKUP).map((r) => [r.method, r.params])).toEqual([
+      [
+        'GET',
+        [
+          ['id', 'null'],
+          ['iin', '900101300123'],
+        ],
+      ],
+    ]);
+    expect(backend.requests(HISTORY)).toEqual([]);
+    await expectResult(page, '18450', [
+      ['Наниматель', 'Ахметов Серик Болатович'],
+      ['Статус', 'Действующий'],
+      ['Дата заключения', '15.03.2019'],
+      ['Начало периода:', '01.03.2025'],
+      ['Конец периода:', '31.03.2025'],
+    ]);
+    await expect(
+      current(page).getByText(
+        'Информацию по произведенным платежам за ежемесячную арендную плату можете уточнить по номеру',
+      ),
+    ).toBeVisible();
+    await expect(current(page).getByText('8 (7172) 00-00-00, 8 (7172) 00-00-01')).toBeVisible();
+
+    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => routePath(page)).toBe('/dolg/');
+    await expect(current(page).getByPlaceholder('********')).toHaveValue('900101300123');
+  });
+
+  for (const lang of ['ru', 'kz'])
+    for (const iin of ['12345678901', '1234567890123', ''])
+      test(`${lang}: an IIN of ${iin.length} characters is refused and nothing is sent`, async ({ page, backend }) => {
+        await openApp(page, { lang, route });
+        await lookUp(page, iin);
+        await expect(dialogText(page)).toHaveText('Не правильный формат ИИН');
+        expect(backend.requests(LOOKUP)).toEqual([]);
+      });
+
+  test("the keyboard's search key looks up once however often it is pressed", async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    backend.script(LOOKUP, { delay: 1000, json: [contract] });
+    const field = current(page).getByPlaceholder('********');
+    await field.fill('900101300123');
+    await field.press('Enter');
+    await field.press('Enter');
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    expect(backend.requests(LOOKUP)).toHaveLength(1);
+  });
+
+  test('twelve characters of any kind are sent as typed', async ({ page, backend }) => {
+    await openApp(page, { lang: 'ru', route });
+    await lookUp(page, ' 00000000 1 ');
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    expect(backend.requests(LOOKUP)[0].params).toEqual([
+      ['id', 'null'],
+      ['iin', ' 00000000 1 '],
+    ]);
+  });
+
+  const outcomes: [string, object, string][] = [
+    ['a refusal', { json: [{ message: 'error' }] }, 'Не найдено в базе'],
+    ['an empty list', { json: [] }, 'Не найдено в базе'],
+    ['not JSON', { text: '<b>Warning</b>' }, 'Нет подключения к интернету'],
+    ['an error status', { status: 502 }, 'Нет подключения к интернету'],
+    ['no reply', { drop: true }, 'Нет подключения к интернету'],
+  ];
+  for (const [name, reply, message] of outcomes)
+    test(`a lookup answered with ${name}`, async ({ page, backend }) => {
+      await openApp(page, { lang: 'ru', route });
+      backend.script(LOOKUP, reply);
+      await lookUp(page, '900101300123');
+      await expect(dialogText(page)).toHaveText(message);
+      await expectIdle(page);
+      expect(await routePath(page)).toBe('/dolg/');
+    });
+
+  test('the demo backend finds its demo contracts and not others', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route });
+    await lookUp(page, '870202450321');
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    await expect(current(page).getByText('23100тг')).toBeVisible();
+    await phone.back(page);
+    await expect.poll(() => routePath(page)).toBe('/dolg/');
+    await lookUp(page, '111111111111');
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+  });
+});
+
+test.describe('history of earlier lookups', () => {
+  test('signed in: loaded on entry; a row opens the result without a request; a new lookup is listed only later', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    const row = current(page).getByRole('button', { name: /20-02-2025 16:40:05\s*Номер дог\.: Д-2019\/0457/ });
+    await expect(row).toBeVisible();
+    expect(backend.requests(HISTORY).map((r) => [r.method, r.params])).toEqual([
+      [
+        'GET',
+        [
+          ['id', '1'],
+          ['zapros', 'list'],
+        ],
+      ],
+    ]);
+
+    await row.click();
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    await expectResult(page, '18450', [
+      ['Наниматель', 'Ахметов Серик Болатович'],
+      ['Статус', 'Действующий'],
+      ['Конец периода:', '31.03.2025'],
+    ]);
+    expect(backend.requests(LOOKUP)).toEqual([]);
+    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => routePath(page)).toBe('/dolg/');
+
+    await lookUp(page, '870202450321');
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    expect(backend.requests(LOOKUP)[0].params[0]).toEqual(['id', '1']);
+    await phone.back(page);
+    await expect.poll(() => routePath(page)).toBe('/dolg/');
+    await expect(current(page).locator('.lookup-history li')).toHaveCount(1);
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+
+    // Opened again, the screen lists the lookup just made.
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => routePath(page)).not.toBe('/dolg/');
+    await openRoute(page, route);
+    await expect(current(page).getByRole('button', { name: /Номер дог\.: Д-2021\/1120/ })).toBeVisible();
+    await expect(current(page).locator('.lookup-history li')).toHaveCount(2);
+  });
+
+  const quiet: [string, object][] = [
+    ['a refusal', { json: [{ message: 'empty' }] }],
+    ['an empty list', { json: [] }],
+  ];
+  for (const [name, reply] of quiet)
+    test(`a history answered with ${name} leaves the list empty without a message`, async ({ page, backend }) => {
+      backend.script(HISTORY, reply);
+      await openApp(page, { lang: 'ru', account: signedIn, route });
+      await expect.poll(() => backend.requests(HISTORY).length).toBe(1);
+      await expectIdle(page);
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      await expect(current(page).locator('.lookup-history li')).toHaveCount(0);
+    });
+
+  test('a history that fails shows "Нет подключения к интернету"', async ({ page, backend }) => {
+    backend.script(HISTORY, { text: 'not json' });
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+    await expectIdle(page);
+    await closeDialog(page);
+    await expect(current(page).getByPlaceholder('********')).toBeEditable();
+  });
+
+  test('entries without some fields show rows with those fields empty', async ({ page, backend }) => {
+    backend.script(HISTORY, { json: [{ message: 'ok', id_dog: 5 }, { data_proverka: 'вчера' }, 'x'] });
+    await openApp(page, { lang: 'ru', account: signedIn, route });
+    const rows = current(page).locator('.lookup-history li');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText(/^\s*Номер дог\.: 5\s*$/);
+    await rows.nth(1).click();
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    await expect(current(page).getByText('тг', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('Kazakh', () => {
+  test('the lookup screen is Kazakh; its alerts and the result screen are Russian', async ({ page, backend }) => {
+    await openApp(page, { lang: 'kz', account: signedIn, route });
+    const screen = current(page);
+    for (const text of [
+      'Сіздің ЖСН №',
+      'Назар аударыңыз!',
+      'Бұл бөлім тек тұрғын үйді жалдау шартын жасасқан тұлғалар үшін ғана қолжетімді.',
+      'Бұрын тексерілгендер',
+    ])
+      await expect(screen.getByText(text, { exact: true })).toBeVisible();
+    await expect(
+      screen.getByRole('button', { name: /20-02-2025 16:40:05\s*Кел\. шарт нөмері: Д-2019\/0457/ }),
+    ).toBeVisible();
+
+    backend.script(LOOKUP, { json: [{ message: 'none' }] });
+    await lookUp(page, '900101300123');
+    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await closeDialog(page);
+
+    await lookUp(page, '900101300123');
+    await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+    await expectResult(page, '18450', []);
+    await expect(current(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await expect(current(page).getByText(/Информацию по произведенным платежам/)).toBeVisible();
+  });
+});
+
+test('values of the result are shown as text, "<br>" as a line break', async ({ page, backend }) => {
+  backend.script(LOOKUP, {
+    json: [
+      {
+        ...contract,
+        summa: '<b>1</b>',
+        nan: '<img src=x onerror="window.pwned=1">Ахметов<br>Серик',
+        stat: '<a href="javascript:alert(1)">Действующий</a>',
+        d_end: '100% & #1 ?x=1',
+      },
+    ],
+  });
+  await openApp(page, { lang: 'ru', route });
+  await lookUp(page, '900101300123');
+  await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
+  await expect(current(page).getByText('<b>1</b>тг', { exact: true })).toBeVisible();
+  expect(await shownValue(page, 'Наниматель').innerText()).toBe('<img src=x onerror="window.pwned=1">Ахметов\nСерик');
+  await expect(shownValue(page, 'Статус')).toHaveText('<a href="javascript:alert(1)">Действующий</a>');
+  await expect(shownValue(page, 'Конец периода:')).toHaveText('100% & #1 ?x=1');
+  await expect(current(page).locator('.page-content img, .page-content b, .page-content a')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+});

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { current, expect, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
+
+const dev = (page: Page, fn: string) =>
+  page.evaluate((f) => {
+    const app = (window as unknown as { urkentaDev: { app: Record<string, any> } }).urkentaDev.app;
+    new Function('app', f)(app);
+  }, fn);
+
+const path = routePath;
+
+const history = (page: Page) =>
+  page.evaluate(() => [
+    ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
+  ]);
+
+test.describe('start-up', () => {
+  test('opens the home route in a titled page with the phone settings', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    await expect(page).toHaveTitle('Urkenta');
+    expect(await path(page)).toBe('/');
+    await expect(page.locator('html')).toHaveClass(/md/);
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-right/);
+  });
+
+  test('a screen that is not built yet shows its title and its back control', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    await openRoute(page, '/ochered/?title=%D0%9E%D1%87%D0%B5%D1%80%D0%B5%D0%B4%D1%8C');
+    await expect(current(page).locator('.navbar .title')).toHaveText('Очередь');
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => path(page)).toBe('/');
+  });
+});
+
+test('every query value reaches the screen exactly as given', async ({ page }) => {
+  await openApp(page, { lang: 'ru' });
+  const title = 'a&b=c %25 % #x +y ?z\nline<br>two 👋 ә';
+  await page.evaluate((t) => {
+    (window as unknown as { urkentaDev: { open(p: string, q: [string, string][]): void } }).urkentaDev.open('/news/', [
+      ['title', t],
+    ]);
+  }, title);
+  await expect
+    .poll(() =>
+      current(page)
+        .locator('.navbar .title')
+        .evaluate((e) => e.textContent),
+    )
+    .toBe(title);
+});
+
+test.describe('back controls', () => {
+  test('back, then the side panel opens', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: '/ucher/?title=x' });
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+    expect(await path(page)).toBe('/');
+  });
+
+  test('back re-creating the previous screen builds it anew', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: '/moi/?title=x' });
+    await expect.poll(() => path(page)).toBe('/moi/');
+    await current(page).evaluate((e) => e.setAttribute('data-old', '1'));
+    await openRoute(page, '/otvet/?title=y&id=3');
+    await expect.poll(() => path(page)).toBe('/otvet/');
+    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => path(page)).toBe('/moi/');
+    await expect(current(page)).not.toHaveAttribute('data-old', '1');
+    expect(await history(page)).toEqual(['/', '/moi/?title=x']);
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('with the side panel open it only closes the panel', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
+    await expect.poll(() => path(page)).toBe('/dolg/');
+    await dev(page, "app.panel.open('.panel-right', false)");
+    await phone.back(page);
+    await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
+    expect(await path(page)).toBe('/dolg/');
+  });
+
+  test('with an alert open it only closes the alert', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
+    await expect.poll(() => path(page)).toBe('/dolg/');
+    await dev(page, "app.dialog.alert('Нет подключения к интернету')");
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await phone.back(page);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(await path(page)).toBe('/dolg/');
+  });
+
+  test('with only a popover open nothing changes', async ({ page }) => {
+    await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
+    await expect.poll(() => path(page)).toBe('/dolg/');
+    await dev(
+      page,
+      'app.popover.create({ targetX: 10, targetY: 10, content: \'<div class="popover"><div class="popover-inner">Русский</div></div>\' }).open(false)',
+    );
+    await phone.back(page);
+    await expect(page.locator('.popover.modal-in')).toBeVisible();
+    expect(await path(page)).toBe('/dolg/');
+  });
+
+  test('does nothing where no back control is marked', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    await phone.back(page);
+    expect(await path(page)).toBe('/');
+    await openRoute(page, '/pervi/?title=x');
+    await expect.poll(() => path(page)).toBe('/pervi/');
+    await phone.back(page);
+    await page.waitForTimeout(400);
+    expect(await path(page)).toBe('/pervi/');
+  });
+
+  test('one press is one action however often screens were built', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    for (let i = 0; i < 20; i++) await dev(page, 'app.views.main.router.refreshPage()');
+    await openRoute(page, '/setting/?title=s');
+    await expect.poll(() => path(page)).toBe('/setting/');
+    for (let i = 0; i < 10; i++) await dev(page, 'app.views.main.router.refreshPage()');
+    await openRoute(page, '/setting_notifi/?title=n');
+    await expect.poll(() => path(page)).toBe('/setting_notifi/');
+    await phone.back(page);
+    await expect.poll(() => path(page)).toBe('/setting/');
+    await page.waitForTimeout(500);
+    expect(await path(page)).toBe('/setting/');
+    // The settings back control re-creates the home screen and opens the panel; then one
+    // press only closes that panel.
+    await phone.back(page);
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+    await phone.back(page);
+    await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
+    expect(await path(page)).toBe('/');
+  });
+});
+
+test('corrupt stored records count as absent: a first start', async ({ page }) => {
+  await openApp(page, { raw: { 'f7form-lang': '{not json', 'f7form-user': '[1,2]' } });
+  await expect.poll(() => stored(page, 'f7form-lang')).toEqual({ lang: 'ru', user: 'new' });
+  expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
+});
+
+test('a scripted dropped connection reaches the page as one failure, not retried', async ({ page, backend }) => {
+  await openApp(page, { lang: 'ru' });
+  // Warm a connection first, so a reused one would be retried by the browser.
+  await page.evaluate(() => fetch('/api/proga.php').then((r) => r.text()));
+  const before = backend.requests('/api/proga.php').length;
+  backend.script('/api/proga.php', { drop: true });
+  const failed = await page.evaluate(() =>
+    fetch('/api/proga.php')
+      .then((r) => r.text())
+      .then(
+        () => false,
+        () => true,
+      ),
+  );
+  expect(failed).toBe(true);
+  expect(backend.requests('/api/proga.php').length - before).toBe(1);
+});

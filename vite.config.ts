@@ -1,0 +1,101 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+function origin(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const u = new URL(value);
+    return u.origin;
+  } catch {
+    return null; // relative: the page's own origin
+  }
+}
+
+/**
+ * The page's Content-Security-Policy, made from the service settings: the app's own scripts
+ * only, requests only to the configured services, pictures and frames from the backend.
+ */
+function contentSecurity(mode: string, dev: boolean): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const backend = origin(env.VITE_BACKEND_URL);
+  const services = [env.VITE_QUEUE_SEARCH_URL, env.VITE_SMS_RESEND_URL, env.VITE_COMPENSATION_URL]
+    .map(origin)
+    .filter((o): o is string => !!o);
+  const connect = ["'self'", ...(backend ? [backend] : []), ...services, ...(dev ? ['ws:'] : [])];
+  const fromBackend = ["'self'", ...(backend ? [backend] : [])];
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    `img-src ${fromBackend.join(' ')} data: blob:`,
+    `frame-src ${fromBackend.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
+
+/** The app's primary colour; the framework's other named colours keep their defaults. */
+export const PRIMARY = '#073974';
+
+/**
+ * The framework builds its colour stylesheet at start-up from Material palettes of the primary
+ * and of each named colour, which costs about a second on a slow phone. It is built here once
+ * instead (`virtual:color-theme`); the app uses it while its colours are these.
+ */
+function colorTheme(): Plugin {
+  const id = 'virtual:color-theme';
+  return {
+    name: 'color-theme',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    async load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
+        colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
+      };
+      const colors = {
+        primary: PRIMARY,
+        red: '#ff3b30',
+        green: '#4cd964',
+        blue: '#2196f3',
+        pink: '#ff2d55',
+        yellow: '#ffcc00',
+        orange: '#ff9500',
+        purple: '#9c27b0',
+        deeppurple: '#673ab7',
+        lightblue: '#5ac8fa',
+        teal: '#009688',
+        lime: '#cddc39',
+        deeporange: '#ff6b22',
+        white: '#ffffff',
+        black: '#000000',
+      };
+      const css = colorThemeCSSStyles(colors, 'default');
+      return `export const colors = ${JSON.stringify(JSON.stringify(colors))};\nexport const css = ${JSON.stringify(css)};\n`;
+    },
+  };
+}
+
+// Capacitor 8 runs on iOS 15+ WKWebView and Android System WebView 60+;
+// Vite's default target is newer than the oldest of these.
+export default defineConfig(({ mode, command }) => ({
+  base: './',
+  plugins: [contentSecurity(mode, command === 'serve'), colorTheme()],
+  build: {
+    target: ['safari15', 'chrome89'],
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1000,
+  },
+}));
