@@ -132,11 +132,19 @@ function isServicePath(p) {
 function serveFile(res, file) {
   const ext = path.extname(file).toLowerCase();
   res.writeHead(200, { 'Content-Type': types[ext] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 function safeJoin(root, p) {
-  const full = path.normalize(path.join(root, decodeURIComponent(p)));
+  let decoded;
+  try {
+    decoded = decodeURIComponent(p);
+  } catch {
+    return null;
+  }
+  const full = path.normalize(path.join(root, decoded));
   return full.startsWith(root + path.sep) || full === root ? full : null;
 }
 
