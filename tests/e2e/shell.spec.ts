@@ -25,7 +25,7 @@ test.describe('start-up', () => {
     await expect(page.locator('#side-panel')).toHaveClass(/panel-right/);
   });
 
-  test('a screen that is not built yet shows its title and its back control', async ({ page }) => {
+  test('a screen shows the title of its query and its back control', async ({ page }) => {
     await openApp(page, { lang: 'ru' });
     await openRoute(page, '/ochered/?title=%D0%9E%D1%87%D0%B5%D1%80%D0%B5%D0%B4%D1%8C');
     await expect(current(page).locator('.navbar .title')).toHaveText('Очередь');
@@ -136,6 +136,25 @@ test.describe('hardware back button', () => {
     await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
     expect(await path(page)).toBe('/');
   });
+});
+
+test('the keyboard shrinks the page to what it leaves and centres the focused field', async ({ page }) => {
+  await openApp(page, { lang: 'ru', account: { id: '1', token: 't' } });
+  await openRoute(page, '/elek/?title=x');
+  const box = current(page).getByPlaceholder('Описание');
+  await box.focus();
+  const full = await page.evaluate(() => window.innerHeight);
+  await page.evaluate(() => window.phoneSimulator!.keyboard(300));
+  await expect(page.locator('html')).toHaveClass(/keyboard-open/);
+  expect(await page.evaluate(() => document.body.style.height)).toBe(`${full - 300}px`);
+  const centre = await box.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.top + r.height / 2;
+  });
+  expect(centre).toBeLessThan(full - 300);
+  await page.evaluate(() => window.phoneSimulator!.keyboard(0));
+  await expect(page.locator('html')).not.toHaveClass(/keyboard-open/);
+  expect(await page.evaluate(() => document.body.style.height)).toBe('');
 });
 
 test('corrupt stored records count as absent: a first start', async ({ page }) => {
