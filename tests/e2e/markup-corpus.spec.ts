@@ -130,7 +130,7 @@ test.describe('injected markup', () => {
     });
   }
 
-  const routes = ROUTES.filter((r) => r.path !== '/' && r.path !== '/pass/');
+  const routes = ROUTES.filter((r) => r.path !== '/');
   for (const r of routes)
     test(`every query field of ${r.path}`, async ({ page }) => {
       for (const payload of [MARKUP.join(''), ...ADDRESSES]) {
