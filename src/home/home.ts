@@ -90,6 +90,9 @@ const TABS: readonly { tab: Tab; icon: string }[] = [
   { tab: 'info', icon: 'help' },
 ];
 
+// Each build of the home screen loads the news; only the latest load may set the list.
+let newsLoads = 0;
+
 /** First start (no language record): both records; otherwise the language record rewritten. */
 function writeRecords(): boolean {
   const rec = readLanguageRecord();
@@ -181,8 +184,9 @@ export default function home(_props: unknown, ctx: Ctx) {
 
   async function loadNews(): Promise<void> {
     const call = { busy: 'blue', onFail: 'silent' } as const;
+    const load = ++newsLoads;
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok' || load !== newsLoads) return;
     const n = readNews(r.data);
     AppData.news.array = n.items;
     if (!alive) return;

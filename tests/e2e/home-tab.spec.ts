@@ -164,6 +164,26 @@ test.describe('news carousel', () => {
   });
 });
 
+test('a late news reply to an earlier build of the home screen does not replace the newer list', async ({
+  page,
+  backend,
+}) => {
+  // The first start's load and a later one differ in method, so their replies can cross.
+  backend.script(
+    '/api/news.php',
+    { delay: 2500, json: [{ message: 'ok', ...item(1, { topick: 'Старая новость' }) }] },
+    { json: [{ message: 'ok', ...item(2, { topick: 'Свежая новость' }) }] },
+  );
+  await openApp(page);
+  await rebuild(page);
+  await expect.poll(() => backend.requests('/api/news.php').map((r) => r.method)).toEqual(['POST', 'GET']);
+  await page.waitForTimeout(3000);
+  await current(page).getByText('Еще', { exact: true }).click();
+  await expect.poll(() => routePath(page)).toBe('/news/');
+  await expect(current(page).getByText('Свежая новость')).toBeVisible();
+  await expect(current(page).getByText('Старая новость')).toHaveCount(0);
+});
+
 test.describe('first start', () => {
   test('the welcome screen follows the news, and the tiles wear their Russian labels', async ({ page, backend }) => {
     backend.script('/api/news.php', { delay: 300, json: newsReply(2, [0]) });
