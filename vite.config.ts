@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 function origin(value: string | undefined): string | null {
@@ -86,11 +87,37 @@ function colorTheme(): Plugin {
   };
 }
 
+/** Framework modules get the window and the document through src/shell/ssrWindow.ts. */
+function windowOnce(): Plugin {
+  const own = fileURLToPath(new URL('./src/shell/ssrWindow.ts', import.meta.url));
+  return {
+    name: 'window-once',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === 'ssr-window' && importer !== own ? own : null),
+  };
+}
+
+/**
+ * The app wears the Material theme in light colours on every platform, so the framework's iOS
+ * and dark rules never match; dropped, they no longer weigh on every style recalculation.
+ */
+const materialLightOnly = {
+  postcssPlugin: 'material-light-only',
+  Rule(rule: { selectors: string[]; remove(): void }) {
+    const never = /\.(ios|dark)(?![\w-])/;
+    const keep = rule.selectors.filter((sel) => !never.test(sel));
+    if (keep.length === 0) rule.remove();
+    else if (keep.length < rule.selectors.length) rule.selectors = keep;
+  },
+};
+
 // Capacitor 8 runs on iOS 15+ WKWebView and Android System WebView 60+;
 // Vite's default target is newer than the oldest of these.
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [contentSecurity(mode, command === 'serve'), colorTheme()],
+  plugins: [contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
+  css: { postcss: { plugins: [materialLightOnly] } },
+
   build: {
     target: ['safari15', 'chrome89'],
     outDir: 'dist',

@@ -140,6 +140,66 @@ export async function watchFor(page, cond, arg) {
   };
 }
 
+/**
+ * Starts watching for an element matching `selector` to be added to the page (call this before
+ * the action that adds it); `nth` picks which of the matching elements counts, from the first
+ * (0, 1, ...) or from the last (-1). The result gives the time (ms since navigation start) at
+ * which the browser first presented a frame showing its text (Element Timing).
+ */
+export async function paintOf(page, selector, { nth = 0, text = null } = {}) {
+  const id = await page.evaluate(
+    ([sel, n, textSel]) => {
+      window.__paints ??= [];
+      const name = `bench-${window.__paints.length}`;
+      const w = { at: null, error: null };
+      const textHolder = (el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, {
+          acceptNode: (t) => (t.nodeValue.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+        });
+        return walk.nextNode()?.parentElement ?? null;
+      };
+      const seen = new Set(document.querySelectorAll(sel));
+      let marked = null;
+      // Marks again when the marked element was replaced before it was painted.
+      const mark = () => {
+        if (marked?.isConnected) return;
+        const fresh = [...document.querySelectorAll(sel)].filter((el) => !seen.has(el));
+        const el = fresh.at(n);
+        const holder = el && (textSel ? el.querySelector(textSel) : textHolder(el));
+        if (!holder) return;
+        holder.setAttribute('elementtiming', name);
+        marked = holder;
+      };
+      new PerformanceObserver((list, obs) => {
+        for (const e of list.getEntries()) {
+          if (e.identifier !== name || w.at !== null) continue;
+          w.at = e.renderTime || e.startTime;
+          obs.disconnect();
+          mo.disconnect();
+        }
+      }).observe({ type: 'element', buffered: true });
+      // Mutation callbacks run before the frame that first shows the new element.
+      const mo = new MutationObserver(mark);
+      mo.observe(document.body, { childList: true, subtree: true });
+      setTimeout(() => {
+        mo.disconnect();
+        if (w.at === null) w.error = `${sel} was not painted within 30 s`;
+      }, 30000);
+      return window.__paints.push(w) - 1;
+    },
+    [selector, nth, text],
+  );
+  return async () => {
+    const handle = await page.waitForFunction((i) => {
+      const w = window.__paints[i];
+      return w.at !== null || w.error !== null ? w : null;
+    }, id);
+    const w = await handle.jsonValue();
+    if (w.error) throw new Error(w.error);
+    return w.at;
+  };
+}
+
 /** Time (ms since navigation start) when `cond` first holds and is painted. */
 export async function timeUntil(page, cond, arg) {
   return (await watchFor(page, cond, arg))();

@@ -1,6 +1,6 @@
 // What the benchmark does on each screen. Each scene opens its own throttled page.
 import { gzipSync } from 'node:zlib';
-import { objectHeap, watchFor } from './lib.mjs';
+import { objectHeap, paintOf } from './lib.mjs';
 
 const SIGNED_IN = {
   'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
@@ -146,7 +146,6 @@ export async function tap(ctx, target) {
     }
     await page.evaluate(() => {
       window.__tapAt = null;
-      window.__pagesBefore = new Set(document.querySelectorAll('.view-main .page'));
       document.addEventListener(
         'click',
         (e) => {
@@ -155,10 +154,7 @@ export async function tap(ctx, target) {
         { capture: true, once: true },
       );
     });
-    const painted = await watchFor(page, () => {
-      const pages = [...document.querySelectorAll('.view-main .page')];
-      return pages.some((el) => !window.__pagesBefore.has(el) && el.getBoundingClientRect().width > 0);
-    });
+    const painted = await paintOf(page, '.view-main .page .navbar .title');
     await page.locator(target.selector).tap();
     const t0 = await page.evaluate(() => window.__tapAt);
     p.check();
@@ -188,8 +184,8 @@ function appealRows(n) {
 }
 
 export const LISTS = [
-  { route: '/moi/', endpoint: '/api/obr.php', rows: appealRows },
-  { route: '/moi_zap/', endpoint: '/api/zapis.php', rows: appointmentRows },
+  { route: '/moi/', endpoint: '/api/obr.php', rows: appealRows, text: '.item-title' },
+  { route: '/moi_zap/', endpoint: '/api/zapis.php', rows: appointmentRows, text: '.booking-row-line' },
 ];
 
 const responseEnd = (page, endpoint) =>
@@ -207,10 +203,7 @@ export async function longList(ctx, list) {
   try {
     const { page } = p;
     ctx.app.control.script(list.endpoint, { json: list.rows(10000) });
-    const painted = await watchFor(page, () => {
-      const li = document.querySelector('.view-main .virtual-list li');
-      return !!li && li.getBoundingClientRect().height > 0;
-    });
+    const painted = await paintOf(page, '.view-main .virtual-list li', { text: list.text });
     await page.evaluate((r) => window.urkentaDev.open(r, [['title', 'Список']]), list.route);
     const paintedAt = await painted();
     const arrived = await responseEnd(page, list.endpoint);
@@ -249,7 +242,8 @@ export async function conversation(ctx) {
   try {
     const { page } = p;
     ctx.app.control.script('/api/message.php', { json: conversationMessages(1000) });
-    const painted = await watchFor(page, () => document.querySelectorAll('.view-main .message').length >= 1000);
+    // The newest message: the conversation opens scrolled to it.
+    const painted = await paintOf(page, '.view-main .message', { nth: -1, text: '.message-text' });
     await page.evaluate(() =>
       window.urkentaDev.open('/otvet/', [
         ['title', 'Ответ'],
@@ -264,10 +258,7 @@ export async function conversation(ctx) {
     });
     const box = page.locator('.view-main .page-current .messagebar textarea');
     await box.fill('Ещё одно сообщение');
-    const appended = await watchFor(
-      page,
-      () => document.querySelectorAll('.view-main .page-current .message').length >= 1001,
-    );
+    const appended = await paintOf(page, '.view-main .page-current .message', { nth: -1, text: '.message-text' });
     await page
       .locator('.view-main .page-current .messagebar a, .view-main .page-current .messagebar button')
       .last()

@@ -142,13 +142,12 @@ export default function auth(_props: unknown, ctx: Ctx) {
       ],
       destroyOnClose: true,
       on: {
-        opened: (d) => {
+        // Masked from the start, so digits typed while the dialog still opens are kept.
+        open: (d) => {
           input = d.el.querySelector('input');
-          if (input) {
-            mask = maskPhone(input);
-            input.focus();
-          }
+          if (input) mask = maskPhone(input);
         },
+        opened: () => input?.focus(),
         closed: () => mask?.destroy(),
       },
     });

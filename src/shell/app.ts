@@ -76,6 +76,9 @@ export function createMainView(app: Framework7): void {
     main: true,
     url: '/',
     browserHistory: false,
+    // Saving the scroll position as a screen leaves forces a layout in the middle of every
+    // navigation; a screen built again on going back loads its content afresh anyway.
+    restoreScrollTopOnBack: false,
     mdSwipeBack: true,
     iosSwipeBack: true,
   });

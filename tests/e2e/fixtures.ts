@@ -90,23 +90,27 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   await settled(page);
 }
 
-/** Waits until no page transition runs and one screen is current. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const r = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev?.app.views.main?.router;
-    const pages = document.querySelectorAll('.view-main .page-current');
-    // The page shown must be the one of the current route (async screens arrive a little later).
-    const shown = (pages[0] as (Element & { f7Page?: { route?: { url?: string } } }) | undefined)?.f7Page;
-    return !!r && r.allowPageChange && pages.length === 1 && shown?.route?.url === r.currentRoute.url;
-  });
+/**
+ * The current route's path once no page transition runs and the one current screen is that of
+ * the current route; null before.
+ */
+function settledPath(): string | null {
+  const r = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev?.app.views.main?.router;
+  const pages = document.querySelectorAll('.view-main .page-current');
+  // The page shown must be the one of the current route (async screens arrive a little later).
+  const shown = (pages[0] as (Element & { f7Page?: { route?: { url?: string } } }) | undefined)?.f7Page;
+  const done = !!r && r.allowPageChange && pages.length === 1 && shown?.route?.url === r.currentRoute.url;
+  return done ? r.currentRoute.path : null;
 }
 
-/** The route path shown once transitions have ended. */
+/** Waits until no page transition runs and one screen is current. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(settledPath);
+}
+
+/** The route path shown once transitions have ended, read in the same moment as the check. */
 export async function routePath(page: Page): Promise<string> {
-  await settled(page);
-  return page.evaluate(
-    () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.path,
-  );
+  return (await (await page.waitForFunction(settledPath)).jsonValue()) as string;
 }
 
 export const phone = {

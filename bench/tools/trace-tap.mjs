@@ -1,0 +1,57 @@
+// Where a tap's time goes: node bench/tools/trace-tap.mjs "queue tile"
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDevServer } from '../../dev-backend/server.mjs';
+import { launch, phonePage } from '../lib.mjs';
+import { homeReady, tapTargets } from '../scenes.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const label = process.argv.slice(2).join(' ');
+const target = (await tapTargets()).find((t) => t.label === label);
+const app = await createDevServer({ staticDir: path.join(here, '..', 'out', 'app') });
+const browser = await launch();
+try {
+  const p = await phonePage(browser, {
+    records: {
+      'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
+      'f7form-user': JSON.stringify({ id: '1', token: 'demo-token-1' }),
+    },
+  });
+  const { page, cdp } = p;
+  await page.goto(`${app.url}/`);
+  await page.waitForFunction(homeReady);
+  await page.waitForTimeout(1500);
+  if (target.panel) {
+    await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
+    await page.waitForTimeout(300);
+  }
+  const events = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline,blink,loading',
+    transferMode: 'ReportEvents',
+  });
+  await page.locator(target.selector).tap();
+  await page.waitForTimeout(1200);
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'TracingStartedInBrowser');
+  void main;
+  const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const t0 = tap?.ts ?? 0;
+  const top = events.filter((e) => e.ph === 'X' && e.ts >= t0 && e.ts < t0 + 600000 && e.dur > 2000);
+  const rows = top
+    .map((e) => ({
+      at: ((e.ts - t0) / 1000).toFixed(1),
+      dur: (e.dur / 1000).toFixed(1),
+      name: e.name,
+      d: JSON.stringify(e.args?.data ?? {}).slice(0, 110),
+      tid: e.tid,
+    }))
+    .sort((a, b) => a.at - b.at);
+  for (const r of rows) console.log(r.at.padStart(7), r.dur.padStart(7), r.tid, r.name, r.d);
+} finally {
+  await browser.close();
+  await app.close();
+}
