@@ -111,8 +111,8 @@ const materialLightOnly = {
   },
 };
 
-// Capacitor 8 runs on iOS 15+ WKWebView and Android System WebView 60+;
-// Vite's default target is newer than the oldest of these.
+// Capacitor 8 runs on iOS 15+ WKWebView and on Android's System WebView; Vite's default target
+// is newer than the oldest of these the app supports (Safari 15, Chrome 89).
 export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],

@@ -84,6 +84,27 @@ describe('request', () => {
     expect(ui.alert).not.toHaveBeenCalled();
   });
 
+  it('a server that never answers fails after 30 s and hides the indicator', async () => {
+    vi.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+      const pending = call('alert');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(ui.hideBusy).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await pending).kind).toBe('failed');
+      expect(ui.hideBusy).toHaveBeenCalledTimes(1);
+      expect(ui.alert).toHaveBeenCalledWith(NO_CONNECTION);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refusal shows nothing by itself', async () => {
     fetchMock.mockResolvedValue(new Response('[]'));
     expect((await call()).kind).toBe('refused');
