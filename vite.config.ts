@@ -1,40 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/shell/csp.ts';
 
-function origin(value: string | undefined): string | null {
-  if (!value) return null;
-  try {
-    const u = new URL(value);
-    return u.origin;
-  } catch {
-    return null; // relative: the page's own origin
-  }
-}
-
-/**
- * The page's Content-Security-Policy, made from the service settings: the app's own scripts
- * only, requests only to the configured services, pictures and frames from the backend.
- */
+/** The page's Content-Security-Policy, made from the service settings. */
 function contentSecurity(mode: string, dev: boolean): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const backend = origin(env.VITE_BACKEND_URL);
-  const services = [env.VITE_QUEUE_SEARCH_URL, env.VITE_SMS_RESEND_URL, env.VITE_COMPENSATION_URL]
-    .map(origin)
-    .filter((o): o is string => !!o);
-  const connect = ["'self'", ...(backend ? [backend] : []), ...services, ...(dev ? ['ws:'] : [])];
-  const fromBackend = ["'self'", ...(backend ? [backend] : [])];
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src ${[...new Set(connect)].join(' ')}`,
-    `img-src ${fromBackend.join(' ')} data: blob:`,
-    `frame-src ${fromBackend.join(' ')}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), dev);
   return {
     name: 'content-security-policy',
     transformIndexHtml: {

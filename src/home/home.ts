@@ -1,4 +1,5 @@
 import './home.css';
+import { prefetchScreen } from '../shell/app.ts';
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
@@ -238,8 +239,9 @@ export default function home(_props: unknown, ctx: Ctx) {
   ctx.$on('pageBeforeRemove', teardown);
   ctx.$onBeforeUnmount(teardown);
 
-  const tile = (cls: string, label: string, onTap: () => void, hidden = false) => $h`
-    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap}>
+  const tile = (cls: string, label: string, onTap: () => void, hidden = false, path = '') => $h`
+    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap}
+      @pointerdown=${() => path && prefetchScreen(path)}>
       <span class="home-tile-label">${label}</span>
     </button>`;
 
@@ -266,11 +268,11 @@ export default function home(_props: unknown, ctx: Ctx) {
       <h2 class="home-heading-title home-services">${t.services}</h2>
       <div class="home-tiles">
         ${tile('tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
-        ${tile('tile-ochered', t.ochered, () => open('/ochered/', [['title', t.ochered]]))}
-        ${tile('tile-dolg', t.dolg, () => open('/dolg/', [['title', t.dolg]]))}
-        ${tile('tile-elek', t.elek, () => gate('/elek/', t.elek))}
-        ${tile('tile-zapis', t.zapis, () => gate('/zapis/', t.zapis))}
-        ${tile('tile-proga tile-wide', t.proga, () => open('/proga/', [['title', t.proga]]))}
+        ${tile('tile-ochered', t.ochered, () => open('/ochered/', [['title', t.ochered]]), false, '/ochered/')}
+        ${tile('tile-dolg', t.dolg, () => open('/dolg/', [['title', t.dolg]]), false, '/dolg/')}
+        ${tile('tile-elek', t.elek, () => gate('/elek/', t.elek), false, '/elek/')}
+        ${tile('tile-zapis', t.zapis, () => gate('/zapis/', t.zapis), false, '/zapis/')}
+        ${tile('tile-proga tile-wide', t.proga, () => open('/proga/', [['title', t.proga]]), false, '/proga/')}
       </div>
     </div>`;
 

@@ -1,5 +1,6 @@
 // The side panel belongs to the page, not to the home screen: its markup is in index.html and
 // lives for the whole run; these are the doors the home group uses to drive it.
+import { prefetchScreen } from '../shell/app.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { open } from '../shell/navigation.ts';
@@ -106,7 +107,8 @@ export function closePanel(): void {
   getApp().panel.get('.panel-right')?.close(true);
 }
 
-function onEntry(name: Entry, fn: () => void): void {
+function onEntry(name: Entry, fn: () => void, path?: () => string): void {
+  if (path) entryEl(name)?.addEventListener('pointerdown', () => prefetchScreen(path()), { passive: true });
   entryEl(name)?.addEventListener('click', (e) => {
     e.preventDefault();
     closePanel();
@@ -116,9 +118,14 @@ function onEntry(name: Entry, fn: () => void): void {
 
 /** Handlers of every entry but Exit. */
 export function installPanelEntries(): void {
-  onEntry('lich', () => open(isSignedIn() ? '/lich/' : '/auth/', [['title', panelLabel('lich')]]));
+  const lich = () => (isSignedIn() ? '/lich/' : '/auth/');
+  onEntry('lich', () => open(lich(), [['title', panelLabel('lich')]]), lich);
   for (const [name, path] of Object.entries(routeOf) as [keyof typeof routeOf, string][]) {
-    onEntry(name, () => open(path, [['title', panelLabel(name)]]));
+    onEntry(
+      name,
+      () => open(path, [['title', panelLabel(name)]]),
+      () => path,
+    );
   }
 }
 

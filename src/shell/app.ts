@@ -47,6 +47,14 @@ usePrebuiltColors(Framework7);
 const loaders: ScreenLoaders = { ...home, ...account, ...services, ...content };
 const placeholder = () => import('./placeholder.ts');
 
+/**
+ * Starts loading a screen's code as a finger lands on what opens it, so that by the tap the
+ * code is mostly there; the router asks the same loader again and gets the same module.
+ */
+export function prefetchScreen(path: string): void {
+  loaders[path]?.().catch(() => {});
+}
+
 export function createApp(): Framework7 {
   const native = isNative();
   const app = new Framework7({

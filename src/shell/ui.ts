@@ -4,15 +4,43 @@ import { getApp, hasApp } from './f7.ts';
 export type BusyColor = 'blue' | 'yellow';
 
 let busyCount = 0;
+let busy: { backdrop: HTMLElement; modal: HTMLElement; spinner: HTMLElement } | null = null;
+
+/**
+ * The busy indicator: the framework's preloader look, built once and then only shown and
+ * hidden. The framework's own one is added and removed each time and marks the document root,
+ * which restyles the whole page; on a conversation of a thousand messages that is a frame lost.
+ */
+function busyIndicator(): NonNullable<typeof busy> {
+  if (busy) return busy;
+  const root = getApp().el as HTMLElement;
+  root.insertAdjacentHTML(
+    'beforeend',
+    '<div class="preloader-backdrop busy-backdrop" hidden></div>' +
+      '<div class="preloader-modal busy-modal" hidden><div class="preloader">' +
+      '<span class="preloader-inner"><svg viewBox="0 0 36 36"><circle cx="18" cy="18" r="16"></circle></svg></span>' +
+      '</div></div>',
+  );
+  const backdrop = root.querySelector('.busy-backdrop') as HTMLElement;
+  const modal = root.querySelector('.busy-modal') as HTMLElement;
+  busy = { backdrop, modal, spinner: modal.firstElementChild as HTMLElement };
+  return busy;
+}
 
 export function showBusy(color: BusyColor): void {
   busyCount += 1;
-  if (hasApp()) getApp().preloader.show(color);
+  if (busyCount !== 1 || !hasApp()) return;
+  const b = busyIndicator();
+  b.spinner.className = `preloader color-${color}`;
+  b.backdrop.hidden = false;
+  b.modal.hidden = false;
 }
 
 export function hideBusy(): void {
   busyCount = Math.max(0, busyCount - 1);
-  if (busyCount === 0 && hasApp()) getApp().preloader.hide();
+  if (busyCount > 0 || !busy) return;
+  busy.backdrop.hidden = true;
+  busy.modal.hidden = true;
 }
 
 /** A plain alert; the text is shown as text. Resolves when it is closed. */

@@ -126,7 +126,7 @@ export const phone = {
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
 export async function expectIdle(page: Page): Promise<void> {
-  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await expect(page.locator('.preloader-modal:visible')).toHaveCount(0);
 }
 
 export function stored(page: Page, key: 'f7form-lang' | 'f7form-user') {

@@ -198,6 +198,18 @@ test.describe('first start', () => {
 });
 
 test.describe('service tiles', () => {
+  test('a finger landing on a tile starts loading its screen before the tap ends', async ({ page }) => {
+    await openApp(page, { lang: 'ru' });
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      const name = r.url().split('/').pop() ?? '';
+      if (/^dolg-.*\.js$/.test(name)) loads.push(name);
+    });
+    await tile(page, 'Договор найма жилища').dispatchEvent('pointerdown');
+    await expect.poll(() => loads.length).toBe(1);
+    expect(await routePath(page)).toBe('/');
+  });
+
   const cases = [
     { lang: 'ru', label: 'Просмотр номера очереди на жилье', path: '/ochered/' },
     { lang: 'ru', label: 'Договор найма жилища', path: '/dolg/' },

@@ -169,7 +169,7 @@ async function runCase(
   if (process.env.SWEEP_DEBUG) console.log('  answered after', Date.now() - t);
   await page.waitForTimeout(150);
   await settled(page);
-  await expect(page.locator('.preloader-modal'), 'busy indicator').toHaveCount(0, { timeout: 3000 });
+  await expect(page.locator('.preloader-modal:visible'), 'busy indicator').toHaveCount(0, { timeout: 3000 });
   if (errors.length) throw new Error(errors.join('; '));
   await backWorks(page);
   if (errors.length) throw new Error(errors.join('; '));

@@ -198,6 +198,16 @@ test.describe('queue lookup screen', () => {
   });
 });
 
+test('the busy indicator shows in yellow while the check runs, and goes with the reply', async ({ page, backend }) => {
+  await openApp(page, { lang: 'ru', route });
+  backend.script(CHECK, { delay: 1500, json: { done: 0 } });
+  await search(page, '900101300123');
+  const spinner = page.locator('.preloader-modal:visible .preloader');
+  await expect(spinner).toHaveClass(/color-yellow/);
+  await expect(spinner).toHaveCount(0);
+  await expectIdle(page);
+});
+
 test.describe('history of earlier checks', () => {
   test('a row opens the number screen with the name on three lines and reloads the list silently', async ({
     page,
