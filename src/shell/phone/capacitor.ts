@@ -5,8 +5,9 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { applyKeyboardHeight, focusInMessagebar, scrollFocusedIntoView, watchFieldTouches } from './keyboard.ts';
+import { oncePerNotification } from './pushOnce.ts';
 import type { PhoneImpl, PushHandlers } from './types.ts';
 
 // Registered without a web implementation: the browser build never loads the push SDK.
@@ -65,10 +66,9 @@ export function capacitorPhone(): PhoneImpl {
       push = h;
       if (!has('FirebaseMessaging')) return;
       FirebaseMessaging.addListener('tokenReceived', (e) => h.onRegistration(e.token)).catch(ignore);
-      FirebaseMessaging.addListener('notificationReceived', (e) => h.onNotification(e.notification)).catch(ignore);
-      FirebaseMessaging.addListener('notificationActionPerformed', (e) => h.onNotification(e.notification)).catch(
-        ignore,
-      );
+      const notified = oncePerNotification((n: Notification | undefined) => h.onNotification(n));
+      FirebaseMessaging.addListener('notificationReceived', (e) => notified(e.notification)).catch(ignore);
+      FirebaseMessaging.addListener('notificationActionPerformed', (e) => notified(e.notification)).catch(ignore);
     },
     pushRegister() {
       if (!has('FirebaseMessaging')) return;
