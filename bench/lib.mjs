@@ -102,45 +102,6 @@ function countTimers() {
 }
 
 /**
- * Starts watching, every frame, for `cond` to hold; call this before the action that makes it
- * hold. The result gives the time (ms since navigation start) when the frame in which it first
- * held was painted.
- */
-export async function watchFor(page, cond, arg) {
-  const id = await page.evaluate(
-    ([src, a]) => {
-      const f = new Function('arg', `return (${src})(arg)`);
-      window.__watches ??= [];
-      const w = { at: null, error: null };
-      const limit = performance.now() + 30000;
-      const tick = () => {
-        if (f(a)) {
-          // Checked in a frame callback: a task posted now runs once this frame is painted.
-          setTimeout(() => {
-            w.at = performance.now();
-          }, 0);
-          return;
-        }
-        if (performance.now() > limit) w.error = `timed out waiting for ${src}`;
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return window.__watches.push(w) - 1;
-    },
-    [cond.toString(), arg],
-  );
-  return async () => {
-    const handle = await page.waitForFunction((i) => {
-      const w = window.__watches[i];
-      return w.at !== null || w.error !== null ? w : null;
-    }, id);
-    const w = await handle.jsonValue();
-    if (w.error) throw new Error(w.error);
-    return w.at;
-  };
-}
-
-/**
  * Starts watching for an element matching `selector` to be added to the page (call this before
  * the action that adds it); `nth` picks which of the matching elements counts, from the first
  * (0, 1, ...) or from the last (-1). The result gives the time (ms since navigation start) at
@@ -198,11 +159,6 @@ export async function paintOf(page, selector, { nth = 0, text = null } = {}) {
     if (w.error) throw new Error(w.error);
     return w.at;
   };
-}
-
-/** Time (ms since navigation start) when `cond` first holds and is painted. */
-export async function timeUntil(page, cond, arg) {
-  return (await watchFor(page, cond, arg))();
 }
 
 export const fmt = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '–');

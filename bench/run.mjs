@@ -140,10 +140,13 @@ viewport, the CPU slowed ${4}× through the DevTools protocol, the production bu
 backend on loopback. Every figure is the median of ${RUNS} runs; times are also given as a ratio to the
 baseline, a minimal page of the same framework and build settings with one empty screen.
 
-How the figures are taken: a screen counts as painted when a task posted from the frame callback
-in which it first shows has run, that is once that frame is painted; watching starts before the
-tap or the request. Taps count from the click to the first painted frame of the new screen, not
-the end of its slide-in. Lists and the conversation count from the reply's last byte (Resource
+How the figures are taken: start-up counts until a task posted from the frame callback in which
+the home tab first shows has run, that is once that frame is painted. A new screen, a list's first
+row and a new message count as painted at the paint time the browser reports for their text
+(Element Timing: the new screen's title, the first row, the newest message); unlike a task posted
+after the frame, this is not pushed back by other work queued meanwhile, such as a reply being
+read. Watching starts before the tap or the request. Taps count from the click to the first
+painted frame of the new screen, not the end of its slide-in. Lists and the conversation count from the reply's last byte (Resource
 Timing \`responseEnd\`). The heap is the page's JavaScript objects and DOM from a heap snapshot
 (compiled code, object shapes, script sources and the browser's own style, font and DevTools
 caches left out), after collecting garbage.
