@@ -226,6 +226,13 @@ test.describe('code entry', () => {
     const toast = page.locator('.toast.modal-in');
     await expect(toast).toHaveText('Ошибка!Не верный пасскод');
     await expect(toast.locator('br')).toHaveCount(2);
+    // When the fresh screen starts, on the page's own (fake) clock.
+    await page.evaluate(() => {
+      const w = window as unknown as { urkentaDev: { app: any }; __freshAt?: number };
+      w.urkentaDev.app.once('pageInit', () => {
+        w.__freshAt = Date.now();
+      });
+    });
     await page.clock.runFor(1800);
     await expect(toast).toBeVisible();
     await page.clock.runFor(1000);
@@ -233,10 +240,20 @@ test.describe('code entry', () => {
     await expect(current(page).getByRole('status')).toHaveText('____');
     await expect(current(page).getByText('Отправить повторно(180)')).toBeVisible();
     expect(await countdowns(page)).toBe(1);
-    await page.clock.runFor(1500);
-    await expect(current(page).getByText('Отправить повторно(180)')).toBeVisible();
-    await page.clock.runFor(1000);
-    await expect(current(page).getByText('Отправить повторно(179)')).toBeVisible();
+    // "180" for the first two seconds of the fresh screen, then 179.
+    const shown = () =>
+      current(page)
+        .getByText(/^Отправить повторно\(\d+\)$/)
+        .innerText();
+    let at = 0;
+    for (let i = 0; i < 40 && (await shown()) === 'Отправить повторно(180)'; i++) {
+      await page.clock.runFor(100);
+      at = await page.evaluate(() => Date.now());
+    }
+    expect(await shown()).toBe('Отправить повторно(179)');
+    const freshAt = await page.evaluate(() => (window as unknown as { __freshAt: number }).__freshAt);
+    expect(at - freshAt).toBeGreaterThanOrEqual(2000);
+    expect(at - freshAt).toBeLessThanOrEqual(2200);
     expect(await routePath(page)).toBe('/pass/');
   });
 
