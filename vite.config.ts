@@ -87,7 +87,6 @@ export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
   css: { postcss: { plugins: [materialLightOnly] } },
-
   build: {
     target: ['safari15', 'chrome89'],
     outDir: 'dist',

@@ -239,11 +239,20 @@ export default function home(_props: unknown, ctx: Ctx) {
   ctx.$on('pageBeforeRemove', teardown);
   ctx.$onBeforeUnmount(teardown);
 
-  const tile = (cls: string, label: string, onTap: () => void, hidden = false, path = '') => $h`
-    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap}
-      @pointerdown=${() => path && prefetchScreen(path)}>
+  const tile = (cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) => $h`
+    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap} @pointerdown=${onDown}>
       <span class="home-tile-label">${label}</span>
     </button>`;
+
+  /** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
+  const screenTile = (cls: string, label: string, path: string, gated = false) =>
+    tile(
+      cls,
+      label,
+      () => (gated ? gate(path, label) : open(path, [['title', label]])),
+      false,
+      () => prefetchScreen(path),
+    );
 
   const slide = ($: H, s: Slide) => $`
     <div class="swiper-slide">
@@ -268,11 +277,11 @@ export default function home(_props: unknown, ctx: Ctx) {
       <h2 class="home-heading-title home-services">${t.services}</h2>
       <div class="home-tiles">
         ${tile('tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
-        ${tile('tile-ochered', t.ochered, () => open('/ochered/', [['title', t.ochered]]), false, '/ochered/')}
-        ${tile('tile-dolg', t.dolg, () => open('/dolg/', [['title', t.dolg]]), false, '/dolg/')}
-        ${tile('tile-elek', t.elek, () => gate('/elek/', t.elek), false, '/elek/')}
-        ${tile('tile-zapis', t.zapis, () => gate('/zapis/', t.zapis), false, '/zapis/')}
-        ${tile('tile-proga tile-wide', t.proga, () => open('/proga/', [['title', t.proga]]), false, '/proga/')}
+        ${screenTile('tile-ochered', t.ochered, '/ochered/')}
+        ${screenTile('tile-dolg', t.dolg, '/dolg/')}
+        ${screenTile('tile-elek', t.elek, '/elek/', true)}
+        ${screenTile('tile-zapis', t.zapis, '/zapis/', true)}
+        ${screenTile('tile-proga tile-wide', t.proga, '/proga/')}
       </div>
     </div>`;
 

@@ -8,7 +8,6 @@ import Grid from 'framework7/components/grid';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
 import Popover from 'framework7/components/popover';
-import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
@@ -29,7 +28,6 @@ Framework7.use([
   Dialog,
   Popover,
   Toast,
-  Preloader,
   Panel,
   Tabs,
   Input,
