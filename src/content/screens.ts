@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from '../shell/loaders.ts';
+import type { ScreenLoaders } from '../shell/loading.ts';
 
 /** Screens of this group by route path; each loads its code when first opened. */
 export const screens: ScreenLoaders = {

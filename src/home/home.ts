@@ -1,10 +1,10 @@
 import './home.css';
-import { prefetchScreen } from '../shell/app.ts';
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { prefetchScreen } from '../shell/loading.ts';
 import { open, openPanel } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';

@@ -1,8 +1,9 @@
 // The side panel belongs to the page, not to the home screen: its markup is in index.html and
 // lives for the whole run; these are the doors the home group uses to drive it.
-import { prefetchScreen } from '../shell/app.ts';
+
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { prefetchScreen } from '../shell/loading.ts';
 import { open } from '../shell/navigation.ts';
 import { isSignedIn, signOutAccount } from '../shell/records.ts';
 import { confirm } from '../shell/ui.ts';

@@ -1,7 +1,8 @@
-import type { ScreenLoaders } from '../shell/loaders.ts';
-import { screens as appeals } from './screens-appeals.ts';
-import { screens as booking } from './screens-booking.ts';
-import { screens as lookup } from './screens-lookup.ts';
+import type { ScreenLoaders } from '../shell/loading.ts';
+import { screens as appeals } from './appeals/screens.ts';
+import { screens as booking } from './booking/screens.ts';
+import { screens as compensation } from './compensation/screens.ts';
+import { screens as lookup } from './lookup/screens.ts';
 
 /** Screens of this group by route path; each loads its code when first opened. */
-export const screens: ScreenLoaders = { ...lookup, ...booking, ...appeals };
+export const screens: ScreenLoaders = { ...lookup, ...booking, ...appeals, ...compensation };

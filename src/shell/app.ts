@@ -18,8 +18,8 @@ import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { usePrebuiltColors } from './colorTheme.ts';
-import { getApp, setApp } from './f7.ts';
-import type { ScreenLoaders } from './loaders.ts';
+import { setApp } from './f7.ts';
+import { registerScreens, screenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
@@ -42,16 +42,8 @@ Framework7.use([
 ]);
 usePrebuiltColors(Framework7);
 
-const loaders: ScreenLoaders = { ...home, ...account, ...services, ...content };
+registerScreens({ ...home, ...account, ...services, ...content });
 const placeholder = () => import('./placeholder.ts');
-
-/**
- * Starts loading a screen's code as a finger lands on what opens it, so that by the tap the
- * code is mostly there; the router asks the same loader again and gets the same module.
- */
-export function prefetchScreen(path: string): void {
-  loaders[path]?.().catch(() => {});
-}
 
 export function createApp(): Framework7 {
   const native = isNative();
@@ -62,7 +54,7 @@ export function createApp(): Framework7 {
     colors: { primary: '#073974' },
     touch: { disableContextMenu: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
-    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: loaders[r.path] ?? placeholder })),
+    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: screenLoader(r.path) ?? placeholder })),
     on: {
       init() {
         if (native) startPhone();
@@ -88,14 +80,4 @@ export function createMainView(app: Framework7): void {
     mdSwipeBack: true,
     iosSwipeBack: true,
   });
-}
-
-/**
- * Installs framework components that only some screens use, when such a screen first loads.
- * Call it at the top of the screen's module, before the screen is built.
- */
-// biome-ignore lint/suspicious/noExplicitAny: framework modules are untyped objects
-export function useModules(...mods: any[]): void {
-  const app = getApp();
-  for (const m of mods) void app.loadModule(m);
 }

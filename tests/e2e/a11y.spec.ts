@@ -1,15 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, settled, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, openRoute, REGISTRATION, routeUrl, settled, test } from './fixtures.ts';
 
 // Every screen at the width of the smallest phones still in use.
 test.use({ viewport: { width: 320, height: 640 }, timezoneId: 'Asia/Almaty' });
 
 type Lang = 'ru' | 'kz';
 const DEMO = { id: '1', token: 'demo-token-1' };
-const at = (path: string, pairs: [string, string][]) =>
-  `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+const at = routeUrl;
 
 const TITLES: Record<Lang, Record<string, string>> = {
   ru: {
@@ -58,47 +57,9 @@ function urls(lang: Lang): Record<string, string> {
     '/moi/': titled('moi'),
     '/moi_zap/': titled('moi_zap'),
     '/lich/': titled('lich'),
-    '/pass/': at('/pass/', [
-      ['title', lang === 'ru' ? 'Введите смс-код' : 'смс-код теріңіз'],
-      ['povtor', lang === 'ru' ? 'Отправить повторно' : 'Қайта жіберу'],
-      ['nazad', lang === 'ru' ? 'Назад' : 'Артқа'],
-    ]),
-    '/tel/': at(
-      '/tel/',
-      lang === 'ru'
-        ? [
-            ['title', 'Регистрация'],
-            ['nazad', 'Назад'],
-            ['f1', 'ID(номер телефона)'],
-            ['f2', 'Отправить смс подтверждение'],
-          ]
-        : [
-            ['title', 'Тіркелу'],
-            ['nazad', 'Артқа'],
-            ['f1', 'ID(ұялы телефон нөмері)'],
-            ['f2', 'SMS растау жіберу'],
-          ],
-    ),
-    '/pervi/': at(
-      '/pervi/',
-      lang === 'ru'
-        ? [
-            ['title', 'Личные данные'],
-            ['iin', 'ИИН'],
-            ['fam', 'Фамилия'],
-            ['name', 'Имя'],
-            ['ot', 'Отчество'],
-            ['save', 'Сохранить'],
-          ]
-        : [
-            ['title', 'Жеке мәліметтер'],
-            ['iin', 'ЖСН'],
-            ['fam', 'Тегі'],
-            ['name', 'Аты'],
-            ['ot', 'Әкесінің аты'],
-            ['save', 'Сақтау'],
-          ],
-    ),
+    '/pass/': REGISTRATION.pass[lang],
+    '/tel/': REGISTRATION.tel[lang],
+    '/pervi/': REGISTRATION.pervi[lang],
     '/auth/': at('/auth/', [['title', t.lich]]),
     '/setting_notifi/': titled('setting_notifi'),
     '/otv_och/': at('/otv_och/', [

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, routePath, stored, test } from './fixtures.ts';
+import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, stored, test } from './fixtures.ts';
 
 const AUTH = `/auth/?title=${encodeURIComponent('Личный кабинет')}`;
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
-
-async function closeAlert(page: Page, text: string, then = 0) {
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page).filter({ hasText: text })).toHaveCount(0);
-  await expect(dialog(page)).toHaveCount(then);
-}
 
 /** Everything the page keeps in its stores, as one text. */
 const storesText = (page: Page) =>

@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, expect, expectIdle, openApp, phone, routePath, stored, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  REGISTRATION,
+  routePath,
+  stored,
+  test,
+} from './fixtures.ts';
 
-const q = (path: string, pairs: [string, string][]) =>
-  `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
-const TEL = {
-  ru: q('/tel/', [
-    ['title', 'Регистрация'],
-    ['nazad', 'Назад'],
-    ['f1', 'ID(номер телефона)'],
-    ['f2', 'Отправить смс подтверждение'],
-  ]),
-  kz: q('/tel/', [
-    ['title', 'Тіркелу'],
-    ['nazad', 'Артқа'],
-    ['f1', 'ID(ұялы телефон нөмері)'],
-    ['f2', 'SMS растау жіберу'],
-  ]),
-};
+const TEL = REGISTRATION.tel;
 const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
 const NUMBER = '(777)555 44 33';
 
@@ -26,12 +22,6 @@ const history = (page: Page) =>
   page.evaluate(() => [
     ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
   ]);
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 /**
  * Live one-second intervals that the code screen started (its countdown), told from others (the
@@ -373,24 +363,7 @@ test.describe('code entry', () => {
 });
 
 test.describe('personal data', () => {
-  const PERVI = {
-    ru: q('/pervi/', [
-      ['title', 'Личные данные'],
-      ['iin', 'ИИН'],
-      ['fam', 'Фамилия'],
-      ['name', 'Имя'],
-      ['ot', 'Отчество'],
-      ['save', 'Сохранить'],
-    ]),
-    kz: q('/pervi/', [
-      ['title', 'Жеке мәліметтер'],
-      ['iin', 'ЖСН'],
-      ['fam', 'Тегі'],
-      ['name', 'Аты'],
-      ['ot', 'Әкесінің аты'],
-      ['save', 'Сақтау'],
-    ]),
-  };
+  const PERVI = REGISTRATION.pervi;
   const PLACE = {
     login: 'логин(не меньше 6 символов)',
     password: 'пароль(не меньше 6 символов)',

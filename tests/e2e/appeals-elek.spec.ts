@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, routePath, test } from './fixtures.ts';
+import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
 const ACCOUNT = { id: '1', token: 'demo-token-1' };
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
-
-/** The run's account data as a sign-in of the demo account leaves it. */
-async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
-      .urkentaDev.AppData;
-    d.routs.id = '1';
-    d.user.im = 'Иван';
-  });
-}
 
 async function openElek(page: Page, lang: 'ru' | 'kz', signed = true) {
   await openApp(page, {
@@ -24,13 +14,6 @@ async function openElek(page: Page, lang: 'ru' | 'kz', signed = true) {
     route: `/elek/?title=${encodeURIComponent(TITLE[lang])}`,
   });
   if (signed) await signedIn(page);
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page)).toHaveCount(1);
-  await expect(dialog(page).locator('.dialog-text')).toHaveText(text);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 test('an appeal is sent in order without a request kind, the IIN without its spaces, then the screen closes', async ({

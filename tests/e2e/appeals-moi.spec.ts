@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const MESSAGE = '/api/message.php';
@@ -9,16 +9,6 @@ const ACCOUNT = { id: '1', token: 'demo-token-1' };
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const rows = (page: Page) => current(page).locator('.appeal-rows li');
 const row = (page: Page, theme: string) => rows(page).filter({ has: page.getByText(theme, { exact: true }) });
-
-/** The run's account data as a sign-in of the demo account leaves it. */
-async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
-      .urkentaDev.AppData;
-    d.routs.id = '1';
-    d.user.im = 'Иван';
-  });
-}
 
 async function openList(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, { lang, account: ACCOUNT });

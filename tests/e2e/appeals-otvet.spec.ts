@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
@@ -13,15 +13,6 @@ const box = (page: Page) => current(page).getByPlaceholder('Сообщение')
 const sendLink = (page: Page) => current(page).getByRole('button', { name: 'Отправить' });
 
 type Win = { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } }; pwned?: number };
-
-/** The run's account data as a sign-in of the demo account leaves it. */
-async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    const d = (window as unknown as Win).urkentaDev.AppData;
-    d.routs.id = '1';
-    d.user.im = 'Иван';
-  });
-}
 
 async function openConversation(page: Page, id = '5', lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, { lang, account: ACCOUNT, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });

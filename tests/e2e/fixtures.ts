@@ -145,3 +145,78 @@ export const shownValue = (page: Page, label: string) =>
   current(page)
     .locator('.item-inner', { has: page.getByText(label, { exact: true }) })
     .locator('.lookup-value');
+
+/** A route address with its query, each value encoded as the app's openers encode it. */
+export const routeUrl = (path: string, pairs: [string, string][]) =>
+  `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+
+/** The registration screens' addresses with the labels their openers give them. */
+export const REGISTRATION = {
+  tel: {
+    ru: routeUrl('/tel/', [
+      ['title', 'Регистрация'],
+      ['nazad', 'Назад'],
+      ['f1', 'ID(номер телефона)'],
+      ['f2', 'Отправить смс подтверждение'],
+    ]),
+    kz: routeUrl('/tel/', [
+      ['title', 'Тіркелу'],
+      ['nazad', 'Артқа'],
+      ['f1', 'ID(ұялы телефон нөмері)'],
+      ['f2', 'SMS растау жіберу'],
+    ]),
+  },
+  pass: {
+    ru: routeUrl('/pass/', [
+      ['title', 'Введите смс-код'],
+      ['povtor', 'Отправить повторно'],
+      ['nazad', 'Назад'],
+    ]),
+    kz: routeUrl('/pass/', [
+      ['title', 'смс-код теріңіз'],
+      ['povtor', 'Қайта жіберу'],
+      ['nazad', 'Артқа'],
+    ]),
+  },
+  pervi: {
+    ru: routeUrl('/pervi/', [
+      ['title', 'Личные данные'],
+      ['iin', 'ИИН'],
+      ['fam', 'Фамилия'],
+      ['name', 'Имя'],
+      ['ot', 'Отчество'],
+      ['save', 'Сохранить'],
+    ]),
+    kz: routeUrl('/pervi/', [
+      ['title', 'Жеке мәліметтер'],
+      ['iin', 'ЖСН'],
+      ['fam', 'Тегі'],
+      ['name', 'Аты'],
+      ['ot', 'Әкесінің аты'],
+      ['save', 'Сақтау'],
+    ]),
+  },
+} as const;
+
+/**
+ * Closes the alert that shows exactly this text with its OK button, and checks that it went and
+ * that `remaining` dialogs (e.g. one the alert opened over) are still open.
+ */
+export async function closeAlert(page: Page, text: string, remaining = 0): Promise<void> {
+  const open = page.locator('.dialog.modal-in');
+  const alert = open.filter({ has: page.locator('.dialog-text').getByText(text, { exact: true }) });
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(open).toHaveCount(remaining);
+}
+
+/** The run's account data as a sign-in of the demo account leaves it. */
+export async function signedIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
+      .urkentaDev.AppData;
+    d.routs.id = '1';
+    d.user.im = 'Иван';
+  });
+}

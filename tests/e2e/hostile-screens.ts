@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openRoute, routePath } from './fixtures.ts';
+import { current, expect, openRoute, REGISTRATION, routePath } from './fixtures.ts';
 
 // The screens as the hostile-reply sweep and the markup corpus reach them: how each is opened and
 // which requests it sends, on opening or from its main action.
@@ -23,22 +23,8 @@ export interface Screen {
   slots: Slot[];
 }
 
-const q = (path: string, pairs: [string, string][]) =>
-  `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
-const TEL = q('/tel/', [
-  ['title', 'Регистрация'],
-  ['nazad', 'Назад'],
-  ['f1', 'ID(номер телефона)'],
-  ['f2', 'Отправить смс подтверждение'],
-]);
-const PERVI = q('/pervi/', [
-  ['title', 'Личные данные'],
-  ['iin', 'ИИН'],
-  ['fam', 'Фамилия'],
-  ['name', 'Имя'],
-  ['ot', 'Отчество'],
-  ['save', 'Сохранить'],
-]);
+const TEL = REGISTRATION.tel.ru;
+const PERVI = REGISTRATION.pervi.ru;
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const button = (page: Page, name: string | RegExp) => current(page).getByRole('button', { name });
 

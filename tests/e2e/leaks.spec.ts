@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, routePath, test } from './fixtures.ts';
+import { current, expect, openApp, REGISTRATION, routePath, test } from './fixtures.ts';
 
 // Secrets typed into the app never reach the browser's storage; the access token lives only in the
 // account record.
@@ -30,14 +30,7 @@ async function holders(page: Page, secret: string): Promise<string[]> {
 }
 
 const NUMBER = '(777)555 44 33';
-const TEL = `/tel/?${[
-  ['title', 'Регистрация'],
-  ['nazad', 'Назад'],
-  ['f1', 'ID(номер телефона)'],
-  ['f2', 'Отправить смс подтверждение'],
-]
-  .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-  .join('&')}`;
+const TEL = REGISTRATION.tel.ru;
 
 test('signing in keeps the password out of storage and the token in the account record only', async ({
   page,

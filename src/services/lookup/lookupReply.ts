@@ -1,6 +1,6 @@
 // Reading the replies of the two lookups: the queue-search service and the backend's histories.
-import { isRec, type Rec, str } from '../shell/fields.ts';
-import type { QueryPairs } from '../shell/query.ts';
+import { isRec, type Rec, str } from '../../shell/fields.ts';
+import type { QueryPairs } from '../../shell/query.ts';
 
 /** `done` as the queue-search service means it: the number 1 or the text "1" (loosely). */
 export function isDone(value: unknown): boolean {

@@ -1,4 +1,4 @@
-import { recs, str } from '../shell/fields.ts';
+import { recs, str } from '../../shell/fields.ts';
 
 /** One booked appointment, as the list reply gives it. */
 export interface Appointment {

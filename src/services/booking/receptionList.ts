@@ -1,5 +1,5 @@
-import { isRec, str } from '../shell/fields.ts';
-import type { Lang } from '../shell/lang.ts';
+import { isRec, str } from '../../shell/fields.ts';
+import type { Lang } from '../../shell/lang.ts';
 
 /** One position of the reception list, in one language. */
 export interface ReceptionEntry {

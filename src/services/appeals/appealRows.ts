@@ -1,6 +1,6 @@
 // Rows of the appeals list.
-import { escapeHtml } from '../shell/escape.ts';
-import { isZero, recs, str } from '../shell/fields.ts';
+import { escapeHtml } from '../../shell/escape.ts';
+import { isZero, recs, str } from '../../shell/fields.ts';
 
 export interface AppealRow {
   theme: string;

@@ -1,6 +1,6 @@
-import { q } from '../shell/query.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
-import { settings } from '../shell/settings.ts';
+import { q } from '../../shell/query.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { settings } from '../../shell/settings.ts';
 import { resultRows, textValue } from './lookupView.ts';
 import './lookup.css';
 

@@ -1,8 +1,7 @@
-import type { ScreenLoaders } from '../shell/loaders.ts';
+import type { ScreenLoaders } from '../../shell/loading.ts';
 
 export const screens: ScreenLoaders = {
   '/elek/': () => import('./elek.ts'),
   '/moi/': () => import('./moi.ts'),
   '/otvet/': () => import('./otvet.ts'),
-  '/newza/': () => import('./newza.ts'),
 };

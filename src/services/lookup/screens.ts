@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from '../shell/loaders.ts';
+import type { ScreenLoaders } from '../../shell/loading.ts';
 
 export const screens: ScreenLoaders = {
   '/ochered/': () => import('./ochered.ts'),

@@ -1,10 +1,10 @@
 import VirtualList, { type VirtualList as VirtualListNs } from 'framework7/components/virtual-list';
 import 'framework7/components/virtual-list/css';
-import { useModules } from '../shell/app.ts';
-import { AppData } from '../shell/appData.ts';
-import { get } from '../shell/backend.ts';
-import { open } from '../shell/navigation.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { AppData } from '../../shell/appData.ts';
+import { get } from '../../shell/backend.ts';
+import { useModules } from '../../shell/loading.ts';
+import { open } from '../../shell/navigation.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type AppealRow, appealRowHtml, appealRows } from './appealRows.ts';
 import './appeals.css';
 

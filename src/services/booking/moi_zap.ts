@@ -1,12 +1,12 @@
 import 'framework7/components/virtual-list/css';
 import './booking.css';
 import VirtualListModule, { type VirtualList } from 'framework7/components/virtual-list';
-import { useModules } from '../shell/app.ts';
-import { AppData } from '../shell/appData.ts';
-import { get } from '../shell/backend.ts';
-import { escapeHtml } from '../shell/escape.ts';
-import { getApp } from '../shell/f7.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { AppData } from '../../shell/appData.ts';
+import { get } from '../../shell/backend.ts';
+import { escapeHtml } from '../../shell/escape.ts';
+import { getApp } from '../../shell/f7.ts';
+import { useModules } from '../../shell/loading.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type Appointment, readAppointments } from './bookingList.ts';
 
 useModules(VirtualListModule);

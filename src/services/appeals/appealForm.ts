@@ -1,9 +1,6 @@
 // Checks of the electronic appeal form.
 
-/** The text with every whitespace character removed. */
-export function withoutSpaces(text: string): string {
-  return text.replace(/\s/g, '');
-}
+import { withoutSpaces } from '../form.ts';
 
 /** What stops the appeal from being sent, IIN first; null when it can go. */
 export function appealProblem(iin: string, comment: string): 'iin' | 'comment' | null {

@@ -1,6 +1,6 @@
 // Conversation messages: read from a reply, prepared for sending, written out as markup.
-import { escapeHtml } from '../shell/escape.ts';
-import { isRec, type Rec, str } from '../shell/fields.ts';
+import { escapeHtml } from '../../shell/escape.ts';
+import { isRec, type Rec, str } from '../../shell/fields.ts';
 
 export interface Message {
   text: string;

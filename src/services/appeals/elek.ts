@@ -1,11 +1,12 @@
-import { AppData } from '../shell/appData.ts';
-import { get } from '../shell/backend.ts';
-import { pick, type Texts } from '../shell/lang.ts';
-import { back } from '../shell/navigation.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
-import { alert } from '../shell/ui.ts';
-import { appealProblem, withoutSpaces } from './appealForm.ts';
-import './appeals.css';
+import { AppData } from '../../shell/appData.ts';
+import { get } from '../../shell/backend.ts';
+import { pick, type Texts } from '../../shell/lang.ts';
+import { back } from '../../shell/navigation.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { alert } from '../../shell/ui.ts';
+import { withoutSpaces } from '../form.ts';
+import { appealProblem } from './appealForm.ts';
+import '../form.css';
 
 interface Choice {
   value: string;

@@ -1,10 +1,10 @@
-import { get } from '../shell/backend.ts';
-import { first, recs } from '../shell/fields.ts';
-import { pick, type Texts } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
-import { readAccount } from '../shell/records.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
-import { alert } from '../shell/ui.ts';
+import { get } from '../../shell/backend.ts';
+import { first, recs } from '../../shell/fields.ts';
+import { pick, type Texts } from '../../shell/lang.ts';
+import { open } from '../../shell/navigation.ts';
+import { readAccount } from '../../shell/records.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
 import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
 import './lookup.css';

@@ -1,6 +1,6 @@
 // Pieces shared by the lookup screens and their result screens.
-import { textWithBreaks } from '../shell/escape.ts';
-import type { H } from '../shell/screen.ts';
+import { textWithBreaks } from '../../shell/escape.ts';
+import type { H } from '../../shell/screen.ts';
 import type { HistoryRow } from './lookupReply.ts';
 
 export const NOT_FOUND = 'Не найдено в базе';

@@ -1,12 +1,12 @@
 import IMask, { type InputMask } from 'imask';
-import { request } from '../shell/backend.ts';
-import { pick, type Texts } from '../shell/lang.ts';
-import { back } from '../shell/navigation.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
-import { settings } from '../shell/settings.ts';
-import { alert } from '../shell/ui.ts';
+import { request } from '../../shell/backend.ts';
+import { pick, type Texts } from '../../shell/lang.ts';
+import { back } from '../../shell/navigation.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { settings } from '../../shell/settings.ts';
+import { alert } from '../../shell/ui.ts';
 import { compensationParams, verdictOf } from './compensationForm.ts';
-import './appeals.css';
+import '../form.css';
 
 // The category heading reads the same in both languages.
 const CATEGORY = 'Категория';

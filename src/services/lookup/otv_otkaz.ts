@@ -1,5 +1,5 @@
-import { q } from '../shell/query.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { q } from '../../shell/query.ts';
+import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { resultRows, textValue } from './lookupView.ts';
 import './lookup.css';
 

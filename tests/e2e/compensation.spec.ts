@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
+import { closeAlert, current, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
 
 const ORDER = '/compensation/api/sendorder.php';
 const RU = {
@@ -15,13 +15,6 @@ const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function openForm(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, { lang, route: `/newza/?title=${encodeURIComponent('Компенсация')}` });
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page)).toHaveCount(1);
-  await expect(dialog(page).locator('.dialog-text')).toHaveText(text);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 test('an empty form is sent as it is, and "1" as text is an accepted application', async ({ page, backend }) => {

@@ -1,0 +1,5 @@
+import type { ScreenLoaders } from '../../shell/loading.ts';
+
+export const screens: ScreenLoaders = {
+  '/newza/': () => import('./newza.ts'),
+};
