@@ -13,7 +13,7 @@ export function phoneBuildProblems(env: Record<string, string | undefined>): str
     } catch {
       url = null;
     }
-    if (!url || url.protocol !== 'https:' || url.hostname === '') {
+    if (url?.protocol !== 'https:' || url.hostname === '') {
       const shown = value === '' ? 'unset' : `"${value}"`;
       problems.push(`${name} is ${shown}: a phone build needs an absolute https:// address`);
     }

@@ -87,7 +87,9 @@ export function capacitorPhone(): PhoneImpl {
       // for the notification permission here; after a refusal no token is requested.
       const channel =
         platform === 'android'
-          ? FirebaseMessaging.createChannel({ ...PUSH_CHANNEL, importance: 4 as Importance, vibration: true }).catch(ignore)
+          ? FirebaseMessaging.createChannel({ ...PUSH_CHANNEL, importance: 4 as Importance, vibration: true }).catch(
+              ignore,
+            )
           : Promise.resolve();
       channel
         .then(() => FirebaseMessaging.requestPermissions())
