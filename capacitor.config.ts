@@ -1,13 +1,34 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+import { loadEnv } from 'vite';
+import { appIdentity } from './src/shell/identity.ts';
+
+// The same settings as the phone build (`vite build --mode phone`): .env, .env.phone and the shell.
+const { appId, appName } = appIdentity(loadEnv('phone', process.cwd(), 'VITE_'));
+
+// The push plugin goes into a native project only beside that platform's push configuration:
+// without it the app builds and runs with push off.
+const PUSH_PLUGIN = '@capacitor-firebase/messaging';
+const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+const plugins = Object.keys(pkg.dependencies).filter((name) => {
+  const meta = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { capacitor?: unknown };
+  return meta.capacitor !== undefined;
+});
+const withPush = (configFile: string) =>
+  existsSync(configFile) ? plugins : plugins.filter((name) => name !== PUSH_PLUGIN);
 
 const config: CapacitorConfig = {
-  appId: process.env.VITE_APP_ID || 'kz.urkenta.app',
-  appName: 'Urkenta',
+  appId,
+  appName,
   webDir: 'dist',
+  android: { includePlugins: withPush('android/app/google-services.json') },
+  ios: { includePlugins: withPush('ios/App/App/GoogleService-Info.plist') },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
-    Keyboard: { resize: KeyboardResize.None, resizeOnFullScreen: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#073974', showSpinner: false },
+    // The app sizes its body to the keyboard itself; the Android activity uses adjustNothing.
+    Keyboard: { resize: KeyboardResize.None },
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

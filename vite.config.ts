@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
+import { appIdentity } from './src/shell/identity.ts';
+import { phoneBuildProblems } from './src/shell/phoneBuild.ts';
 
 /** The page's Content-Security-Policy, made from the service settings. */
 function contentSecurity(mode: string, dev: boolean): Plugin {
@@ -81,17 +83,40 @@ const materialLightOnly = {
   },
 };
 
+/** `vite build --mode phone` is the build the native projects ship; it stops on unusable addresses. */
+function phoneSettings(mode: string): Plugin {
+  return {
+    name: 'phone-settings',
+    buildStart() {
+      if (mode !== 'phone') return;
+      const problems = phoneBuildProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+      if (problems.length > 0) {
+        this.error(
+          `Phone build refused (set these in .env.phone or .env, see .env.example):\n  ${problems.join('\n  ')}`,
+        );
+      }
+    },
+  };
+}
+
 // Capacitor 8 runs on iOS 15+ WKWebView and on Android's System WebView; Vite's default target
 // is newer than the oldest of these the app supports (Safari 15, Chrome 89).
-export default defineConfig(({ mode, command }) => ({
-  base: './',
-  plugins: [contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
-  css: { postcss: { plugins: [materialLightOnly] } },
-  build: {
-    target: ['safari15', 'chrome89'],
-    outDir: 'dist',
-    emptyOutDir: true,
-    assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 1000,
-  },
-}));
+export default defineConfig(({ mode, command }) => {
+  const { appId, appName } = appIdentity(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    base: './',
+    define: {
+      'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
+      'import.meta.env.VITE_APP_NAME': JSON.stringify(appName),
+    },
+    plugins: [phoneSettings(mode), contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
+    css: { postcss: { plugins: [materialLightOnly] } },
+    build: {
+      target: ['safari15', 'chrome89'],
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 1000,
+    },
+  };
+});

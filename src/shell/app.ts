@@ -53,6 +53,8 @@ export function createApp(): Framework7 {
     theme: 'md',
     colors: { primary: '#073974' },
     touch: { disableContextMenu: false },
+    // The phone layer owns the status bar; the framework's would call the plugin in a browser too.
+    statusbar: { enabled: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
     routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: screenLoader(r.path) ?? placeholder })),
     on: {

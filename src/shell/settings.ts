@@ -1,5 +1,7 @@
 // Build settings. Relative addresses resolve against the page, so a plain `npm start`
 // talks to the dev backend that serves the app.
+import { DEFAULT_APP_ID, DEFAULT_APP_NAME } from './identity.ts';
+
 const env = import.meta.env;
 
 function pick(value: unknown, fallback: string): string {
@@ -24,7 +26,8 @@ export const settings = {
   siteStructureUrl: pick(env.VITE_SITE_STRUCTURE_URL, 'https://urkenta.example.kz/structure'),
   chatUrl: pick(env.VITE_CHAT_URL, 'https://chat.example.kz/send'),
   pushSenderId: pick(env.VITE_PUSH_SENDER_ID, '000000000000'),
-  appId: pick(env.VITE_APP_ID, 'kz.urkenta.app'),
+  appId: pick(env.VITE_APP_ID, DEFAULT_APP_ID),
+  appName: pick(env.VITE_APP_NAME, DEFAULT_APP_NAME),
   cityPrefix: pick(env.VITE_CITY_PREFIX, '87172'),
   inquiryPhones: pick(env.VITE_INQUIRY_PHONES, '8 (7172) 00-00-00, 8 (7172) 00-00-01'),
 };

@@ -1,11 +1,10 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, Importance, Notification } from '@capacitor-firebase/messaging';
 import { applyKeyboardHeight, focusInMessagebar, scrollFocusedIntoView, watchFieldTouches } from './keyboard.ts';
 import { oncePerNotification } from './pushOnce.ts';
 import type { PhoneImpl, PushHandlers } from './types.ts';
@@ -15,6 +14,9 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessa
 
 const ignore = () => {};
 
+/** The Android channel of push notifications; AndroidManifest.xml names it as the default. */
+export const PUSH_CHANNEL = { id: 'urkenta', name: 'Urkenta' };
+
 export function capacitorPhone(): PhoneImpl {
   const platform = Capacitor.getPlatform();
   const has = (name: string) => Capacitor.isPluginAvailable(name);
@@ -22,18 +24,26 @@ export function capacitorPhone(): PhoneImpl {
   return {
     native: true,
     start() {
+      // Android 15+ draws the app under the status bar whatever it is told; the page's
+      // status-bar area (styles.css) gives the colour there and on iOS.
       if (has('StatusBar')) {
         StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
-        StatusBar.setBackgroundColor({ color: '#073974' }).catch(ignore);
+        if (platform === 'android') StatusBar.setBackgroundColor({ color: '#073974' }).catch(ignore);
         StatusBar.setOverlaysWebView({ overlay: platform === 'ios' }).catch(ignore);
       }
       if (has('SplashScreen')) setTimeout(() => SplashScreen.hide().catch(ignore), 2000);
       if (has('Keyboard')) {
+        // Resize mode, scrolling and the accessory bar exist on iOS only; on Android the
+        // activity's adjustNothing keeps the web view's size.
+        if (platform === 'ios') {
+          Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(ignore);
+          Keyboard.setScroll({ isDisabled: true }).catch(ignore);
+        }
         const bar = {
-          setAccessoryBarVisible: (v: boolean) => Keyboard.setAccessoryBarVisible({ isVisible: v }).catch(ignore),
+          setAccessoryBarVisible: (v: boolean) => {
+            if (platform === 'ios') Keyboard.setAccessoryBarVisible({ isVisible: v }).catch(ignore);
+          },
         };
-        Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(ignore);
-        Keyboard.setScroll({ isDisabled: true }).catch(ignore);
         bar.setAccessoryBarVisible(false);
         Keyboard.addListener('keyboardWillShow', (info) => {
           scrollFocusedIntoView();
@@ -44,7 +54,7 @@ export function capacitorPhone(): PhoneImpl {
         Keyboard.addListener('keyboardDidHide', () => {
           if (!focusInMessagebar()) bar.setAccessoryBarVisible(true);
         }).catch(ignore);
-        watchFieldTouches(bar);
+        if (platform === 'ios') watchFieldTouches(bar);
       }
     },
     onBackButton(cb) {
@@ -54,8 +64,8 @@ export function capacitorPhone(): PhoneImpl {
       App.addListener('resume', () => cb()).catch(ignore);
     },
     openExternal(url) {
-      if (/^https?:/i.test(url)) Browser.open({ url }).catch(ignore);
-      else AppLauncher.openUrl({ url }).catch(ignore);
+      // The system browser (or the dialler), never an in-app browser tab.
+      AppLauncher.openUrl({ url }).catch(ignore);
     },
     async clearCache() {
       if (typeof caches === 'undefined') return;
@@ -73,9 +83,17 @@ export function capacitorPhone(): PhoneImpl {
     pushRegister() {
       if (!has('FirebaseMessaging')) return;
       // The sender identifier lives in the native push configuration (google-services.json);
-      // iOS presents sound, vibration and the icon badge by capacitor.config.ts.
-      FirebaseMessaging.requestPermissions()
-        .then(() => FirebaseMessaging.getToken())
+      // iOS presents sound, the icon badge and alerts by capacitor.config.ts. Android 13+ asks
+      // for the notification permission here; after a refusal no token is requested.
+      const channel =
+        platform === 'android'
+          ? FirebaseMessaging.createChannel({ ...PUSH_CHANNEL, importance: 4 as Importance, vibration: true }).catch(
+              ignore,
+            )
+          : Promise.resolve();
+      channel
+        .then(() => FirebaseMessaging.requestPermissions())
+        .then((perm) => (perm?.receive === 'granted' ? FirebaseMessaging.getToken() : null))
         .then((r) => {
           if (r?.token) push?.onRegistration(r.token);
         })
