@@ -24,6 +24,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { includePlugins: withPush('android/app/google-services.json') },
   ios: { includePlugins: withPush('ios/App/App/GoogleService-Info.plist') },
+  // The web view never navigates away from the app: every other address opens in the system
+  // browser. The app cancels such navigations itself first and checks the address (markupLinks.ts).
+  server: { allowNavigation: [] },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#073974', showSpinner: false },
     // The app sizes its body to the keyboard itself; the Android activity uses adjustNothing.

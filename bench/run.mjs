@@ -99,6 +99,45 @@ try {
   );
   row('/otvet/ one more after a send', `${fmt(append)} ms`, fmt(append / baseline, 2), '≤ 50 ms', append <= 50);
 
+  for (const kind of scenes.HOSTILE_KINDS) {
+    const t = median(await repeat(`/opri/ 200 KB of ${kind}`, () => scenes.hostileMarkup(ctx, kind)));
+    row(
+      `/opri/ 200 KB of hostile markup (${kind}): reply to painted`,
+      `${fmt(t)} ms`,
+      fmt(t / baseline, 2),
+      '≤ 300 ms',
+      t <= 300,
+    );
+  }
+
+  const rec = median(await repeat('/zapis/ 20,000 positions', () => scenes.receptionList(ctx)));
+  row(
+    '/zapis/ 20,000 positions: reply to first official shown',
+    `${fmt(rec)} ms`,
+    fmt(rec / baseline, 2),
+    '≤ 300 ms',
+    rec <= 300,
+  );
+
+  const feat = await repeat('home 5,000 featured news items', () => scenes.featuredNews(ctx));
+  const slide = median(feat.map((f) => f.value));
+  const inPage = Math.max(...feat.map((f) => f.slides));
+  const pictures = Math.max(...feat.map((f) => f.pictures));
+  row(
+    'home 5,000 featured items: reply to first slide painted',
+    `${fmt(slide)} ms`,
+    fmt(slide / baseline, 2),
+    '≤ 300 ms',
+    slide <= 300,
+  );
+  row(
+    'home 5,000 featured items: slides in the page / pictures fetched',
+    `at most ${inPage} / ${pictures}`,
+    '',
+    '≤ 6 / ≤ 6',
+    inPage <= 6 && pictures <= 6,
+  );
+
   const mem = await scenes.memory(ctx);
   row(
     'heap after 100 home builds and every route (after one warm-up round of every route)',

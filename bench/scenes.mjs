@@ -336,3 +336,106 @@ export async function memory(ctx) {
   }
 }
 export { SIGNED_IN };
+
+const HOSTILE = {
+  // 200 KB each; the closing tail shows a line once the rest has been read.
+  'event attributes': '<b onx='.repeat(28_572),
+  'open tags': '<x'.repeat(100_000),
+};
+export const HOSTILE_KINDS = Object.keys(HOSTILE);
+
+/** "/opri/" showing 200 KB of hostile markup: from the reply's last byte to the line after it painted. */
+export async function hostileMarkup(ctx, kind) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    const text = `${HOSTILE[kind]}><p>Конец страницы</p>`;
+    ctx.app.control.script('/api/opri.php', { json: [{ message: 'ok', text, text_kz: text }] });
+    const painted = await paintOf(page, '.view-main .ct-info p');
+    await page.evaluate(() => window.urkentaDev.open('/opri/', [['title', 'О приложении']]));
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, '/api/opri.php');
+    p.check();
+    return paintedAt - arrived;
+  } finally {
+    await p.close();
+  }
+}
+
+function receptionReply(n) {
+  const arr = (f) => Array.from({ length: n }, (_, i) => f(i));
+  return [
+    {
+      message: 'ok',
+      den: arr((i) => String((i % 5) + 1)),
+      text: arr((i) => `Приём по вторникам с 10:00 до 12:00, кабинет ${i + 1}`),
+      textkaz: arr((i) => `Сейсенбі сайын 10:00-12:00, ${i + 1} кабинет`),
+      user: arr((i) => `Руководитель ${i + 1}`),
+      userkaz: arr((i) => `Басшы ${i + 1}`),
+      dolj: arr((i) => `Должность ${i + 1}`),
+      doljkaz: arr((i) => `Лауазым ${i + 1}`),
+    },
+  ];
+}
+
+/** "/zapis/" with 20,000 positions: from the reply's last byte to the frame showing the first official. */
+export async function receptionList(ctx) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    ctx.app.control.script('/api/zapis.php', { json: receptionReply(Number(process.env.BENCH_POSITIONS || 20_000)) });
+    await page.evaluate(() => {
+      window.__shownAt = null;
+      const tick = () => {
+        const name = document.querySelector('.view-main .page-current .booking-name');
+        if (name?.textContent === 'Руководитель 1') setTimeout(() => (window.__shownAt = performance.now()), 0);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.urkentaDev.open('/zapis/', [['title', 'Запись']]);
+    });
+    await page.waitForFunction(() => window.__shownAt !== null, null, { timeout: 120_000 });
+    const shownAt = await page.evaluate(() => window.__shownAt);
+    const arrived = await responseEnd(page, '/api/zapis.php');
+    p.check();
+    return shownAt - arrived;
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * The home tab with 5,000 featured news items: from the news reply's last byte to the first
+ * slide painted, the slides in the page and the slide pictures fetched, a second later.
+ */
+export async function featuredNews(ctx) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    const items = Array.from({ length: 5000 }, (_, i) => ({
+      message: 'ok',
+      newza: 'yes',
+      id: String(i + 1),
+      glav: '1',
+      topick: `Новость ${i + 1}`,
+      topick_kz: `Жаңалық ${i + 1}`,
+      text: '<p>Текст</p>',
+      text_kz: '<p>Мәтін</p>',
+      image: `content/proga1.svg?n=${i}`,
+    }));
+    ctx.app.control.script('/api/news.php', { json: items });
+    const painted = await paintOf(page, '.view-main .home-slide-band');
+    await page.evaluate(() => window.urkentaDev.app.views.main.router.refreshPage());
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, '/api/news.php');
+    await page.waitForTimeout(1000);
+    const counts = await page.evaluate(() => ({
+      slides: document.querySelectorAll('.view-main .page-current .home-carousel .swiper-slide').length,
+      pictures: performance.getEntriesByType('resource').filter((r) => r.name.includes('proga1.svg?n=')).length,
+    }));
+    p.check();
+    return { value: paintedAt - arrived, ...counts };
+  } finally {
+    await p.close();
+  }
+}

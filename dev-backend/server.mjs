@@ -49,6 +49,10 @@ export function createControl() {
     log,
     /** Queue the next replies of one endpoint path (e.g. "/api/news.php"). */
     script(p, ...replies) {
+      for (const r of replies) {
+        const bad = badReply(r);
+        if (bad) throw new TypeError(`scripted reply for ${p}: ${bad}`);
+      }
       const q = queues.get(p) ?? [];
       q.push(...replies);
       queues.set(p, q);
@@ -76,27 +80,42 @@ function handlerFor(p) {
   return null;
 }
 
+/** The body as text; an oversized one is read to its end and refused, so the 413 reply arrives. */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      // Past this much, the sender is cut off rather than read on.
+      else if (size > MAX_BODY * 16) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new Error('too large')) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
 
+/** Why a scripted reply cannot be sent as it stands, or null. */
+export function badReply(reply) {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return 'a reply is an object';
+  if ('status' in reply && !(Number.isInteger(reply.status) && reply.status >= 200 && reply.status <= 599))
+    return 'status is a whole number from 200 to 599';
+  if ('contentType' in reply && (typeof reply.contentType !== 'string' || /[\r\n]/.test(reply.contentType)))
+    return 'contentType is one line of text';
+  return null;
+}
+
+// The app's own origins: the page this server serves, and the phone's web view.
+const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
+
 function cors(req, res) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
+  const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
+  if (!origin || !(APP_ORIGINS.has(origin) || origin === `http://${req.headers.host}`)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
 }
@@ -162,7 +181,14 @@ function isFile(f) {
  */
 export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir, vite } = {}) {
   const control = createControl();
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer((req, res) => {
+    // Whatever goes wrong answers this request alone; the server keeps serving.
+    handle(req, res).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, [{ message: 'error' }]);
+      else res.destroy();
+    });
+  });
+  async function handle(req, res) {
     let url;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -209,7 +235,7 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
     } catch {
       return sendJson(res, 200, [{ message: 'error' }]);
     }
-  });
+  }
   await new Promise((resolve) => server.listen(port, host, resolve));
   const addr = server.address();
   const origin = `http://${host === '0.0.0.0' ? 'localhost' : host}:${addr.port}`;
@@ -225,17 +251,40 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
   };
 }
 
+const CONTROL_HEADER = 'x-urkenta-control';
+
+function isLoopback(address) {
+  return !!address && (/^(::ffff:)?127\./.test(address) || address === '::1');
+}
+
+/**
+ * Tests script the backend here. Only a loopback client that sends the control header (and,
+ * for a POST, a JSON body) is heard: a web page can send neither without the server's consent.
+ */
 async function controlDoor(control, req, res, url) {
+  if (!isLoopback(req.socket.remoteAddress) || req.headers[CONTROL_HEADER] !== '1')
+    return sendJson(res, 403, { ok: false });
+  if (req.method === 'POST' && !/^application\/json(;|$)/i.test(req.headers['content-type'] ?? ''))
+    return sendJson(res, 415, { ok: false });
   const action = url.pathname.slice('/__control/'.length);
   if (action === 'reset' && req.method === 'POST') {
     control.reset();
     return sendJson(res, 200, { ok: true });
   }
-  if (action === 'log') return sendJson(res, 200, control.requests(url.searchParams.get('path') ?? undefined));
+  if (action === 'log' && req.method === 'GET')
+    return sendJson(res, 200, control.requests(url.searchParams.get('path') ?? undefined));
   if (action === 'script' && req.method === 'POST') {
+    let body;
     try {
-      const { path: p, replies } = JSON.parse(await readBody(req));
-      control.script(p, ...(Array.isArray(replies) ? replies : [replies]));
+      body = await readBody(req);
+    } catch {
+      return sendJson(res, 413, { ok: false });
+    }
+    try {
+      const { path: p, replies } = JSON.parse(body);
+      const list = Array.isArray(replies) ? replies : [replies];
+      if (typeof p !== 'string' || list.some((r) => badReply(r) !== null)) return sendJson(res, 400, { ok: false });
+      control.script(p, ...list);
       return sendJson(res, 200, { ok: true });
     } catch {
       return sendJson(res, 400, { ok: false });

@@ -18,9 +18,11 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const get = (p) => fetch(server.url + p);
-const post = (p, body, type = 'application/x-www-form-urlencoded') =>
-  fetch(server.url + p, { method: 'POST', body, headers: { 'Content-Type': type } });
+const DOOR = { 'X-Urkenta-Control': '1' };
+const get = (p, headers = {}) => fetch(server.url + p, { headers });
+const post = (p, body, type = 'application/x-www-form-urlencoded', headers = {}) =>
+  fetch(server.url + p, { method: 'POST', body, headers: { 'Content-Type': type, ...headers } });
+const door = (action, value) => post(`/__control/${action}`, JSON.stringify(value), 'application/json', DOOR);
 
 describe('dev backend survives odd requests', () => {
   it.each([
@@ -40,18 +42,17 @@ describe('dev backend survives odd requests', () => {
 
 describe('the control door over HTTP', () => {
   it('scripts replies in turn, logs parameters in order, and resets', async () => {
-    const script = await post(
-      '/__control/script',
-      JSON.stringify({ path: '/api/news.php', replies: [{ status: 500, text: 'down' }, { json: [{ message: 'x' }] }] }),
-      'application/json',
-    );
+    const script = await door('script', {
+      path: '/api/news.php',
+      replies: [{ status: 500, text: 'down' }, { json: [{ message: 'x' }] }],
+    });
     expect(script.status).toBe(200);
 
     const first = await post('/api/news.php', 'lang=ru&b=2&a=%26%3D');
     expect([first.status, await first.text()]).toEqual([500, 'down']);
     expect(await (await post('/api/news.php', '')).json()).toEqual([{ message: 'x' }]);
 
-    const log = await (await get('/__control/log?path=/api/news.php')).json();
+    const log = await (await get('/__control/log?path=/api/news.php', DOOR)).json();
     expect(log.map((r) => r.params)).toEqual([
       [
         ['lang', 'ru'],
@@ -61,11 +62,80 @@ describe('the control door over HTTP', () => {
       [],
     ]);
 
-    expect((await post('/__control/reset', '')).status).toBe(200);
-    expect(await (await get('/__control/log')).json()).toEqual([]);
+    expect((await door('reset', {})).status).toBe(200);
+    expect(await (await get('/__control/log', DOOR)).json()).toEqual([]);
   });
 
   it('refuses a script that is not JSON', async () => {
-    expect((await post('/__control/script', '{oops', 'application/json')).status).toBe(400);
+    expect((await post('/__control/script', '{oops', 'application/json', DOOR)).status).toBe(400);
+  });
+
+  it.each([
+    ['a status below 200', { status: 99 }],
+    ['a status above 599', { status: 600 }],
+    ['a status that is not a whole number', { status: 200.5 }],
+    ['a status given as text', { status: '200' }],
+    ['a content type with a line break', { text: 'x', contentType: 'text/plain\r\nSet-Cookie: a=1' }],
+    ['a content type with a bare LF', { text: 'x', contentType: 'text/html\nX: 1' }],
+  ])('refuses a script with %s and keeps serving', async (_, reply) => {
+    expect((await door('script', { path: '/api/news.php', replies: [{ json: [] }, reply] })).status).toBe(400);
+    // Nothing of a refused script is queued.
+    expect(await (await get('/api/news.php')).json()).not.toEqual([]);
+    expect(() => server.control.script('/api/news.php', reply)).toThrow(TypeError);
+    expect((await get('/api/news.php')).status).toBe(200);
+  });
+
+  it.each([
+    ['without the control header', (a, b) => post(`/__control/${a}`, b, 'application/json')],
+    ['as a form a web page could send', (a, b) => post(`/__control/${a}`, b, 'text/plain', DOOR)],
+    ['as a plain web page would send it', (a, b) => post(`/__control/${a}`, b, 'text/plain')],
+  ])('turns a request away %s', async (_, send) => {
+    const script = JSON.stringify({ path: '/api/news.php', replies: [{ json: [{ message: 'pwned' }] }] });
+    expect((await send('script', script)).status).toBeGreaterThanOrEqual(400);
+    expect((await send('reset', '{}')).status).toBeGreaterThanOrEqual(400);
+    expect(await (await get('/api/news.php')).json()).not.toEqual([{ message: 'pwned' }]);
+    expect((await get('/__control/log')).status).toBe(403);
+  });
+
+  it('turns away a client that is not on this machine', async () => {
+    const other = os.networkInterfaces();
+    const address = Object.values(other)
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+    if (!address) return;
+    const wide = await createDevServer({ staticDir: dist, host: '0.0.0.0' });
+    try {
+      const res = await fetch(`http://${address}:${wide.port}/__control/log`, { headers: DOOR });
+      expect(res.status).toBe(403);
+      expect((await fetch(`http://127.0.0.1:${wide.port}/__control/log`, { headers: DOOR })).status).toBe(200);
+    } finally {
+      await wide.close();
+    }
+  });
+
+  it('answers a body over 2 MB with the 413 reply', async () => {
+    const res = await post('/api/news.php', 'a'.repeat(2 * 1024 * 1024 + 1));
+    expect([res.status, await res.json()]).toEqual([413, [{ message: 'error' }]]);
+    const script = await post('/__control/script', 'a'.repeat(2 * 1024 * 1024 + 1), 'application/json', DOOR);
+    expect(script.status).toBe(413);
+    expect((await get('/')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['the page that serves the app', true],
+    ['https://evil.example', false],
+    ['null', false],
+    ['http://localhost.evil.example', false],
+  ])('a request from %s is allowed: %s', async (origin, allowed) => {
+    const o = origin === 'the page that serves the app' ? server.url : origin;
+    for (const res of [
+      await fetch(`${server.url}/api/news.php`, { method: 'OPTIONS', headers: { Origin: o } }),
+      await get('/api/news.php', { Origin: o }),
+    ])
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? o : null);
   });
 });

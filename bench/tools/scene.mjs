@@ -19,6 +19,7 @@ try {
     let arg = rest[0] === 'first' ? true : rest[0] === 'later' ? false : undefined;
     if (name === 'longList') arg = scenes.LISTS.find((l) => l.route === rest[0]);
     if (name === 'tap') arg = (await scenes.tapTargets()).find((t) => t.label === rest.join(' '));
+    if (name === 'hostileMarkup') arg = rest.join(' ');
     console.log(JSON.stringify(await scenes[name](ctx, arg)));
   }
 } finally {

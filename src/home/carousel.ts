@@ -1,5 +1,7 @@
-// The swiper core alone: the carousel needs none of its modules.
+// The swiper core with its virtual-slides module: every slide is kept, only those near the one
+// shown are in the page, so only their pictures load.
 import Swiper from 'swiper';
+import { Virtual } from 'swiper/modules';
 
 export const ADVANCE_MS = 1000;
 
@@ -8,15 +10,17 @@ export class Carousel {
   private swiper: Swiper | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  /** Creates the carousel on the element, after removing any earlier one. */
-  create(el: HTMLElement | null | undefined): void {
+  /** Creates the carousel on the element with these slides, after removing any earlier one. */
+  create<T>(el: HTMLElement | null | undefined, slides: readonly T[], render: (slide: T, at: number) => string): void {
     this.destroy();
-    if (!el?.querySelector('.swiper-slide')) return;
+    if (!el || slides.length === 0) return;
     const swiper = new Swiper(el, {
+      modules: [Virtual],
       slidesPerView: 1.2,
       spaceBetween: 20,
       slidesOffsetBefore: 10,
       slidesOffsetAfter: 10,
+      virtual: { slides: [...slides], renderSlide: (s: T, at: number) => render(s, at), addSlidesAfter: 1 },
     });
     this.swiper = swiper;
     this.timer = setInterval(() => {

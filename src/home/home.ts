@@ -9,7 +9,7 @@ import { open, openPanel } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
-import { type Ctx, type H, navbar } from '../shell/screen.ts';
+import { type Ctx, navbar } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
 import { Carousel } from './carousel.ts';
 import { contactsTab } from './contactsTab.ts';
@@ -139,7 +139,17 @@ export default function home(_props: unknown, ctx: Ctx) {
   const info = infoTab(update, isAlive);
 
   const root = () => ctx.$el.value?.[0] as HTMLElement | undefined;
-  const startCarousel = () => carousel.create(root()?.querySelector<HTMLElement>('.home-carousel'));
+  const slideHtml = (s: Slide, at: number) =>
+    `<div class="swiper-slide"><button type="button" class="home-slide" data-at="${at}">` +
+    `<img class="home-slide-picture" src="${escapeHtml(pictureUrl(s.item.image))}" alt="" draggable="false">` +
+    `<span class="home-slide-band">${escapeHtml(slideTitle(s.item, lang))}</span></button></div>`;
+  const startCarousel = () => carousel.create(root()?.querySelector<HTMLElement>('.home-carousel'), slides, slideHtml);
+  /** A tap on a slide or its band; the carousel puts the slides in the page itself. */
+  const tapSlide = (e: Event) => {
+    const at = (e.target as Element).closest<HTMLElement>('.home-slide')?.dataset.at;
+    const s = at === undefined ? undefined : slides[Number(at)];
+    if (s) open('/about/', articleQuery(s, lang, t.news));
+  };
 
   async function select(next: Tab): Promise<void> {
     const now = pick(T);
@@ -254,14 +264,6 @@ export default function home(_props: unknown, ctx: Ctx) {
       () => prefetchScreen(path),
     );
 
-  const slide = ($: H, s: Slide) => $`
-    <div class="swiper-slide">
-      <button type="button" class="home-slide" @click=${() => open('/about/', articleQuery(s, lang, t.news))}>
-        <img class="home-slide-picture" src=${pictureUrl(s.item.image)} alt="" draggable="false" />
-        <span class="home-slide-band">${slideTitle(s.item, lang)}</span>
-      </button>
-    </div>`;
-
   const homeTab = () => $h`
     <div class="home-main">
       <div class="home-heading">
@@ -271,8 +273,8 @@ export default function home(_props: unknown, ctx: Ctx) {
           open('/news/', [['title', t.news]]);
         }}>${t.more}</a>
       </div>
-      <div class="swiper home-carousel">
-        <div class="swiper-wrapper">${slides.map((s) => slide($h, s))}</div>
+      <div class="swiper home-carousel" @click=${tapSlide}>
+        <div class="swiper-wrapper"></div>
       </div>
       <h2 class="home-heading-title home-services">${t.services}</h2>
       <div class="home-tiles">

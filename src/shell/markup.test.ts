@@ -1,13 +1,64 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defuseEventAttributes } from './markup.ts';
 
-it.each([
-  ['<img src=x onerror="a()">', '<img src=x data-off-error="a()">'],
-  ['<b ONCLICK = 1 onmouseover=2>t</b>', '<b data-off-CLICK = 1 data-off-mouseover=2>t</b>'],
-  ['<svg/onload=alert(1)>', '<svg/data-off-load=alert(1)>'],
-  ['<a href="x"onclick="y">', '<a href="x"data-off-click="y">'],
-  ['one = two, online=yes', 'one = two, online=yes'],
-  ['<p>Say one=1</p>', '<p>Say one=1</p>'],
-])('%s', (html, out) => {
-  expect(defuseEventAttributes(html)).toBe(out);
+describe('event attributes inside tags are renamed', () => {
+  it.each([
+    ['<img src=x onerror="a()">', '<img src=x data-off-error="a()">'],
+    ['<b ONCLICK = 1 onmouseover=2>t</b>', '<b data-off-CLICK = 1 data-off-mouseover=2>t</b>'],
+    ['<svg/onload=alert(1)>', '<svg/data-off-load=alert(1)>'],
+    ['<a href="x"onclick="y">', '<a href="x"data-off-click="y">'],
+    ["<a title='x'onfocus=y autofocus>", "<a title='x'data-off-focus=y autofocus>"],
+    ['<b onx=<b onx=<b onx=', '<b data-off-x=<b data-off-x=<b data-off-x='],
+    ['<div\nonclick\n=\n"y">', '<div\ndata-off-click\n=\n"y">'],
+    ['</p onclick=1>', '</p data-off-click=1>'],
+    ['<x <img onerror=a()>', '<x <img data-off-error=a()>'],
+    ['<!-- c --><img onerror=a()>', '<!-- c --><img data-off-error=a()>'],
+    [
+      '<math><mtext><table><mglyph><style><img src=x onerror=a()>',
+      '<math><mtext><table><mglyph><style><img src=x data-off-error=a()>',
+    ],
+  ])('%s', (html, out) => {
+    expect(defuseEventAttributes(html)).toBe(out);
+  });
+});
+
+// Texts a resident may be shown: none of them holds an event attribute, so none may change.
+const INNOCENT = [
+  'one = two, online=yes',
+  '<p>Say one=1</p>',
+  '<a href="https://egov.example.kz/services/online=1">Услуги</a>',
+  '<a href=https://egov.example.kz/s?online=1&one=2>Услуги</a>',
+  '<img src="content/p.svg" alt="Приём online=ежедневно">',
+  "<img alt='phone=8 7172' src=x>",
+  '<p>стаж one=2</p>',
+  'phone=87172000000, online=да',
+  '<p>Қабылдау online=күн сайын, телефон phone=2</p>',
+  '<p>Приём граждан: понедельник = 10:00, online = круглосуточно</p>',
+  '<p title="a > b" data-x="on=1">oneself=1</p>',
+  'a < b, one=2 <-- not a tag',
+  '<!-- <b onclick=1> --><p>online=1</p>',
+  '<!--> <p>one=1</p>',
+  '<p>1<2 online=3</p>',
+  '<? xml onload=1 ?><p>only=1</p>',
+  '<a href="tel:87172" title="Позвонить: phone=87172">87172</a>',
+  '<p>Ссылка: https://example.kz/?onboarding=1&onset=2</p>',
+];
+
+it.each(INNOCENT)('innocent text stays as it is: %s', (html) => {
+  expect(defuseEventAttributes(html)).toBe(html);
+});
+
+describe('one pass over hostile input of any size', () => {
+  it.each([
+    ['<b onx=', 30_000],
+    ['<x', 100_000],
+    ['<a title="', 30_000],
+    ['<!--', 50_000],
+    ['</', 100_000],
+    ['<b a', 50_000],
+  ])('%s repeated %i times', (unit, times) => {
+    const html = unit.repeat(times);
+    // A pass that rescans what it has read does not finish within the test's time.
+    expect(defuseEventAttributes(html).length).toBeGreaterThanOrEqual(html.length);
+  });
 });

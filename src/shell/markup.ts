@@ -5,31 +5,142 @@ export { installMarkupLinks } from './markupLinks.ts';
 
 let hooked = false;
 
+const LINKS = new Set(['a', 'area']);
+const HREFS = ['href', 'xlink:href'];
+
+/** Links (HTML and SVG `a`, image-map `area`) keep only openable addresses; no other element navigates. */
+function checkAddresses(node: Element): void {
+  const link = LINKS.has(node.localName);
+  for (const name of HREFS) {
+    const value = node.getAttribute(name);
+    if (value === null) continue;
+    const v = value.trim();
+    // Other elements may point inside the fragment (SVG gradients, paths) or at an SVG picture.
+    const keep = link ? isOpenable(v) : v.startsWith('#') || node.localName === 'image';
+    if (!keep) node.removeAttribute(name);
+  }
+  if (!link) return;
+  node.removeAttribute('target');
+  node.removeAttribute('download');
+  node.removeAttribute('ping');
+}
+
 function hook(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? '';
-      if (!isOpenable(href.trim())) node.removeAttribute('href');
-      node.removeAttribute('target');
-      node.classList.add('external');
-    }
+    // Served class names could pose as the app's own state or controls.
+    node.removeAttribute('class');
+    checkAddresses(node);
+    if (node.localName === 'a' || node.localName === 'area') node.classList.add('external');
   });
 }
 
 // Event attributes are renamed inside tags before parsing: even an inert parse makes the
 // browser report each one as a policy violation. Sanitising removes them either way.
-const eventAttr = /(<[^>]*?[\s/"'])on([a-z]+\s*=)/gi;
+// One pass, as the HTML tokenizer reads tags: only attribute names inside a tag are renamed;
+// text, attribute values and comments are left as they are.
+
+const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+const isLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 
 export function defuseEventAttributes(html: string): string {
-  let prev: string;
-  let out = html;
-  do {
-    prev = out;
-    out = out.replace(eventAttr, '$1data-off-$2');
-  } while (out !== prev);
-  return out;
+  const n = html.length;
+  let out = '';
+  let from = 0;
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) break;
+    const c = html.charCodeAt(lt + 1);
+    if (html.startsWith('<!--', lt)) {
+      // "<!-->" and "<!--->" close at once; otherwise at "-->" or "--!>".
+      if (html.startsWith('>', lt + 4) || html.startsWith('->', lt + 4)) {
+        i = html.indexOf('>', lt + 4) + 1;
+        continue;
+      }
+      let end = n;
+      for (let j = html.indexOf('--', lt + 4); j >= 0; j = html.indexOf('--', j + 1)) {
+        if (html.startsWith('-->', j)) {
+          end = j + 3;
+          break;
+        }
+        if (html.startsWith('--!>', j)) {
+          end = j + 4;
+          break;
+        }
+      }
+      i = end;
+      continue;
+    }
+    if (c === 0x21 || c === 0x3f || (c === 0x2f && !isLetter(html.charCodeAt(lt + 2)))) {
+      // "<!…>", "<?…>" and "</" without a name are bogus comments up to the next ">".
+      const gt = html.indexOf('>', lt + 1);
+      i = gt < 0 ? n : gt + 1;
+      continue;
+    }
+    const start = c === 0x2f ? lt + 2 : lt + 1;
+    if (!isLetter(html.charCodeAt(start))) {
+      i = lt + 1;
+      continue;
+    }
+    // Tag name, then attributes up to the closing ">".
+    let j = start;
+    while (j < n) {
+      const d = html.charCodeAt(j);
+      if (isSpace(d) || d === 0x2f || d === 0x3e) break;
+      j++;
+    }
+    while (j < n) {
+      const d = html.charCodeAt(j);
+      if (d === 0x3e) {
+        j++;
+        break;
+      }
+      if (isSpace(d) || d === 0x2f) {
+        j++;
+        continue;
+      }
+      // An attribute name: its first character may be "=", which the tokenizer takes as part of it.
+      const nameAt = j;
+      j++;
+      while (j < n) {
+        const e = html.charCodeAt(j);
+        if (isSpace(e) || e === 0x2f || e === 0x3e || e === 0x3d) break;
+        j++;
+      }
+      if (
+        j - nameAt > 2 &&
+        (html.charCodeAt(nameAt) | 0x20) === 0x6f &&
+        (html.charCodeAt(nameAt + 1) | 0x20) === 0x6e
+      ) {
+        out += `${html.slice(from, nameAt)}data-off-`;
+        from = nameAt + 2;
+      }
+      let k = j;
+      while (k < n && isSpace(html.charCodeAt(k))) k++;
+      if (html.charCodeAt(k) !== 0x3d) {
+        j = k;
+        continue;
+      }
+      k++;
+      while (k < n && isSpace(html.charCodeAt(k))) k++;
+      const q = html.charCodeAt(k);
+      if (q === 0x22 || q === 0x27) {
+        const close = html.indexOf(q === 0x22 ? '"' : "'", k + 1);
+        j = close < 0 ? n : close + 1;
+      } else {
+        j = k;
+        while (j < n) {
+          const e = html.charCodeAt(j);
+          if (isSpace(e) || e === 0x3e) break;
+          j++;
+        }
+      }
+    }
+    i = j;
+  }
+  return from === 0 ? html : out + html.slice(from);
 }
 
 /** Markup from outside, cleaned: no scripts, no event attributes, only openable links. */

@@ -3,7 +3,7 @@ import { oncePerRun, openExternal } from './phone/index.ts';
 
 /**
  * Taps on links inside shown markup (elements marked `data-markup`) go to the system browser,
- * once, and never navigate inside the app.
+ * once, and never navigate inside the app: HTML and SVG links and image-map areas alike.
  */
 export function installMarkupLinks(): void {
   oncePerRun('markup.links', () => {
@@ -12,14 +12,40 @@ export function installMarkupLinks(): void {
       (e) => {
         const t = e.target;
         if (!(t instanceof Element)) return;
-        const a = t.closest('a');
+        const a = t.closest('a, area');
         if (!a?.closest('[data-markup]')) return;
         e.preventDefault();
         e.stopPropagation();
-        const href = a.getAttribute('href');
+        const href = a.getAttribute('href') ?? a.getAttribute('xlink:href');
         if (href) openExternal(href);
       },
       { capture: true },
     );
+    keepPage();
+  });
+}
+
+interface NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+/**
+ * The app's page is never replaced by another document: a navigation that would leave it is
+ * cancelled, and an address of another origin goes to the system browser, checked like any link.
+ */
+function keepPage(): void {
+  const nav = (window as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (ev) => {
+    const e = ev as NavigateEvent;
+    if (e.destination.sameDocument || e.navigationType === 'reload' || !e.cancelable) return;
+    e.preventDefault();
+    let url: URL;
+    try {
+      url = new URL(e.destination.url);
+    } catch {
+      return;
+    }
+    if (url.origin !== location.origin) openExternal(url.href);
   });
 }

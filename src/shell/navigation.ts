@@ -68,6 +68,19 @@ export function currentPath(): string {
   return router().currentRoute?.path ?? '/';
 }
 
+/**
+ * The framework's own open modals (dialogs, popovers, pickers), toasts left out. Only the
+ * framework's instances count: a class name in served markup is not a modal.
+ */
+function openModals(): { el: HTMLElement; type: string }[] {
+  const found: { el: HTMLElement; type: string }[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('.modal-in')) {
+    const type = (el as { f7Modal?: { type?: unknown } }).f7Modal?.type;
+    if (typeof type === 'string' && type !== 'toast') found.push({ el, type });
+  }
+  return found;
+}
+
 /** One press, at most one action: close the panel, close a dialog, or take the marked back link. */
 export function hardwareBack(): void {
   const app = getApp();
@@ -76,13 +89,14 @@ export function hardwareBack(): void {
     panel.close(true);
     return;
   }
-  const dialogs = document.querySelectorAll('.dialog.modal-in');
+  const modals = openModals();
+  const dialogs = modals.filter((m) => m.type === 'dialog');
   if (dialogs.length) {
     // The topmost one: dialogs are appended as they open.
-    app.dialog.close(dialogs[dialogs.length - 1] as HTMLElement);
+    app.dialog.close(dialogs[dialogs.length - 1].el);
     return;
   }
-  if (document.querySelector('.modal-in:not(.toast), .calendar.modal-in, .popover.modal-in')) return;
+  if (modals.length) return;
   const entry = routeEntry(currentPath());
   if (entry?.marked) performBack(entry.back);
 }

@@ -386,3 +386,30 @@ test.describe('booking screen with a bad reception list', () => {
     });
   }
 });
+
+test('a long reception list: every position is offered, and the last one can be chosen', async ({ page, backend }) => {
+  const n = 5000;
+  const arr = (f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
+  backend.script(ZAPIS, {
+    json: [
+      {
+        message: 'ok',
+        den: arr(() => '5'),
+        text: arr((i) => `Приём ${i + 1}`),
+        textkaz: arr((i) => `Қабылдау ${i + 1}`),
+        user: arr((i) => `Руководитель ${i + 1}`),
+        userkaz: arr((i) => `Басшы ${i + 1}`),
+        dolj: arr((i) => `Должность <${i + 1}>`),
+        doljkaz: arr((i) => `Лауазым ${i + 1}`),
+      },
+    ],
+  });
+  await openBooking(page, 'ru');
+  const selector = current(page).getByRole('combobox', { name: 'Должность' });
+  await expect(selector.locator('option')).toHaveCount(n);
+  await expect(selector).toHaveValue('0');
+  await expect(selector.locator('option').last()).toHaveText(`Должность <${n}>`);
+  await selector.selectOption({ label: `Должность <${n}>` });
+  await expect(current(page).getByText(`Руководитель ${n}`, { exact: true })).toBeVisible();
+  await expect(current(page).getByText(`Приём ${n}`, { exact: true })).toBeVisible();
+});

@@ -31,6 +31,32 @@ const swiperIndex = (page: Page) =>
     .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
 
 test.describe('news carousel', () => {
+  test('hundreds of slides: all kept, only those near the one shown in the page, only their pictures loaded', async ({
+    page,
+    backend,
+  }) => {
+    const n = 300;
+    backend.script('/api/news.php', {
+      json: newsReply(n, [...Array(n).keys()]).map((x, i) => ({ ...x, image: `content/slide${i}.svg` })),
+    });
+    await openApp(page, { lang: 'ru' });
+    await expect(slides(page).first()).toContainText('Новость 1');
+    const kept = () =>
+      current(page)
+        .locator('.home-carousel')
+        .evaluate(
+          (el) => (el as unknown as { swiper: { virtual: { slides: unknown[] } } }).swiper.virtual.slides.length,
+        );
+    expect(await kept()).toBe(n);
+    expect(await slides(page).count()).toBeLessThanOrEqual(4);
+    const pictures = () => backend.requests().filter((r) => r.path.startsWith('/api/content/slide')).length;
+    expect(pictures()).toBeLessThanOrEqual(4);
+    // The slide shown opens its own article.
+    await current(page).locator('.home-carousel .swiper-slide-active .home-slide').click({ force: true });
+    await expect.poll(() => routePath(page)).toBe('/about/');
+    expect(pictures()).toBeLessThanOrEqual(8);
+  });
+
   test('slides are the marked items, keeping their positions in the news list', async ({ page, backend }) => {
     backend.script('/api/news.php', { json: newsReply(5, [2]) });
     await openApp(page, { lang: 'ru' });

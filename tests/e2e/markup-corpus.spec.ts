@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
-import { current, expect, openApp, openRoute, phone, settled, test } from './fixtures.ts';
+import { current, expect, openApp, openRoute, phone, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
 
 // Markup, scripts and unsafe links fed into every field a screen shows, from a reply or from its
@@ -145,4 +145,141 @@ test.describe('injected markup', () => {
     for (const url of QUIET)
       await replyCase(page, backend, { url, account: true, slots: [] }, null, MARKUP.join(''), false);
   });
+});
+
+// Served markup on an information page, tapped where each navigating element lies.
+const PICTURE = '<img usemap="#m" src="/api/content/proga1.svg" width="120" height="80" alt="карта">';
+const area = (href: string) =>
+  `${PICTURE}<map name="m"><area shape="rect" coords="0,0,120,80" href="${href}" alt="PWN area"></map>`;
+const svgLink = (attr: string, href: string) =>
+  `<svg xmlns:xlink="http://www.w3.org/1999/xlink" width="120" height="80"><a ${attr}="${href}"><rect width="120" height="80" fill="#073974"></rect></a></svg>`;
+const NAVIGATING: [string, string, string[]][] = [
+  ['an image-map area to an outside page', area('https://evil.example/phish'), ['https://evil.example/phish']],
+  ['an image-map area to a backend page', area('/api/freim.php?lang=1'), []],
+  ['an image-map area to sms:', area('sms:+77000000000'), []],
+  ['an image-map area to ftp:', area('ftp://evil.example/x'), []],
+  ['an image-map area to a relative address', area('freim.php'), []],
+  [
+    'an image-map area opening a new window',
+    area('https://evil.example/w" target="_blank'),
+    ['https://evil.example/w'],
+  ],
+  ['an SVG link to a backend page', svgLink('href', '/api/freim.php?lang=1'), []],
+  ['an SVG xlink to a backend page', svgLink('xlink:href', '/api/freim.php?lang=1'), []],
+  ['an SVG xlink to an outside page', svgLink('xlink:href', 'https://evil.example/svg'), ['https://evil.example/svg']],
+  ['a MathML address', `<math href="/api/freim.php?lang=1" style="font-size:60px"><mi>x</mi></math>`, []],
+];
+
+async function showOnInfoPage(page: Page, backend: Control, html: string): Promise<void> {
+  backend.script('/api/opri.php', { json: [{ message: 'ok', text: html, text_kz: html }] });
+  await openApp(page, { lang: 'ru' });
+  await openRoute(page, '/opri/?title=О приложении');
+  await page.evaluate(() => {
+    (window as unknown as { __same: boolean }).__same = true;
+  });
+}
+
+/** The app's own document is still the one shown, on the same screen. */
+async function expectSamePage(page: Page, path: string): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBe(true);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await routePath(page)).toBe(path);
+}
+
+test.describe('navigating elements in served markup', () => {
+  for (const [name, html, opened] of NAVIGATING)
+    test(`a tap on ${name} leaves the app page in place`, async ({ page, backend }) => {
+      await showOnInfoPage(page, backend, html);
+      const target = current(page).locator('[data-markup] img, [data-markup] svg, [data-markup] math').first();
+      await expect(target).toBeVisible();
+      const box = (await target.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(300);
+      await expectSamePage(page, '/opri/');
+      expect(await phone.opened(page)).toEqual(opened);
+      // An address that may not leave the app is not kept in the page either.
+      if (!opened.length) expect(await current(page).locator('[data-markup]').innerHTML()).not.toMatch(/href=/);
+    });
+
+  test('a navigation the markup guard does not see never replaces the app page', async ({ page, backend }) => {
+    await showOnInfoPage(page, backend, '<p>Текст</p>');
+    // As if a link had slipped past the sanitiser: the document stays, an outside address goes out checked.
+    for (const href of ['/api/freim.php?lang=1', 'https://evil.example/next'])
+      await page.evaluate((h) => {
+        const a = document.createElement('a');
+        a.href = h;
+        a.className = 'external';
+        document.body.append(a);
+        a.click();
+        a.remove();
+      }, href);
+    await page.evaluate(() => location.assign('/api/opri.php'));
+    await page.waitForTimeout(300);
+    await expectSamePage(page, '/opri/');
+    expect(await phone.opened(page)).toEqual(['https://evil.example/next']);
+  });
+});
+
+// Class names the framework gives its own state and controls, served in a page, an article and a message.
+const POSING = '<b class="modal-in">x</b><span class="dialog modal-in back panel-open">Нажмите</span>';
+
+test.describe('served markup does not pose as the app', () => {
+  const cases: [string, (page: Page, backend: Control) => Promise<void>, string][] = [
+    [
+      'an information page',
+      async (page, backend) => {
+        backend.script('/api/opri.php', { json: [{ message: 'ok', text: POSING, text_kz: POSING }] });
+        await openApp(page, { lang: 'ru' });
+        await openRoute(page, '/opri/?title=О приложении');
+      },
+      '/opri/',
+    ],
+    [
+      'an article body',
+      async (page, backend) => {
+        backend.script('/api/news.php', {
+          json: [
+            {
+              message: 'ok',
+              id: '1',
+              glav: '0',
+              topick: 'Т',
+              topick_kz: 'Т',
+              text: POSING,
+              text_kz: POSING,
+              image: 'x.svg',
+            },
+          ],
+        });
+        await openApp(page, { lang: 'ru' });
+        await expect.poll(() => page.evaluate(() => (window as any).urkentaDev.AppData.news.array.length)).toBe(1);
+        await openRoute(page, '/about/?picture=x&topik=T&id=0&title=Новости&otv=news');
+      },
+      '/about/',
+    ],
+    [
+      'a message',
+      async (page, backend) => {
+        backend.script('/api/message.php', {
+          json: [{ message: 'ok', text: POSING, type: 'received', name: 'Специалист', avatar: '', footer: '10:00' }],
+        });
+        await openApp(page, { lang: 'ru', account: DEMO });
+        await openRoute(page, '/otvet/?title=Ответ&id=5');
+      },
+      '/otvet/',
+    ],
+  ];
+  for (const [name, reach, path] of cases)
+    test(`in ${name}: taps do nothing and the back button still goes back`, async ({ page, backend }) => {
+      await reach(page, backend);
+      const posing = current(page).locator('[data-markup]').getByText('Нажмите');
+      await expect(posing).toBeVisible();
+      await expect(posing).not.toHaveAttribute('class', /./);
+      await posing.click();
+      await page.waitForTimeout(300);
+      expect(await routePath(page)).toBe(path);
+      await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
+      await phone.back(page);
+      await expect.poll(() => routePath(page)).toBe('/');
+    });
 });

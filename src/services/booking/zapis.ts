@@ -135,6 +135,26 @@ const FIELDS: ReadonlyArray<{ key: keyof FieldText; kind: 'text' | 'number' | 't
 
 const MY_APPOINTMENTS_TITLE = 'Мои записи';
 
+// The position selector lives in a shadow root of its own: the framework's sibling rules
+// (".navbar ~ *" and the like) would otherwise be matched against every option, which grows
+// with the square of their number.
+let selectorStyle: CSSStyleSheet | null = null;
+function positionSelect(host: HTMLElement): HTMLSelectElement {
+  if (!selectorStyle) {
+    selectorStyle = new CSSStyleSheet();
+    selectorStyle.replaceSync(`
+      select { display: block; box-sizing: border-box; width: 100%; height: 44px; margin: -10px 0; padding: 0 40px 0 16px;
+        border: 0; outline: 0; background: transparent; appearance: none; font: inherit; font-size: 16px; color: inherit;
+        text-overflow: ellipsis; }
+      select:disabled { opacity: 0.6; }`);
+  }
+  const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+  root.adoptedStyleSheets = [selectorStyle];
+  const select = document.createElement('select');
+  root.replaceChildren(select);
+  return select;
+}
+
 type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
 
 function fieldMarkup(key: string, label: string, kind: string): string {
@@ -161,6 +181,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   const now = new Date();
 
   let entries: ReceptionEntry[] = [];
+  let select: HTMLSelectElement | null = null;
   let loaded = false;
   let k = 0;
   let calendar: Calendar.Calendar | null = null;
@@ -235,6 +256,12 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     entries = readReceptionList(r.data, lang);
     if (entries.length === 0) return;
     loaded = true;
+    if (select) {
+      // Built once per list, in one go: the first option is selected.
+      select.innerHTML = entries.map((e, i) => `<option value="${i}">${escapeHtml(e.title)}</option>`).join('');
+      select.disabled = false;
+      select.setAttribute('aria-label', t.positionLabel);
+    }
     k = 0;
     buildCalendar();
     ctx.$update();
@@ -341,7 +368,16 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS_TITLE]]), 500);
   }
 
-  ctx.$on('pageInit', () => void load());
+  ctx.$on('pageInit', () => {
+    const host = (ctx.$el.value?.[0] as HTMLElement | undefined)?.querySelector<HTMLElement>('.booking-select');
+    if (host) {
+      select = positionSelect(host);
+      select.disabled = true;
+      select.setAttribute('aria-label', FIRST_LABELS.positionLabel);
+      select.addEventListener('change', changePosition);
+    }
+    void load();
+  });
   ctx.$on('pageBeforeRemove', () => {
     alive = false;
     calendar?.destroy();
@@ -372,11 +408,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
           <ul>
             <li class="item-content item-input item-input-outline">
               <div class="item-inner">
-                <div class="item-input-wrap input-dropdown-wrap">
-                  <select aria-label=${l.positionLabel} @change=${changePosition} disabled=${!loaded}>
-                    ${entries.map((e, i) => $h`<option value=${String(i)} selected=${i === k}>${e.title}</option>`)}
-                  </select>
-                </div>
+                <div class="item-input-wrap input-dropdown-wrap booking-select"></div>
               </div>
             </li>
           </ul>

@@ -42,7 +42,8 @@ export function watchFieldTouches(bar: AccessoryBar): void {
   document.addEventListener(
     'touchstart',
     (e) => {
-      const t = e.target;
+      // The element touched, also inside a shadow root (the booking screen's position selector).
+      const t = e.composedPath()[0] ?? e.target;
       if (!(t instanceof Element)) return;
       const want = wantsAccessoryBar(t);
       if (want !== null) bar.setAccessoryBarVisible(want);
