@@ -21,7 +21,11 @@ const official = [
 
 async function openBooking(page: Page, lang: 'ru' | 'kz') {
   await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
-  await openApp(page, { lang, account: { id: '1', token: 'demo-token-1' }, route: routeUrl('/zapis/', [['title', 'x']]) });
+  await openApp(page, {
+    lang,
+    account: { id: '1', token: 'demo-token-1' },
+    route: routeUrl('/zapis/', [['title', 'x']]),
+  });
   await expectIdle(page);
 }
 
