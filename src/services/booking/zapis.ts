@@ -156,11 +156,13 @@ export function knownVisitor(): { fio: string; phone: string } {
 function fieldMarkup(key: string, label: string, kind: string, value = ''): string {
   const l = escapeHtml(label);
   const v = escapeHtml(value);
+  // A field that starts filled shows its label floated, as after typing.
+  const filled = value !== '';
   const control =
     kind === 'area'
-      ? `<textarea name="${key}" placeholder="${l}" aria-label="${l}" rows="3">${v}</textarea>`
-      : `<input name="${key}" type="${kind}" ${kind === 'number' ? 'inputmode="numeric"' : ''} placeholder="${l}" aria-label="${l}" autocomplete="off" value="${v}">`;
-  return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}">
+      ? `<textarea name="${key}" placeholder="${l}" aria-label="${l}" rows="3"${filled ? ' class="input-with-value"' : ''}>${v}</textarea>`
+      : `<input name="${key}" type="${kind}" ${kind === 'number' ? 'inputmode="numeric"' : ''} placeholder="${l}" aria-label="${l}" autocomplete="off" value="${v}"${filled ? ' class="input-with-value"' : ''}>`;
+  return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}${filled ? ' item-input-with-value' : ''}">
     <div class="item-inner">
       <div class="item-title item-floating-label">${l}</div>
       <div class="item-input-wrap">${control}<span class="input-clear-button"></span></div>
