@@ -106,7 +106,9 @@ for (const [name, profile, fio, phone] of [
     await expect(form.getByPlaceholder('ИИН')).toHaveValue('');
     // A filled field's label stands above its value, not over it.
     if (phone)
-      await expect(form.locator('li', { has: form.getByPlaceholder('Телефон') })).toHaveClass(/item-input-with-value/);
+      await expect(form.locator('li.item-input', { has: page.getByPlaceholder('Телефон') })).toHaveClass(
+        /item-input-with-value/,
+      );
     // The resident changes the phone; what is sent is what the fields hold.
     await form.getByPlaceholder('Телефон').fill('');
     await form.getByPlaceholder('Телефон').pressSequentially('87009998877');

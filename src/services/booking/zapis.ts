@@ -74,6 +74,7 @@ const T = {
     bookingTaken: 'Выбранная дата забита, выберите другую дату',
     sent: 'Отправлено',
     taken: 'занято',
+    clear: 'Очистить',
   },
   kz: {
     nameLabel: 'ТАӘ',
@@ -102,6 +103,7 @@ const T = {
     bookingTaken: 'Бұл күн бос емес, басқа күнді таңданыз',
     sent: 'Жіберілді',
     taken: 'бос емес',
+    clear: 'Тазалау',
   },
 } satisfies Texts<{
   nameLabel: string;
@@ -123,6 +125,7 @@ const T = {
   bookingTaken: string;
   sent: string;
   taken: string;
+  clear: string;
 }>;
 
 // Labels before the reception list arrives, in both languages.
@@ -153,7 +156,7 @@ export function knownVisitor(): { fio: string; phone: string } {
   };
 }
 
-function fieldMarkup(key: string, label: string, kind: string, value = ''): string {
+function fieldMarkup(key: string, label: string, kind: string, value: string, clear: string): string {
   const l = escapeHtml(label);
   const v = escapeHtml(value);
   // A field that starts filled shows its label floated, as after typing.
@@ -165,7 +168,7 @@ function fieldMarkup(key: string, label: string, kind: string, value = ''): stri
   return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}${filled ? ' item-input-with-value' : ''}">
     <div class="item-inner">
       <div class="item-title item-floating-label">${l}</div>
-      <div class="item-input-wrap">${control}<span class="input-clear-button"></span></div>
+      <div class="item-input-wrap">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(clear)}"></span></div>
     </div>
   </li>`;
 }
@@ -326,7 +329,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     dialog = getApp().dialog.create({
       title: escapeHtml(dialogTitle),
       cssClass: 'booking-dialog',
-      content: `<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind, f.key === 'fio' || f.key === 'phone' ? visitor[f.key] : '')).join('')}</ul></div>`,
+      content: `<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind, f.key === 'fio' || f.key === 'phone' ? visitor[f.key] : '', t.clear)).join('')}</ul></div>`,
       destroyOnClose: true,
       buttons: [
         { text: escapeHtml(t.close) },
