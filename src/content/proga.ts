@@ -7,6 +7,7 @@ import { pick } from '../shell/lang.ts';
 import { open } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { failedState } from '../shell/states.ts';
 import { articleQuery } from './articleQuery.ts';
 import { itemRows } from './rows.ts';
 
@@ -22,6 +23,7 @@ export default function proga(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   const heading = title || pick(T).heading;
   let items: ContentItem[] = [];
+  let failed = false;
   let alive = true;
 
   const tap = (i: number) => {
@@ -31,12 +33,22 @@ export default function proga(_props: unknown, ctx: Ctx) {
 
   const load = async () => {
     const r = await get('proga.php', [], { busy: 'blue', onFail: 'silent' });
+    if (r.kind === 'failed' && alive) {
+      failed = true;
+      ctx.$update();
+    }
     if (r.kind !== 'ok') return;
     const loaded = recs(r.data).map(toContentItem);
     AppData.proga.array = loaded;
     if (!alive) return;
     items = loaded;
     ctx.$update();
+  };
+
+  const retry = () => {
+    failed = false;
+    ctx.$update();
+    void load();
   };
 
   ctx.$on('pageInit', () => void load());
@@ -47,6 +59,9 @@ export default function proga(_props: unknown, ctx: Ctx) {
   return () => $h`
     <div class="page" data-name="proga">
       ${navbar($h, { title, path: '/proga/' })}
-      <div class="page-content ct-page">${itemRows($h, items, lang, tap)}</div>
+      <div class="page-content ct-page">
+        ${itemRows($h, items, lang, tap)}
+        ${failed ? failedState($h, lang, 'proga', retry) : ''}
+      </div>
     </div>`;
 }

@@ -5,6 +5,9 @@ import { Virtual } from 'swiper/modules';
 
 export const ADVANCE_MS = 1000;
 
+/** The phone asks for reduced motion: the carousel then stays where the resident puts it. */
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** The news carousel: one swiper and one advance timer at most. */
 export class Carousel {
   private swiper: Swiper | null = null;
@@ -23,8 +26,16 @@ export class Carousel {
       virtual: { slides: [...slides], renderSlide: (s: T, at: number) => render(s, at), addSlidesAfter: 1 },
     });
     this.swiper = swiper;
+    // No advance while a finger (or the mouse button) is on the carousel.
+    let held = false;
+    swiper.on('touchStart', () => {
+      held = true;
+    });
+    swiper.on('touchEnd', () => {
+      held = false;
+    });
     this.timer = setInterval(() => {
-      if (swiper.destroyed) return;
+      if (swiper.destroyed || held || reducedMotion()) return;
       if (swiper.isEnd) swiper.slideTo(0);
       else swiper.slideNext();
     }, ADVANCE_MS);

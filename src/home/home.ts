@@ -11,6 +11,7 @@ import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
 import { type Ctx, navbar } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
+import { failedState } from '../shell/states.ts';
 import { Carousel } from './carousel.ts';
 import { contactsTab } from './contactsTab.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
@@ -126,6 +127,7 @@ export default function home(_props: unknown, ctx: Ctx) {
   let badgeNotifi: string | null = null;
   let newza = true;
   let slides: Slide[] = [];
+  let newsFailed = false;
   const carousel = new Carousel();
 
   const update = () => {
@@ -197,7 +199,12 @@ export default function home(_props: unknown, ctx: Ctx) {
     const call = { busy: 'blue', onFail: 'silent' } as const;
     const load = ++newsLoads;
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
-    if (r.kind !== 'ok' || load !== newsLoads) return;
+    if (load !== newsLoads) return;
+    if (r.kind === 'failed' && alive && slides.length === 0) {
+      newsFailed = true;
+      update();
+    }
+    if (r.kind !== 'ok') return;
     const n = readNews(r.data);
     AppData.news.array = n.items;
     if (!alive) return;
@@ -208,6 +215,12 @@ export default function home(_props: unknown, ctx: Ctx) {
     if (!alive) return;
     startCarousel();
     if (firstStart) open('/welcome/');
+  }
+
+  function retryNews(): void {
+    newsFailed = false;
+    update();
+    void loadNews();
   }
 
   /** The appeal and booking tiles need a stored account. */
@@ -273,7 +286,8 @@ export default function home(_props: unknown, ctx: Ctx) {
           open('/news/', [['title', t.news]]);
         }}>${t.more}</a>
       </div>
-      <div class="swiper home-carousel" @click=${tapSlide}>
+      ${newsFailed ? failedState($h, lang, 'news', retryNews) : ''}
+      <div class=${slides.length ? 'swiper home-carousel' : 'swiper home-carousel home-carousel-empty'} @click=${tapSlide}>
         <div class="swiper-wrapper"></div>
       </div>
       <h2 class="home-heading-title home-services">${t.services}</h2>

@@ -1,8 +1,9 @@
 import { AppData } from '../shell/appData.ts';
 import { post } from '../shell/backend.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { currentLang } from '../shell/records.ts';
+import { currentLang, readAccount } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
+import { failedState, type LoadState, listState } from '../shell/states.ts';
 import { type ListItem, listItems } from './lists.ts';
 import { loadSanitizer, sanitize } from './sanitizer.ts';
 import { matches } from './search.ts';
@@ -37,9 +38,11 @@ function accordion($h: H, items: ListItem[], load: number, shown: (i: ListItem) 
 export function notificationsTab(update: () => void, alive: () => boolean, loaded: () => void) {
   let items: ListItem[] = [];
   let loads = 0;
+  let state: LoadState = 'loading';
+  let lang = currentLang();
 
   async function load(): Promise<void> {
-    const lang = currentLang();
+    lang = currentLang();
     const ready = loadSanitizer();
     const r = await post(
       'add_notification.php',
@@ -50,14 +53,33 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
       { busy: 'blue', onFail: 'silent' },
     );
     await ready;
-    if (r.kind !== 'ok' || !alive()) return;
+    if (!alive()) return;
+    if (r.kind !== 'ok') {
+      // The list keeps what it showed; the state line says why it did not change.
+      state = r.kind === 'failed' ? 'failed' : items.length ? 'shown' : 'empty';
+      update();
+      return;
+    }
     loaded();
     items = listItems(r.data, lang, false);
+    state = items.length ? 'shown' : 'empty';
     loads += 1;
     update();
   }
 
-  return { load, render: ($h: H) => accordion($h, items, loads, () => true) };
+  const retry = () => {
+    state = 'loading';
+    update();
+    void load();
+  };
+
+  return {
+    load,
+    render: ($h: H) => $h`<div class="home-notifications">
+      ${accordion($h, items, loads, () => true)}
+      ${listState($h, { lang, list: 'notifications', state, signedIn: readAccount().id !== 'null', retry })}
+    </div>`,
+  };
 }
 
 /** Useful information: numbered items, and a search over their titles. */
@@ -66,6 +88,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
   let loads = 0;
   let query = '';
   let active = false;
+  let failed = false;
   const t = pick(T);
 
   async function load(): Promise<void> {
@@ -73,11 +96,22 @@ export function infoTab(update: () => void, alive: () => boolean) {
     const ready = loadSanitizer();
     const r = await post('add_info.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
     await ready;
-    if (r.kind !== 'ok' || !alive()) return;
+    if (!alive()) return;
+    if (failed !== (r.kind === 'failed')) {
+      failed = r.kind === 'failed';
+      update();
+    }
+    if (r.kind !== 'ok') return;
     items = listItems(r.data, lang, true);
     loads += 1;
     update();
   }
+
+  const retry = () => {
+    failed = false;
+    update();
+    void load();
+  };
 
   const onInput = (e: Event) => {
     query = (e.target as HTMLInputElement).value;
@@ -133,6 +167,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
         </form>
         ${accordion($h, items, loads, shown)}
         <div class="block home-not-found" hidden=${!none}>${NOT_FOUND}</div>
+        ${failed ? failedState($h, currentLang(), 'info', retry) : ''}
       </div>`;
   }
 

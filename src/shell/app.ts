@@ -23,6 +23,7 @@ import { registerScreens, screenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
+import { followSystemTextSize } from './textSize.ts';
 
 Framework7.use([
   Dialog,
@@ -60,6 +61,7 @@ export function createApp(): Framework7 {
     on: {
       init() {
         if (native) startPhone();
+        if (native) followSystemTextSize();
       },
       // Screen readers announce each screen in the language it was built in.
       pageInit() {

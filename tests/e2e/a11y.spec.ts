@@ -347,3 +347,123 @@ for (const lang of ['ru', 'kz'] as const) {
     }
   });
 }
+
+/**
+ * The phone's text size at 200 %: Android's web view scales every font size and line height by the
+ * system font scale, as Chromium's `text-size-adjust` does on a mobile viewport, so the run sets it
+ * on the document before the app starts.
+ */
+async function largeText(page: Page) {
+  await page.addInitScript(() => {
+    const apply = () => document.documentElement?.style.setProperty('-webkit-text-size-adjust', '200%');
+    apply();
+    document.addEventListener('readystatechange', apply);
+  });
+}
+
+/** Controls cut by their own box or by the screen's width, and text lying over other text. */
+async function layoutFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const scopes = [...document.querySelectorAll('.view-main .page-current, .modal-in, .panel-in')];
+    const visible = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      const s = getComputedStyle(e);
+      // Slides beside the shown one and closed accordion items are out of view by design.
+      const away = e.closest(
+        '.page-previous, .swiper-slide:not(.swiper-slide-active), .accordion-item:not(.accordion-item-opened) .accordion-item-content',
+      );
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !away;
+    };
+    // Fixed bars: the screen's content scrolls under them.
+    const bar = (e: Element) => !!e.closest('.navbar, .toolbar');
+    const name = (e: Element) => `${e.tagName.toLowerCase()} "${(e.textContent ?? '').trim().slice(0, 24)}"`;
+    const width = document.documentElement.clientWidth;
+    for (const scope of scopes) {
+      for (const c of scope.querySelectorAll('a, button, select, input:not([type=hidden]), textarea, [role=button]')) {
+        if (!visible(c) || c.closest('[data-markup]')) continue;
+        const r = c.getBoundingClientRect();
+        if ((r.left < -1 || r.right > width + 1) && !c.closest('.swiper')) out.push(`control off screen: ${name(c)}`);
+        const s = getComputedStyle(c);
+        if (s.overflow !== 'visible' && c.scrollHeight > c.clientHeight + 2 && !c.matches('select, textarea, input'))
+          out.push(`control cut: ${name(c)}`);
+      }
+      // Text nodes of the screen, as boxes; two boxes of different elements must not overlap.
+      const boxes: { el: Element; r: DOMRect }[] = [];
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !(n.textContent ?? '').trim() || !visible(el)) continue;
+        if (el.closest('.material-icons, i.icon, [aria-hidden="true"], .swiper, .calendar-months')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) boxes.push({ el, r });
+      }
+      for (let i = 0; i < boxes.length; i += 1)
+        for (let j = i + 1; j < boxes.length; j += 1) {
+          const a = boxes[i];
+          const b = boxes[j];
+          if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || bar(a.el) !== bar(b.el)) continue;
+          const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (x > 2 && y > 4) out.push(`text over text: ${name(a.el)} / ${name(b.el)}`);
+        }
+    }
+    return [...new Set(out)];
+  });
+}
+
+// Screens whose layout does not yet hold at 200 % (fixed heights of buttons, bars, rows and the
+// label-and-value rows); each is run and expected to fail until it is mended.
+const NOT_YET_AT_200 = new Set([
+  '/',
+  '/dolg/',
+  '/elek/',
+  '/lich/',
+  '/moi/',
+  '/moi_zap/',
+  '/news/',
+  '/newza/',
+  '/ochered/',
+  '/otv_dolg/',
+  '/otv_och/',
+  '/otv_otkaz/',
+  '/pervi/',
+  '/proga/',
+  '/setting_notifi/ ru',
+  '/tel/',
+  '/ucher/',
+  '/zapis/',
+]);
+
+for (const lang of ['ru', 'kz'] as const) {
+  test.describe(`accessibility at 200 % text, 360 px wide (${lang})`, () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+    for (const [path, url] of Object.entries(urls(lang))) {
+      test(`screen ${path}`, async ({ page }) => {
+        const known = NOT_YET_AT_200.has(path) || NOT_YET_AT_200.has(`${path} ${lang}`);
+        test.fail(known && !process.env.A11Y_REPORT, 'layout not yet mended at 200 %');
+        await largeText(page);
+        await openApp(page, { lang, account: SIGNED_OUT.has(path) ? undefined : DEMO });
+        if (path !== '/') await openRoute(page, url);
+        await expectIdle(page);
+        await settled(page);
+        if (path === '/welcome/') await animated(page, '.popover.modal-in');
+        expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).not.toBe('16px');
+        const found = [...(await audit(page, lang)), ...(await layoutFindings(page))];
+        await record(page, `200 ${lang} screen ${path}`, found);
+        if (!process.env.A11Y_REPORT) expect(found, path).toEqual([]);
+      });
+    }
+    for (const o of overlays)
+      test(o.name, async ({ page }) => {
+        // The tab bar, the dialogs' buttons and the booking button do not yet hold at 200 %.
+        test.fail(!process.env.A11Y_REPORT, 'layout not yet mended at 200 %');
+        await largeText(page);
+        await o.run(page, lang);
+        const found = await layoutFindings(page);
+        await record(page, `200 ${lang} ${o.name}`, found);
+        if (!process.env.A11Y_REPORT) expect(found, o.name).toEqual([]);
+      });
+  });
+}

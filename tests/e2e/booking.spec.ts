@@ -153,7 +153,8 @@ test.describe('booking screen', () => {
       ['data', '2024-03-22'],
       ['komu', 'Сарсенбаев Алмас Ерланович'],
     ]);
-    for (const label of FIELDS.ru) await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
+    // Name and phone may start from the account (booking-form.spec); the others start empty.
+    for (const label of FIELDS.ru.slice(1, 4)) await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
     await expect(dialog(page).locator('.dialog-text')).toHaveText('Отправлено');
@@ -223,7 +224,7 @@ test.describe('booking screen', () => {
     expect([add.get('data'), add.get('komu')]).toEqual(['2024-3-20', 'Средина Анна']);
   });
 
-  test('in Kazakh: texts, komu, the rebuilt calendar, and the screen stays after booking', async ({
+  test('in Kazakh: texts, komu, the rebuilt calendar, then my appointments as in Russian', async ({
     page,
     backend,
   }) => {
@@ -264,7 +265,13 @@ test.describe('booking screen', () => {
     await expect(dialog(page).locator('.dialog-text')).toHaveText('Жіберілді');
     await dialog(page).getByText('OK').click();
     await page.clock.runFor(1500);
-    expect(await routePath(page)).toBe('/zapis/');
+    // The booking form is left, so the same booking is not one tap away.
+    await expect.poll(() => routePath(page)).toBe('/moi_zap/');
+    await expect(current(page).locator('.navbar .title')).toHaveText('Менің жазылуларым');
+    const history = await page.evaluate(
+      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
+    );
+    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Менің жазылуларым')}`]);
     expect(sent(backend, 'add')).toHaveLength(1);
     expect(sent(backend, 'proverka').map((r) => r.params[2])).toEqual([
       ['komu', 'Пятницын Пётр (kz)'],
@@ -272,11 +279,6 @@ test.describe('booking screen', () => {
     ]);
     const add = new Map(sent(backend, 'add')[0].params);
     expect([add.get('data'), add.get('komu')]).toEqual(['2024-10-16', 'Средина Анна (kz)']);
-
-    // The resident can book again: a fresh dialog with empty fields.
-    await addButton(page, 'kz').click();
-    await cell(page, 2024, 10, 23).click();
-    await expect(dialog(page).getByPlaceholder('Т.А.Ә')).toHaveValue('');
   });
 
   test('an empty field stops the booking; a field of spaces counts as filled', async ({ page, backend }) => {
@@ -374,13 +376,17 @@ test.describe('booking screen with a bad reception list', () => {
     ['notices that are not a list', { json: [{ ...officials[0], text: 'Пятница' }] }],
     ['a reply that is not JSON', { text: '<html>' }],
   ] as const) {
-    test(`${name}: the placeholders stay and the add button does nothing`, async ({ page, backend }) => {
+    test(`${name}: the load-failed line and its retry show, and the add button does nothing`, async ({
+      page,
+      backend,
+    }) => {
       backend.script(ZAPIS, reply);
       await openBooking(page, 'ru');
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(1);
       await expectIdle(page);
       if ('text' in reply) await page.locator('.dialog.modal-in').getByText('OK').click();
-      await expect(current(page).getByText('Загрузка списка руководителей…')).toBeVisible();
+      await expect(current(page).getByText('Не удалось загрузить список руководителей.')).toBeVisible();
+      await expect(current(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
       await addButton(page).click({ force: true });
       await expect(calendar(page)).toHaveCount(0);
     });

@@ -1,6 +1,20 @@
 // Rows of the appeals list.
 import { escapeHtml } from '../../shell/escape.ts';
 import { isZero, recs, str } from '../../shell/fields.ts';
+import type { Lang } from '../../shell/lang.ts';
+
+// The Kazakh labels of the theme values the appeal form sends; the values themselves stay Russian.
+const THEME_KZ: Readonly<Record<string, string>> = {
+  'Действующие жилищные программы': 'Қолданыстағы тұрғын үй бағдарламалары',
+  Жалоба: 'Шағым',
+  Предложения: 'Ұсыныстар',
+  Прочее: 'Өзге',
+};
+
+/** The theme as the current language shows it; an unknown theme as received. */
+export function themeLabel(theme: string, lang: Lang): string {
+  return lang === 'ru' ? theme : (THEME_KZ[theme] ?? theme);
+}
 
 export interface AppealRow {
   theme: string;
@@ -17,12 +31,15 @@ export function appealRows(data: unknown): AppealRow[] {
 }
 
 /** One row of the virtual list; `index` finds the row again on a tap. */
-export function appealRowHtml(row: AppealRow, index: number): string {
+export function appealRowHtml(row: AppealRow, index: number, lang: Lang = 'ru'): string {
   const badge = row.badge ? `<span class="badge color-red appeal-badge">${escapeHtml(row.badge)}</span>` : '';
   return (
     `<li class="appeal-row"><a class="item-link item-content" role="button" data-index="${index}">` +
     '<div class="item-media"><span class="appeal-icon" aria-hidden="true"><i class="icon material-icons">forum</i></span></div>' +
-    `<div class="item-inner"><div class="item-title appeal-theme">${escapeHtml(row.theme)}</div>` +
+    '<div class="item-inner"><div class="appeal-text">' +
+    `<div class="item-title appeal-theme">${escapeHtml(themeLabel(row.theme, lang))}</div>` +
+    (row.id.trim() ? `<div class="appeal-number">№ ${escapeHtml(row.id.trim())}</div>` : '') +
+    '</div>' +
     `<div class="item-after">${badge}</div></div></a></li>`
   );
 }

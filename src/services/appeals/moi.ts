@@ -4,7 +4,10 @@ import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { useModules } from '../../shell/loading.ts';
 import { open } from '../../shell/navigation.ts';
+import { currentLang, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { type LoadState, listState } from '../../shell/states.ts';
+import { scaledHeight } from '../../shell/textSize.ts';
 import { type AppealRow, appealRowHtml, appealRows } from './appealRows.ts';
 import './appeals.css';
 
@@ -18,6 +21,8 @@ export default function moi(_props: unknown, ctx: Ctx) {
   let rows: AppealRow[] = [];
   let list: VirtualListNs.VirtualList | null = null;
   let gone = false;
+  const lang = currentLang();
+  let state: LoadState = 'loading';
 
   const listEl = () => (ctx.$el.value[0] as HTMLElement).querySelector('.appeal-rows') as HTMLElement;
 
@@ -41,18 +46,29 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ],
       { busy: 'blue', onFail: 'silent' },
     );
-    if (gone || outcome.kind !== 'ok') return;
-    rows = appealRows(outcome.data);
+    if (gone) return;
+    rows = outcome.kind === 'ok' ? appealRows(outcome.data) : [];
+    state = outcome.kind === 'failed' ? 'failed' : rows.length === 0 ? 'empty' : 'shown';
+    if (state !== 'shown') {
+      ctx.$update();
+      return;
+    }
     list = $f7.virtualList.create({
       el: listEl(),
       items: rows,
-      height: ROW_HEIGHT,
+      height: scaledHeight(ROW_HEIGHT),
       // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
       rowsBefore: 10,
       rowsAfter: 5,
       // The list passes each row's position too.
-      renderItem: ((row: AppealRow, index: number) => appealRowHtml(row, index)) as (item: unknown) => string,
+      renderItem: ((row: AppealRow, index: number) => appealRowHtml(row, index, lang)) as (item: unknown) => string,
     });
+  }
+
+  function retry(): void {
+    state = 'loading';
+    ctx.$update();
+    void load();
   }
 
   ctx.$on('pageInit', () => {
@@ -70,6 +86,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: '/moi/' })}
       <div class="page-content">
         <div class="list virtual-list appeal-rows"></div>
+        ${listState($h, { lang, list: 'moi', state, signedIn: readAccount().id !== 'null', retry })}
       </div>
     </div>`;
 }

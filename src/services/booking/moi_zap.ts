@@ -6,7 +6,10 @@ import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { getApp } from '../../shell/f7.ts';
 import { useModules } from '../../shell/loading.ts';
+import { currentLang, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { type LoadState, listState } from '../../shell/states.ts';
+import { scaledHeight } from '../../shell/textSize.ts';
 import { type Appointment, readAppointments } from './bookingList.ts';
 
 useModules(VirtualListModule);
@@ -19,13 +22,13 @@ type VirtualListApp = { virtualList: VirtualList.AppMethods['virtualList'] };
 // The row labels are Russian in both languages.
 function row(a: Appointment): string {
   return `<li class="booking-row" data-id="${escapeHtml(a.id)}">
-    <a class="item-link item-content">
+    <div class="item-content">
       <div class="item-inner">
         <div class="booking-row-line booking-row-small"><b>Кто:</b> ${escapeHtml(a.fio)}</div>
-        <div class="booking-row-line booking-row-main"><b>Кому:</b> ${escapeHtml(a.komu)}</div>
+        <div class="booking-row-line booking-row-main booking-row-komu"><b>Кому:</b> ${escapeHtml(a.komu)}</div>
         <div class="booking-row-line booking-row-small"><b>Дата записи:</b> ${escapeHtml(a.data)}</div>
       </div>
-    </a>
+    </div>
   </li>`;
 }
 
@@ -36,6 +39,8 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
   let list: VirtualList.VirtualList | null = null;
   let count = 0;
   let alive = true;
+  const lang = currentLang();
+  let state: LoadState = 'loading';
 
   async function load(): Promise<void> {
     const r = await get(
@@ -46,10 +51,14 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       ],
       { busy: 'blue', onFail: 'silent' },
     );
-    if (!alive || r.kind !== 'ok') return;
-    const items = readAppointments(r.data);
+    if (!alive) return;
+    const items = r.kind === 'ok' ? readAppointments(r.data) : [];
     count = items.length;
-    if (count === 0) return;
+    state = r.kind === 'failed' ? 'failed' : count === 0 ? 'empty' : 'shown';
+    if (count === 0) {
+      ctx.$update();
+      return;
+    }
     await ctx.$update();
     if (!alive) return;
     const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
@@ -57,12 +66,18 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     list = (getApp() as unknown as VirtualListApp).virtualList.create({
       el: el as HTMLElement,
       items,
-      height: ROW_HEIGHT,
+      height: scaledHeight(ROW_HEIGHT),
       // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
       rowsBefore: 10,
       rowsAfter: 5,
       renderItem: row,
     });
+  }
+
+  function retry(): void {
+    state = 'loading';
+    ctx.$update();
+    void load();
   }
 
   ctx.$on('pageInit', () => void load());
@@ -77,6 +92,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
+        ${listState($h, { lang, list: 'moi_zap', state, signedIn: readAccount().id !== 'null', retry })}
       </div>
     </div>`;
 }

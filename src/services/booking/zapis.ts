@@ -10,8 +10,9 @@ import { getApp } from '../../shell/f7.ts';
 import type { Texts } from '../../shell/lang.ts';
 import { useModules } from '../../shell/loading.ts';
 import { back, open } from '../../shell/navigation.ts';
-import { currentLang } from '../../shell/records.ts';
+import { currentLang, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { failedState } from '../../shell/states.ts';
 import { alert, toast } from '../../shell/ui.ts';
 import { bookingDate, dayCheckDate } from './bookingDates.ts';
 import { receptionDays } from './receptionDays.ts';
@@ -72,6 +73,8 @@ const T = {
     fillAll: 'Заполните все поля',
     bookingTaken: 'Выбранная дата забита, выберите другую дату',
     sent: 'Отправлено',
+    taken: 'занято',
+    clear: 'Очистить',
   },
   kz: {
     nameLabel: 'ТАӘ',
@@ -99,6 +102,8 @@ const T = {
     fillAll: 'Барлық поляны толтырыңыз',
     bookingTaken: 'Бұл күн бос емес, басқа күнді таңданыз',
     sent: 'Жіберілді',
+    taken: 'бос емес',
+    clear: 'Тазалау',
   },
 } satisfies Texts<{
   nameLabel: string;
@@ -119,6 +124,8 @@ const T = {
   fillAll: string;
   bookingTaken: string;
   sent: string;
+  taken: string;
+  clear: string;
 }>;
 
 // Labels before the reception list arrives, in both languages.
@@ -133,7 +140,8 @@ const FIELDS: ReadonlyArray<{ key: keyof FieldText; kind: 'text' | 'number' | 't
   { key: 'comment', kind: 'area' },
 ];
 
-const MY_APPOINTMENTS_TITLE = 'Мои записи';
+// The side menu's label of the appointments screen.
+const MY_APPOINTMENTS_TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
 
 // The position selector lives in a shadow root of its own: the framework's sibling rules
 // (".navbar ~ *" and the like) would otherwise be matched against every option, which grows
@@ -157,16 +165,30 @@ function positionSelect(host: HTMLElement): HTMLSelectElement {
 
 type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
 
-function fieldMarkup(key: string, label: string, kind: string): string {
+/** What the account knows of the visitor: the full name and the phone, "" where it holds "null". */
+export function knownVisitor(): { fio: string; phone: string } {
+  if (readAccount().id === 'null') return { fio: '', phone: '' };
+  const known = (v: string) => (v === 'null' ? '' : v.trim());
+  const { fam, im, ot, phone } = AppData.user;
+  return {
+    fio: [fam, im, ot].map(known).filter(Boolean).join(' '),
+    phone: known(phone),
+  };
+}
+
+function fieldMarkup(key: string, label: string, kind: string, value: string, clear: string): string {
   const l = escapeHtml(label);
+  const v = escapeHtml(value);
+  // A field that starts filled shows its label floated, as after typing.
+  const filled = value !== '';
   const control =
     kind === 'area'
-      ? `<textarea name="${key}" placeholder="${l}" aria-label="${l}" rows="3"></textarea>`
-      : `<input name="${key}" type="${kind}" ${kind === 'number' ? 'inputmode="numeric"' : ''} placeholder="${l}" aria-label="${l}" autocomplete="off">`;
-  return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}">
+      ? `<textarea name="${key}" placeholder="${l}" aria-label="${l}" rows="3"${filled ? ' class="input-with-value"' : ''}>${v}</textarea>`
+      : `<input name="${key}" type="${kind}" ${kind === 'number' ? 'inputmode="numeric"' : ''} placeholder="${l}" aria-label="${l}" autocomplete="off" value="${v}"${filled ? ' class="input-with-value"' : ''}>`;
+  return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}${filled ? ' item-input-with-value' : ''}">
     <div class="item-inner">
       <div class="item-title item-floating-label">${l}</div>
-      <div class="item-input-wrap">${control}<span class="input-clear-button"></span></div>
+      <div class="item-input-wrap">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(clear)}"></span></div>
     </div>
   </li>`;
 }
@@ -183,6 +205,10 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   let entries: ReceptionEntry[] = [];
   let select: HTMLSelectElement | null = null;
   let loaded = false;
+  let failed = false;
+  // Days the day check refused, by official, for as long as the screen is open.
+  const taken = new Set<string>();
+  const takenKey = (date: string) => `${komu()}\n${date}`;
   let k = 0;
   let calendar: Calendar.Calendar | null = null;
   let rebuilt = false;
@@ -207,8 +233,11 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   function nameDays(root: HTMLElement | undefined): void {
     for (const day of root?.querySelectorAll<HTMLElement>('.calendar-day') ?? []) {
       const [y, m, d] = (day.dataset.date ?? '').split('-').map(Number);
+      const date = dayCheckDate(new Date(y, m, d));
+      const isTaken = taken.has(takenKey(date));
+      day.classList.toggle('booking-day-taken', isTaken);
       day.setAttribute('role', 'button');
-      day.setAttribute('aria-label', dayCheckDate(new Date(y, m, d)));
+      day.setAttribute('aria-label', isTaken ? `${date}, ${t.taken}` : date);
       day.setAttribute('aria-disabled', String(day.classList.contains('calendar-day-disabled')));
     }
   }
@@ -251,10 +280,14 @@ export default function zapis(_props: unknown, ctx: Ctx) {
 
   async function load(): Promise<void> {
     const r = await get('zapis.php', [['zapros', 'dan']], { busy: 'blue', onFail: 'alert' });
-    if (!alive || r.kind === 'failed') return;
+    if (!alive) return;
     // Only the first element is read; its `message` is not looked at.
-    entries = readReceptionList(r.data, lang);
-    if (entries.length === 0) return;
+    entries = r.kind === 'failed' ? [] : readReceptionList(r.data, lang);
+    if (entries.length === 0) {
+      failed = true;
+      ctx.$update();
+      return;
+    }
     loaded = true;
     if (select) {
       // Built once per list, in one go: the first option is selected.
@@ -265,6 +298,21 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     k = 0;
     buildCalendar();
     ctx.$update();
+  }
+
+  function retry(): void {
+    failed = false;
+    ctx.$update();
+    void load();
+  }
+
+  /** A refused day stays refused: it can no longer be picked for this official. */
+  function markTaken(day: Date): void {
+    taken.add(takenKey(dayCheckDate(day)));
+    const from = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    if (!calendar) return;
+    const ranges = (calendar.params.disabled ?? []) as Array<{ from: Date; to: Date }>;
+    calendar.params.disabled = [...ranges, { from, to: from }];
   }
 
   function changePosition(e: Event): void {
@@ -296,15 +344,19 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     busy = false;
     if (!alive) return;
     if (r.kind === 'ok') openDialog();
-    else if (r.kind === 'refused') toast(t.dayTaken, 2000);
+    else if (r.kind === 'refused') {
+      markTaken(day);
+      toast(t.dayTaken, 2000);
+    }
   }
 
   function openDialog(): void {
     const dialogTitle = rebuilt ? t.dialogTitleRebuilt : t.dialogTitle;
+    const visitor = knownVisitor();
     dialog = getApp().dialog.create({
       title: escapeHtml(dialogTitle),
       cssClass: 'booking-dialog',
-      content: `<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind)).join('')}</ul></div>`,
+      content: `<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind, f.key === 'fio' || f.key === 'phone' ? visitor[f.key] : '', t.clear)).join('')}</ul></div>`,
       destroyOnClose: true,
       buttons: [
         { text: escapeHtml(t.close) },
@@ -363,9 +415,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     if (r.kind !== 'ok') return;
     d.close();
     await alert(t.sent);
-    if (lang !== 'ru' || !alive) return;
+    if (!alive) return;
     back();
-    setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS_TITLE]]), 500);
+    setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS_TITLE[lang]]]), 500);
   }
 
   ctx.$on('pageInit', () => {
@@ -393,7 +445,8 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class="block-title">${l.nameLabel}</div>
-        <div class="list list-strong inset booking-official">
+        ${failed ? failedState($h, lang, 'officials', retry) : ''}
+        <div class="list list-strong inset booking-official" hidden=${failed}>
           <ul>
             <li class="item-content">
               <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
@@ -424,9 +477,10 @@ export default function zapis(_props: unknown, ctx: Ctx) {
           </div>
         </div>
       </div>
-      <div class=${loaded ? 'fab fab-right-bottom booking-fab' : 'fab fab-right-bottom booking-fab booking-fab-inert'}>
+      <div class=${loaded ? 'fab fab-extended fab-right-bottom booking-fab' : 'fab fab-extended fab-right-bottom booking-fab booking-fab-inert'}>
         <a role="button" aria-label=${t.pickDay} aria-disabled=${loaded ? 'false' : 'true'} @click=${openCalendar}>
           <i class="icon material-icons" aria-hidden="true">add</i>
+          <span class="fab-text booking-fab-text" aria-hidden="true">${t.pickDay}</span>
         </a>
       </div>
     </div>`;

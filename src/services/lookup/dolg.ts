@@ -2,8 +2,9 @@ import { get } from '../../shell/backend.ts';
 import { first, recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { open } from '../../shell/navigation.ts';
-import { readAccount } from '../../shell/records.ts';
+import { currentLang, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
+import { type LoadState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
 import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
@@ -39,6 +40,9 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   let iin = '';
   let rows: HistoryRow[] = [];
+  const lang = currentLang();
+  const accountId = readAccount().id;
+  let historyState: LoadState = accountId === 'null' ? 'empty' : 'loading';
   let checking = false;
   let alive = true;
   ctx.$onBeforeUnmount(() => {
@@ -54,8 +58,9 @@ export default function dolg(_props: unknown, ctx: Ctx) {
       ],
       { busy: 'yellow', onFail: 'alert' },
     );
-    if (!alive || out.kind !== 'ok') return;
-    rows = recs(out.data).map(rentEntry);
+    if (!alive) return;
+    rows = out.kind === 'ok' ? recs(out.data).map(rentEntry) : [];
+    historyState = out.kind === 'failed' ? 'failed' : rows.length ? 'shown' : 'empty';
     ctx.$update();
   }
 
@@ -86,6 +91,12 @@ export default function dolg(_props: unknown, ctx: Ctx) {
     if (id !== 'null') void loadHistory(id);
   });
 
+  function retryHistory(): void {
+    historyState = 'loading';
+    ctx.$update();
+    void loadHistory(readAccount().id);
+  }
+
   return () => $h`
     <div class="page lookup-page" data-name="dolg">
       ${navbar($h, { title, path: '/dolg/' })}
@@ -113,6 +124,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
         </div>
         <div class="block-title lookup-history-title">${t.earlier}</div>
         ${historyList($h, rows, t.rowContract, (r) => open('/otv_dolg/', r.query))}
+        ${listState($h, { lang, list: 'history', state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
       </div>
     </div>`;
 }

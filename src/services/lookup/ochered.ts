@@ -2,9 +2,10 @@ import { get, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { open } from '../../shell/navigation.ts';
-import { readAccount } from '../../shell/records.ts';
+import { currentLang, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
+import { type LoadState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { checkStamp } from './checkStamp.ts';
 import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
@@ -44,6 +45,8 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   let iin = '';
   let option: Option = 'queue';
   let rows: HistoryRow[] = [];
+  const lang = currentLang();
+  let historyState: LoadState = accountId === 'null' ? 'empty' : 'loading';
   let checking = false;
   let alive = true;
   ctx.$onBeforeUnmount(() => {
@@ -59,12 +62,20 @@ export default function ochered(_props: unknown, ctx: Ctx) {
       ],
       { busy, onFail: 'alert' },
     );
-    if (!alive || out.kind === 'failed') return;
+    if (!alive) return;
+    if (out.kind === 'failed') {
+      historyState = 'failed';
+      ctx.$update();
+      return;
+    }
     if (out.kind === 'refused') {
       void alert(NOT_FOUND);
+      if (rows.length === 0) historyState = 'empty';
+      ctx.$update();
       return;
     }
     rows = recs(out.data).map(queueEntry);
+    historyState = rows.length ? 'shown' : 'empty';
     ctx.$update();
   }
 
@@ -90,6 +101,12 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   function openEntry(r: HistoryRow): void {
     open('/otv_och/', r.query);
     if (accountId !== 'null') void loadHistory(null);
+  }
+
+  function retryHistory(): void {
+    historyState = 'loading';
+    ctx.$update();
+    void loadHistory('yellow');
   }
 
   const choose = (o: Option) => () => {
@@ -136,6 +153,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block-title lookup-history-title">${t.earlier}</div>
         ${historyList($h, rows, t.rowIin, openEntry)}
+        ${listState($h, { lang, list: 'history', state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
       </div>
     </div>`;
 }

@@ -1,0 +1,41 @@
+// The phone's text size. Android's web view applies the system font scale to every text itself;
+// iOS's does not, so there the app reads the Dynamic Type body size and scales its text by it.
+import { Capacitor } from '@capacitor/core';
+import { onResume } from './phone/index.ts';
+
+/** The factor by which the phone shows text larger than the default (1 at 100 %). */
+export function textScale(): number {
+  if (typeof document === 'undefined' || !document.body) return 1;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:16px;line-height:16px';
+  document.body.append(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return px > 0 ? px / 16 : 1;
+}
+
+/** A fixed row height, in CSS pixels, grown with the text it holds. */
+export function scaledHeight(px: number): number {
+  return Math.round(px * Math.max(1, textScale()));
+}
+
+// The Dynamic Type body size at the system's default setting.
+const IOS_BODY_PX = 17;
+
+function applyIosTextSize(): void {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font:-apple-system-body';
+  document.body.append(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  if (!(px > 0)) return;
+  const percent = Math.round((px / IOS_BODY_PX) * 100);
+  document.documentElement.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
+}
+
+/** On iOS: follow the system text size now and whenever the app comes back to the foreground. */
+export function followSystemTextSize(): void {
+  if (Capacitor.getPlatform() !== 'ios') return;
+  applyIosTextSize();
+  onResume(applyIosTextSize);
+}

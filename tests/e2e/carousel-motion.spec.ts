@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { current, expect, expectIdle, openApp, test } from './fixtures.ts';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+const active = (page: Page) =>
+  current(page)
+    .locator('.home-carousel')
+    .evaluate((e) => (e as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+
+const NEWS = Array.from({ length: 5 }, (_, i) => ({
+  message: 'ok',
+  id: String(i),
+  topick: `Новость ${i}`,
+  topick_kz: `Жаңалық ${i}`,
+  text: '',
+  text_kz: '',
+  image: 'news/1.jpg',
+  glav: '1',
+}));
+
+test('the carousel advances every second, but not while a finger is on it', async ({ page, backend }) => {
+  backend.script('/api/news.php', { json: NEWS });
+  await page.clock.install();
+  await openApp(page, { lang: 'ru' });
+  await expectIdle(page);
+  await expect(current(page).locator('.home-carousel .swiper-slide')).toHaveCount(5);
+  const start = await active(page);
+  await page.clock.runFor(1000);
+  await expect.poll(() => active(page)).toBe(start + 1);
+
+  // A finger down on the slide: the carousel holds.
+  const box = (await current(page).locator('.home-carousel').boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const held = await active(page);
+  await page.clock.runFor(3000);
+  expect(await active(page)).toBe(held);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.runFor(1000);
+  await expect.poll(() => active(page)).toBe(held + 1);
+});
+
+test('with reduced motion asked for, the carousel does not advance', async ({ page, backend }) => {
+  backend.script('/api/news.php', { json: NEWS });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await openApp(page, { lang: 'kz' });
+  await expectIdle(page);
+  await expect(current(page).locator('.home-carousel .swiper-slide')).toHaveCount(5);
+  const start = await active(page);
+  await page.clock.runFor(5000);
+  expect(await active(page)).toBe(start);
+  // The resident can still swipe through it.
+  await expect(current(page).getByText('Жаңалық 0')).toBeVisible();
+});
