@@ -7,6 +7,13 @@ const active = (page: Page) =>
   current(page)
     .locator('.home-carousel')
     .evaluate((e) => (e as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+/** Slides the carousel holds, in the page or not. */
+const held = (page: Page) =>
+  current(page)
+    .locator('.home-carousel')
+    .evaluate(
+      (e) => (e as unknown as { swiper?: { virtual: { slides: unknown[] } } }).swiper?.virtual.slides.length ?? 0,
+    );
 
 const NEWS = Array.from({ length: 5 }, (_, i) => ({
   message: 'ok',
@@ -24,7 +31,7 @@ test('the carousel advances every second, but not while a finger is on it', asyn
   await page.clock.install();
   await openApp(page, { lang: 'ru' });
   await expectIdle(page);
-  await expect(current(page).locator('.home-carousel .swiper-slide')).toHaveCount(5);
+  await expect.poll(() => held(page)).toBe(5);
   const start = await active(page);
   await page.clock.runFor(1000);
   await expect.poll(() => active(page)).toBe(start + 1);
@@ -34,12 +41,12 @@ test('the carousel advances every second, but not while a finger is on it', asyn
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  const held = await active(page);
+  const still = await active(page);
   await page.clock.runFor(3000);
-  expect(await active(page)).toBe(held);
+  expect(await active(page)).toBe(still);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.clock.runFor(1000);
-  await expect.poll(() => active(page)).toBe(held + 1);
+  await expect.poll(() => active(page)).toBe(still + 1);
 });
 
 test('with reduced motion asked for, the carousel does not advance', async ({ page, backend }) => {
@@ -48,7 +55,7 @@ test('with reduced motion asked for, the carousel does not advance', async ({ pa
   await page.clock.install();
   await openApp(page, { lang: 'kz' });
   await expectIdle(page);
-  await expect(current(page).locator('.home-carousel .swiper-slide')).toHaveCount(5);
+  await expect.poll(() => held(page)).toBe(5);
   const start = await active(page);
   await page.clock.runFor(5000);
   expect(await active(page)).toBe(start);
