@@ -5,7 +5,7 @@ import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
-import { moving, open, openPanel, stillTap } from '../shell/navigation.ts';
+import { moving, open, openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
@@ -162,6 +162,7 @@ export default function home(_props: unknown, ctx: Ctx) {
   }
 
   const menu = stillTap(() => {
+    if (panelMoving()) return;
     const now = pick(T);
     labels.menu = now.menu;
     names.menu = now.menu;

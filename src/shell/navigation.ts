@@ -22,27 +22,36 @@ export function moving(): boolean {
   return !r.allowPageChange || r.swipeBackActive || r.$el.hasClass('router-transition');
 }
 
-const waiting: Array<() => void> = [];
+/** True while the side panel slides in or out. */
+export function panelMoving(): boolean {
+  return (getApp().panel as { allowOpen?: boolean }).allowOpen === false;
+}
+
+interface Step {
+  run: () => void;
+  ready: () => boolean;
+}
+const waiting: Step[] = [];
 let watching = false;
 
 function watch(): void {
   if (watching) return;
   watching = true;
   const tick = () => {
-    if (!moving()) waiting.shift()?.();
+    if (waiting[0]?.ready()) waiting.shift()?.run();
     if (waiting.length) requestAnimationFrame(tick);
     else watching = false;
   };
   requestAnimationFrame(tick);
 }
 
-/** Runs `step` now if the screens are still, else once they are. */
-function whenStill(step: () => void): void {
-  if (!waiting.length && !moving()) {
-    step();
+/** Runs `run` now if the screens are still, else once they are; steps run in the order asked. */
+function whenStill(run: () => void, ready = () => !moving()): void {
+  if (!waiting.length && ready()) {
+    run();
     return;
   }
-  waiting.push(step);
+  waiting.push({ run, ready });
   watch();
 }
 
@@ -93,7 +102,10 @@ export function refresh(): void {
 
 /** Opens the side panel once the screens are still. */
 export function openPanel(): void {
-  whenStill(() => getApp().panel.open('right'));
+  whenStill(
+    () => getApp().panel.open('right'),
+    () => !moving() && !panelMoving(),
+  );
 }
 
 /** What a back control of the given kind does when tapped; nothing while the screens move. */
@@ -145,15 +157,15 @@ export function hardwareBack(): void {
     return;
   }
   // The panel still sliding out takes the press.
-  if ((app.panel as { allowOpen?: boolean }).allowOpen === false) return;
+  if (panelMoving()) return;
   const dialogs = openModals('.dialog.modal-in');
   if (dialogs.length) {
     // The topmost one: dialogs are appended as they open.
     app.dialog.close(dialogs[dialogs.length - 1]);
     return;
   }
-  // A dialog still fading out takes the press, as a popover, the calendar or a picker does.
-  if (openModals('.dialog.modal-out, .popover.modal-in, .calendar.modal-in, .picker.modal-in').length) return;
+  // A popover, the calendar or a picker takes the press and stays open.
+  if (openModals('.popover.modal-in, .calendar.modal-in, .picker.modal-in').length) return;
   const entry = routeEntry(currentPath());
   if (entry?.marked) performBack(entry.back);
 }

@@ -111,3 +111,44 @@ test.describe('the useful-information search typed key by key', () => {
     }
   }
 });
+
+test.describe('the booking form with the keyboard up', () => {
+  for (const [width, height, keyboard] of [
+    [360, 640, 290],
+    [390, 844, 340],
+  ] as const) {
+    test(`${width} × ${height}: the fields scroll inside the form, its title and buttons stay in sight`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height });
+      backend.script(ZAPIS, { json: officials }, { json: [{ message: 'ok' }] });
+      await openCalendar(page);
+      await calendar(page).locator('.calendar-month-current .calendar-day[data-date="2024-2-15"]').click();
+      const form = page.locator('.dialog.modal-in');
+      await expect(form.getByPlaceholder('Ф.И.О.')).toBeVisible();
+      await form.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await form.getByPlaceholder('Ф.И.О.').click();
+      await page.evaluate((h) => window.phoneSimulator!.keyboard(h), keyboard);
+      const inSight = async (name: string) => {
+        const box = (await form.getByText(name, { exact: true }).boundingBox())!;
+        expect(box.y, `${name} below the top`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${name} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
+      };
+      for (const [i, label] of ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон'].entries()) {
+        const field = form.getByPlaceholder(label);
+        await field.focus();
+        await field.pressSequentially(['Иванов Иван', '900101300123', 'Абая 10', 'ТОО', '87771234567'][i]);
+        await inSight('Личные данные');
+        await inSight('Записаться');
+        // The focused field is within the form's visible part.
+        const box = (await field.boundingBox())!;
+        expect(box.y + box.height, `${label} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
+      }
+      await form.getByPlaceholder('Краткое содержание вопроса').pressSequentially('Вопрос');
+      await inSight('Записаться');
+      await form.getByText('Записаться', { exact: true }).click();
+      await expect.poll(() => backend.requests(ZAPIS).length).toBe(3);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, test } from './fixtures.ts';
+import { current, expect, openApp as openStill, type Start, test } from './fixtures.ts';
 
 // Taps and back presses that land while screens still slide, with the router's animations on:
 // whatever comes in, the screens settle on one current screen, the router's, and the back
@@ -12,6 +12,14 @@ type Step =
   | { navBack: true }
   | { push: true }
   | { swipe: true };
+
+/** Opens the app with the screens sliding as on the phone, whatever the project's default. */
+async function openApp(page: Page, s: Start): Promise<void> {
+  await openStill(page, s);
+  await page.evaluate(() => {
+    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.params.animate = true;
+  });
+}
 
 const KZ = { lang: 'kz' } as const;
 const RU = { lang: 'ru' } as const;
