@@ -5,7 +5,7 @@ import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
-import { open, openPanel } from '../shell/navigation.ts';
+import { moving, open, openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
@@ -147,11 +147,11 @@ export default function home(_props: unknown, ctx: Ctx) {
     `<span class="home-slide-band">${escapeHtml(slideTitle(s.item, lang))}</span></button></div>`;
   const startCarousel = () => carousel.create(root()?.querySelector<HTMLElement>('.home-carousel'), slides, slideHtml);
   /** A tap on a slide or its band; the carousel puts the slides in the page itself. */
-  const tapSlide = (e: Event) => {
+  const tapSlide = stillTap((e: Event) => {
     const at = (e.target as Element).closest<HTMLElement>('.home-slide')?.dataset.at;
     const s = at === undefined ? undefined : slides[Number(at)];
     if (s) open('/about/', articleQuery(s, lang, t.news));
-  };
+  });
 
   async function select(next: Tab): Promise<void> {
     const now = pick(T);
@@ -173,14 +173,15 @@ export default function home(_props: unknown, ctx: Ctx) {
     else void info.load();
   }
 
-  function menu(): void {
+  const menu = stillTap(() => {
+    if (panelMoving()) return;
     const now = pick(T);
     labels.menu = now.menu;
     names.menu = now.menu;
     menuRaised = true;
     update();
     openPanel();
-  }
+  });
 
   const handle: HomeHandle = {
     setBadges(ochered, notifi) {
@@ -272,7 +273,7 @@ export default function home(_props: unknown, ctx: Ctx) {
     tile(
       cls,
       label,
-      () => (gated ? gate(path, label) : open(path, [['title', label]])),
+      stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
       false,
       () => prefetchScreen(path),
     );
@@ -283,7 +284,7 @@ export default function home(_props: unknown, ctx: Ctx) {
         <h2 class="home-heading-title">${t.news}</h2>
         <a href="#" class="link home-more" @click=${(e: Event) => {
           e.preventDefault();
-          open('/news/', [['title', t.news]]);
+          if (!moving()) open('/news/', [['title', t.news]]);
         }}>${t.more}</a>
       </div>
       ${newsFailed ? failedState($h, lang, 'news', retryNews) : ''}

@@ -1,8 +1,10 @@
 import 'framework7/components/calendar/css';
 import 'framework7/components/fab/css';
+import 'framework7/components/picker/css';
 import './booking.css';
 import CalendarModule, { type Calendar } from 'framework7/components/calendar';
 import type { Dialog } from 'framework7/components/dialog';
+import PickerModule from 'framework7/components/picker';
 import { AppData } from '../../shell/appData.ts';
 import { get, NO_CONNECTION } from '../../shell/backend.ts';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
@@ -18,7 +20,8 @@ import { bookingDate, dayCheckDate } from './bookingDates.ts';
 import { receptionDays } from './receptionDays.ts';
 import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
 
-useModules(CalendarModule);
+// The calendar's month and year pickers are the framework's picker component.
+useModules(CalendarModule, PickerModule);
 
 const MONTHS = [
   'Январь',
@@ -242,8 +245,46 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     }
   }
 
+  /**
+   * The framework's month and year pickers break when one is asked for while another is still
+   * open or closing, or closed before its list was built: such a tap does nothing.
+   */
+  function guardPickers(c: Calendar.Calendar): void {
+    // biome-ignore lint/suspicious/noExplicitAny: the pickers' hooks are untyped methods of the calendar
+    const p = c as unknown as Record<string, any>;
+    for (const [kind, name] of [
+      ['month', 'Month'],
+      ['year', 'Year'],
+    ] as const) {
+      const openPicker = p[`open${name}Picker`].bind(c);
+      const closePicker = p[`close${name}Picker`].bind(c);
+      p[`open${name}Picker`] = () => {
+        if (!p.monthPickerPopover && !p.yearPickerPopover) openPicker();
+      };
+      p[`close${name}Picker`] = () => {
+        if (!p.destroyed && p[`${kind}PickerInstance`]?.value) closePicker();
+      };
+    }
+  }
+
+  /** A picker still open or closing keeps the calendar until it has closed. */
+  function dropCalendar(): void {
+    const c = calendar;
+    calendar = null;
+    if (!c) return;
+    // biome-ignore lint/suspicious/noExplicitAny: the pickers' popovers are untyped members of the calendar
+    const p = c as unknown as Record<string, any>;
+    const picker = p.monthPickerPopover ?? p.yearPickerPopover;
+    if (!picker) {
+      c.destroy();
+      return;
+    }
+    picker.once('closed', () => c.destroy());
+    if (picker.opened) picker.close(false);
+  }
+
   function buildCalendar(): void {
-    calendar?.destroy();
+    dropCalendar();
     const { disabled } = receptionDays(now, entries[k]?.den);
     const placeholder = rebuilt ? t.headerRebuilt : t.header;
     calendar = (getApp() as unknown as CalendarApp).calendar.create({
@@ -263,6 +304,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
       disabled,
       closeOnSelect: true,
+      // Only this year and the next hold days to pick.
+      yearPickerMin: now.getFullYear(),
+      yearPickerMax: now.getFullYear() + 1,
       formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
       on: {
         dayClick: (_c, _el, y, m, d) => {
@@ -276,6 +320,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
           nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
       },
     });
+    guardPickers(calendar);
   }
 
   async function load(): Promise<void> {
@@ -432,8 +477,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   });
   ctx.$on('pageBeforeRemove', () => {
     alive = false;
-    calendar?.destroy();
-    calendar = null;
+    dropCalendar();
     dialog?.close(false);
   });
 
