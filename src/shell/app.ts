@@ -23,7 +23,7 @@ import { registerScreens, screenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
-import { followSystemTextSize } from './textSize.ts';
+import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
 Framework7.use([
   Dialog,
@@ -48,6 +48,7 @@ const placeholder = () => import('./placeholder.ts');
 
 export function createApp(): Framework7 {
   const native = isNative();
+  applyTextScale();
   const app = new Framework7({
     el: '#app',
     name: 'Urkenta',
