@@ -27,6 +27,6 @@ export default function news(_props: unknown, ctx: Ctx) {
   return () => $h`
     <div class="page" data-name="news">
       ${navbar($h, { title, path: '/news/' })}
-      <div class="page-content ct-page">${itemRows($h, items, lang, tap)}</div>
+      <div class="page-content ct-page" tabindex="0">${itemRows($h, items, lang, tap)}</div>
     </div>`;
 }

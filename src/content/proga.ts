@@ -59,7 +59,7 @@ export default function proga(_props: unknown, ctx: Ctx) {
   return () => $h`
     <div class="page" data-name="proga">
       ${navbar($h, { title, path: '/proga/' })}
-      <div class="page-content ct-page">
+      <div class="page-content ct-page" tabindex="0">
         ${itemRows($h, items, lang, tap)}
         ${failed ? failedState($h, lang, 'proga', retry) : ''}
       </div>

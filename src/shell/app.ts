@@ -24,7 +24,7 @@ import { registerScreens, type ScreenModule, screenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
-import { followSystemTextSize } from './textSize.ts';
+import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
 Framework7.use([
   Dialog,
@@ -63,6 +63,7 @@ function holdingGuard(load: () => Promise<ScreenModule>) {
 
 export function createApp(): Framework7 {
   const native = isNative();
+  applyTextScale();
   const app = new Framework7({
     el: '#app',
     name: 'Urkenta',

@@ -16,7 +16,19 @@ export function textScale(): number {
 
 /** A fixed row height, in CSS pixels, grown with the text it holds. */
 export function scaledHeight(px: number): number {
-  return Math.round(px * Math.max(1, textScale()));
+  return px * Math.max(1, textScale());
+}
+
+/**
+ * Lengths in CSS do not follow the phone's text size (em and rem keep the unscaled size), so the
+ * factor is handed to the style sheets as `--text-scale`, and `text-scaled` marks larger text.
+ */
+export function applyTextScale(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const scale = Math.max(1, textScale());
+  const root = document.documentElement;
+  root.style.setProperty('--text-scale', String(scale));
+  root.classList.toggle('text-scaled', scale > 1.01);
 }
 
 // The Dynamic Type body size at the system's default setting.
@@ -31,11 +43,15 @@ function applyIosTextSize(): void {
   if (!(px > 0)) return;
   const percent = Math.round((px / IOS_BODY_PX) * 100);
   document.documentElement.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
+  applyTextScale();
 }
 
-/** On iOS: follow the system text size now and whenever the app comes back to the foreground. */
+/** Follow the system text size (on iOS, set it) whenever the app comes back to the foreground. */
 export function followSystemTextSize(): void {
-  if (Capacitor.getPlatform() !== 'ios') return;
+  if (Capacitor.getPlatform() !== 'ios') {
+    onResume(applyTextScale);
+    return;
+  }
   applyIosTextSize();
   onResume(applyIosTextSize);
 }

@@ -395,9 +395,24 @@ async function layoutFindings(page: Page): Promise<string[]> {
         const el = n.parentElement;
         if (!el || !(n.textContent ?? '').trim() || !visible(el)) continue;
         if (el.closest('.material-icons, i.icon, [aria-hidden="true"], .swiper, .calendar-months')) continue;
+        // Lines hidden by a clamp or an ellipsis, or scrolled out of their box, are not drawn.
+        let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+        for (let a: Element | null = el; a && a !== scope.parentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          const left = Math.max(clip.left, c.left);
+          const top = Math.max(clip.top, c.top);
+          clip = new DOMRect(left, top, Math.min(clip.right, c.right) - left, Math.min(clip.bottom, c.bottom) - top);
+        }
         const range = document.createRange();
         range.selectNodeContents(n);
-        for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) boxes.push({ el, r });
+        for (const t of range.getClientRects()) {
+          const left = Math.max(t.left, clip.left);
+          const top = Math.max(t.top, clip.top);
+          const r = new DOMRect(left, top, Math.min(t.right, clip.right) - left, Math.min(t.bottom, clip.bottom) - top);
+          if (r.width > 1 && r.height > 1) boxes.push({ el, r });
+        }
       }
       for (let i = 0; i < boxes.length; i += 1)
         for (let j = i + 1; j < boxes.length; j += 1) {
@@ -413,36 +428,11 @@ async function layoutFindings(page: Page): Promise<string[]> {
   });
 }
 
-// Screens whose layout does not yet hold at 200 % (fixed heights of buttons, bars, rows and the
-// label-and-value rows); each is run and expected to fail until it is mended.
-const NOT_YET_AT_200 = new Set([
-  '/',
-  '/dolg/',
-  '/elek/',
-  '/lich/',
-  '/moi/',
-  '/moi_zap/',
-  '/news/',
-  '/newza/',
-  '/ochered/',
-  '/otv_dolg/',
-  '/otv_och/',
-  '/otv_otkaz/',
-  '/pervi/',
-  '/proga/',
-  '/setting_notifi/ ru',
-  '/tel/',
-  '/ucher/',
-  '/zapis/',
-]);
-
 for (const lang of ['ru', 'kz'] as const) {
   test.describe(`accessibility at 200 % text, 360 px wide (${lang})`, () => {
     test.use({ viewport: { width: 360, height: 640 } });
     for (const [path, url] of Object.entries(urls(lang))) {
       test(`screen ${path}`, async ({ page }) => {
-        const known = NOT_YET_AT_200.has(path) || NOT_YET_AT_200.has(`${path} ${lang}`);
-        test.fail(known && !process.env.A11Y_REPORT, 'layout not yet mended at 200 %');
         await largeText(page);
         await openApp(page, { lang, account: SIGNED_OUT.has(path) ? undefined : DEMO });
         if (path !== '/') await openRoute(page, url);
@@ -457,8 +447,6 @@ for (const lang of ['ru', 'kz'] as const) {
     }
     for (const o of overlays)
       test(o.name, async ({ page }) => {
-        // The tab bar, the dialogs' buttons and the booking button do not yet hold at 200 %.
-        test.fail(!process.env.A11Y_REPORT, 'layout not yet mended at 200 %');
         await largeText(page);
         await o.run(page, lang);
         const found = await layoutFindings(page);
