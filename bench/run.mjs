@@ -68,9 +68,9 @@ try {
   row('all JavaScript / CSS (gzip)', `${fmt(total.js / 1024, 1)} / ${fmt(total.css / 1024, 1)} KB`, '', '', true);
   row(
     'screens loaded at start-up',
-    `${code.screenChunks} of ${code.allChunks} chunks`,
+    `${code.screenChunks} of ${code.allChunks} chunks; ${code.preloadedScreens} screen chunks in idle time after`,
     '',
-    'screens away from home load when first opened',
+    'screens away from home load only after the first screen has painted',
     code.lazyOk,
   );
 
@@ -146,7 +146,9 @@ row and a new message count as painted at the paint time the browser reports for
 (Element Timing: the new screen's title, the first row, the newest message); unlike a task posted
 after the frame, this is not pushed back by other work queued meanwhile, such as a reply being
 read. Watching starts before the tap or the request. Taps count from the click to the first
-painted frame of the new screen, not the end of its slide-in. Lists and the conversation count from the reply's last byte (Resource
+painted frame of the new screen, not the end of its slide-in; like the lists and the conversation,
+they are taken once the home screen has loaded the code of the screens it leads to in idle time.
+First-screen code is what the page asked for before that idle loading began. Lists and the conversation count from the reply's last byte (Resource
 Timing \`responseEnd\`). The heap is the page's JavaScript objects and DOM from a heap snapshot
 (compiled code, object shapes, script sources and the browser's own style, font and DevTools
 caches left out), after collecting garbage.

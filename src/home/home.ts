@@ -4,7 +4,7 @@ import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
-import { prefetchScreen } from '../shell/loading.ts';
+import { prefetchScreen, preloadScreens } from '../shell/loading.ts';
 import { open, openPanel } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
@@ -15,7 +15,7 @@ import { Carousel } from './carousel.ts';
 import { contactsTab } from './contactsTab.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
 import { articleQuery, readNews, type Slide, slideTitle } from './news.ts';
-import { panelLabel, setPanelLabels, showSignedInEntries } from './panel.ts';
+import { panelLabel, panelScreens, setPanelLabels, showSignedInEntries } from './panel.ts';
 import { attachHome, autoSignIn, detachHome, type HomeHandle, installRunHandlers, updateBadges } from './session.ts';
 
 interface HomeTexts {
@@ -81,6 +81,9 @@ const T = {
     tabs: 'Бөлімдер',
   },
 } satisfies Texts<HomeTexts>;
+
+// The tiles' screens first: the home tab is what shows.
+const TILE_SCREENS = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
 
 type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
 type Entry = Tab | 'menu';
@@ -229,6 +232,8 @@ export default function home(_props: unknown, ctx: Ctx) {
     void loadNews();
     if (signedIn) void updateBadges(acc.id);
     setupAppPush();
+    // Once this screen has painted, the code of every screen it leads to loads in idle time.
+    requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0));
   });
 
   const teardown = () => {

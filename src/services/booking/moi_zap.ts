@@ -4,17 +4,16 @@ import VirtualListModule, { type VirtualList } from 'framework7/components/virtu
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
-import { getApp } from '../../shell/f7.ts';
+import { recs } from '../../shell/fields.ts';
 import { useModules } from '../../shell/loading.ts';
+import { createRowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type Appointment, readAppointments } from './bookingList.ts';
+import { type Appointment, toAppointment } from './bookingList.ts';
 
 useModules(VirtualListModule);
 
 /** Every row has this height in the Material look. */
 export const ROW_HEIGHT = 73;
-
-type VirtualListApp = { virtualList: VirtualList.AppMethods['virtualList'] };
 
 // The row labels are Russian in both languages.
 function row(a: Appointment): string {
@@ -47,22 +46,15 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       { busy: 'blue', onFail: 'silent' },
     );
     if (!alive || r.kind !== 'ok') return;
-    const items = readAppointments(r.data);
+    // Each element becomes an appointment only when its row is built.
+    const items = recs(r.data);
     count = items.length;
     if (count === 0) return;
     await ctx.$update();
     if (!alive) return;
     const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
     if (!el) return;
-    list = (getApp() as unknown as VirtualListApp).virtualList.create({
-      el: el as HTMLElement,
-      items,
-      height: ROW_HEIGHT,
-      // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
-      rowsBefore: 10,
-      rowsAfter: 5,
-      renderItem: row,
-    });
+    list = createRowList({ el: el as HTMLElement, items, height: ROW_HEIGHT, row: (x) => row(toAppointment(x)) });
   }
 
   ctx.$on('pageInit', () => void load());
