@@ -18,6 +18,10 @@ import { receptionDays } from './receptionDays.ts';
 import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
 
 useModules(CalendarModule);
+// Building a calendar makes date formatters; the first ones of a run load the locale's data,
+// which is slow on a phone. They are made here, as this code loads ahead of the screen.
+new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);
+new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
 
 const MONTHS = [
   'Январь',
