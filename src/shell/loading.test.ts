@@ -30,7 +30,7 @@ describe('idle preloading of screens', () => {
     expect(started).toEqual([]);
 
     net.inFlight = 0;
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(400);
     expect(started).toEqual(['/a/']);
     // Asked again while loading: nothing twice.
     preloadScreens(['/a/', '/c/']);

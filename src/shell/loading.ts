@@ -29,16 +29,18 @@ const waiting: string[] = [];
 const asked = new Set<string>();
 let preloading = false;
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: (d: { timeRemaining(): number }) => void) => number };
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: (d?: { timeRemaining?: () => number }) => void) => number;
+};
 
-/** Runs `fn` when the main thread has a quiet stretch; where the browser cannot say, a little later. */
+/** Runs `fn` in a quiet stretch of the main thread; where the browser cannot say, a little later. */
 function whenIdle(fn: () => void): void {
   const w = window as IdleWindow;
   if (!w.requestIdleCallback) {
     setTimeout(fn, 100);
     return;
   }
-  w.requestIdleCallback((d) => (d.timeRemaining() >= 10 ? fn() : whenIdle(fn)));
+  w.requestIdleCallback((d) => ((d?.timeRemaining?.() ?? 50) >= 10 ? fn() : setTimeout(() => whenIdle(fn), 50)));
 }
 
 /** No reply is awaited and no screen is changing. */
@@ -49,7 +51,7 @@ function quiet(): boolean {
 function preloadNext(): void {
   whenIdle(() => {
     if (!quiet()) {
-      preloadNext();
+      setTimeout(preloadNext, 200);
       return;
     }
     const path = waiting.shift();

@@ -305,6 +305,8 @@ test.describe('code entry', () => {
 
     backend.script('/sms/resend', { json: [{ message: 'ok', pass: '1357' }] });
     await resend('0').click();
+    // The reply has been read once the busy indicator is gone; then the screen may redraw.
+    await expectIdle(page);
     await step(page, true);
     await expect(resend('180')).toBeVisible();
     expect(backend.requests('/sms/resend').map((r) => [r.method, r.params])).toEqual(
