@@ -229,11 +229,12 @@ export default function home(_props: unknown, ctx: Ctx) {
     const signedIn = acc.id !== 'null';
     showSignedInEntries(signedIn);
     if (signedIn) void autoSignIn(acc);
-    void loadNews();
+    // Once this screen has painted with its news, the code of every screen it leads to loads in idle time.
+    void loadNews().finally(() =>
+      requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
+    );
     if (signedIn) void updateBadges(acc.id);
     setupAppPush();
-    // Once this screen has painted, the code of every screen it leads to loads in idle time.
-    requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0));
   });
 
   const teardown = () => {
