@@ -49,7 +49,7 @@ try {
       at: ((e.ts - t0) / 1000).toFixed(1),
       dur: (e.dur / 1000).toFixed(1),
       name: e.name,
-      d: JSON.stringify(e.args?.data ?? {}).slice(0, 110),
+      d: JSON.stringify(e.args?.data ?? e.args?.elementCount ?? e.args?.beginData ?? e.args ?? {}).slice(0, 110),
       tid: e.tid,
     }))
     .sort((a, b) => a.at - b.at);

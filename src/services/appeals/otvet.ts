@@ -79,10 +79,9 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       }
       i = end;
     }
-    // Always to the newest, also when the resident had scrolled away; at once, so that a sent
-    // message shows in the next frame (it slides in by itself).
+    // Always to the newest, also when the resident had scrolled away.
     const content = messages.el.closest('.page-content') as HTMLElement;
-    messages.scroll(0, content.scrollHeight - content.offsetHeight);
+    messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
   }
 
   async function load(): Promise<void> {
