@@ -52,13 +52,25 @@ const ctx = { browser, app, base, phonePage };
 
 try {
   console.log(`Benchmark: ${RUNS} runs each, CPU slowed ${4}×, ${os.cpus().length} cores`);
-  const baseline = median(await repeat('baseline first screen', () => scenes.baselineStart(ctx)));
+  // The baseline and the two start-ups are taken in turn, so that the machine's load of the moment
+  // weighs on all three alike.
+  const starts = { baseline: [], first: [], later: [] };
+  for (let i = 0; i < RUNS; i++) {
+    starts.baseline.push(await scenes.baselineStart(ctx));
+    starts.first.push(await scenes.startUp(ctx, true));
+    starts.later.push(await scenes.startUp(ctx, false));
+  }
+  const show = (label, vs) => process.stdout.write(`  ${label}: ${vs.map((v) => fmt(v, 0)).join(' ')}\n`);
+  show('baseline first screen', starts.baseline);
+  const baseline = median(starts.baseline);
   row('baseline: first screen', `${fmt(baseline)} ms`, '1.00', '', true);
 
   for (const first of [true, false]) {
-    const t = median(await repeat(`start-up (${first ? 'first' : 'later'} start)`, () => scenes.startUp(ctx, first)));
+    const label = first ? 'first' : 'later';
+    show(`start-up (${label} start)`, starts[label]);
+    const t = median(starts[label]);
     const r = t / baseline;
-    row(`start-up, ${first ? 'first' : 'later'} start`, `${fmt(t)} ms`, fmt(r, 2), '≤ 1.5 × baseline', r <= 1.5);
+    row(`start-up, ${label} start`, `${fmt(t)} ms`, fmt(r, 2), '≤ 1.5 × baseline', r <= 1.5);
   }
 
   const code = await scenes.codeShipped(ctx);
@@ -138,7 +150,8 @@ const doc = `# Benchmark results
 \`npm run bench\`, ${date}, on a machine with ${os.cpus().length} cores: Debian's Chromium, a 390×844 touch
 viewport, the CPU slowed ${4}× through the DevTools protocol, the production build served with the dev
 backend on loopback. Every figure is the median of ${RUNS} runs; times are also given as a ratio to the
-baseline, a minimal page of the same framework and build settings with one empty screen.
+baseline, a minimal page of the same framework and build settings with one empty screen, opened in
+turn with the app's two start-ups.
 
 How the figures are taken: start-up counts until a task posted from the frame callback in which
 the home tab first shows has run, that is once that frame is painted. A new screen, a list's first
