@@ -52,13 +52,25 @@ const ctx = { browser, app, base, phonePage };
 
 try {
   console.log(`Benchmark: ${RUNS} runs each, CPU slowed ${4}×, ${os.cpus().length} cores`);
-  const baseline = median(await repeat('baseline first screen', () => scenes.baselineStart(ctx)));
+  // The baseline and the two start-ups are taken in turn, so that the machine's load of the moment
+  // weighs on all three alike.
+  const starts = { baseline: [], first: [], later: [] };
+  for (let i = 0; i < RUNS; i++) {
+    starts.baseline.push(await scenes.baselineStart(ctx));
+    starts.first.push(await scenes.startUp(ctx, true));
+    starts.later.push(await scenes.startUp(ctx, false));
+  }
+  const show = (label, vs) => process.stdout.write(`  ${label}: ${vs.map((v) => fmt(v, 0)).join(' ')}\n`);
+  show('baseline first screen', starts.baseline);
+  const baseline = median(starts.baseline);
   row('baseline: first screen', `${fmt(baseline)} ms`, '1.00', '', true);
 
   for (const first of [true, false]) {
-    const t = median(await repeat(`start-up (${first ? 'first' : 'later'} start)`, () => scenes.startUp(ctx, first)));
+    const label = first ? 'first' : 'later';
+    show(`start-up (${label} start)`, starts[label]);
+    const t = median(starts[label]);
     const r = t / baseline;
-    row(`start-up, ${first ? 'first' : 'later'} start`, `${fmt(t)} ms`, fmt(r, 2), '≤ 1.5 × baseline', r <= 1.5);
+    row(`start-up, ${label} start`, `${fmt(t)} ms`, fmt(r, 2), '≤ 1.5 × baseline', r <= 1.5);
   }
 
   const code = await scenes.codeShipped(ctx);
@@ -68,9 +80,9 @@ try {
   row('all JavaScript / CSS (gzip)', `${fmt(total.js / 1024, 1)} / ${fmt(total.css / 1024, 1)} KB`, '', '', true);
   row(
     'screens loaded at start-up',
-    `${code.screenChunks} of ${code.allChunks} chunks`,
+    `${code.screenChunks} of ${code.allChunks} chunks; ${code.preloadedScreens} screen chunks in idle time after`,
     '',
-    'screens away from home load when first opened',
+    'screens away from home load only after the first screen has painted',
     code.lazyOk,
   );
 
@@ -177,7 +189,8 @@ const doc = `# Benchmark results
 \`npm run bench\`, ${date}, on a machine with ${os.cpus().length} cores: Debian's Chromium, a 390×844 touch
 viewport, the CPU slowed ${4}× through the DevTools protocol, the production build served with the dev
 backend on loopback. Every figure is the median of ${RUNS} runs; times are also given as a ratio to the
-baseline, a minimal page of the same framework and build settings with one empty screen.
+baseline, a minimal page of the same framework and build settings with one empty screen, opened in
+turn with the app's two start-ups.
 
 How the figures are taken: start-up counts until a task posted from the frame callback in which
 the home tab first shows has run, that is once that frame is painted. A new screen, a list's first
@@ -185,7 +198,9 @@ row and a new message count as painted at the paint time the browser reports for
 (Element Timing: the new screen's title, the first row, the newest message); unlike a task posted
 after the frame, this is not pushed back by other work queued meanwhile, such as a reply being
 read. Watching starts before the tap or the request. Taps count from the click to the first
-painted frame of the new screen, not the end of its slide-in. Lists and the conversation count from the reply's last byte (Resource
+painted frame of the new screen, not the end of its slide-in; like the lists and the conversation,
+they are taken once the home screen has loaded the code of the screens it leads to in idle time.
+First-screen code is what the page asked for before that idle loading began. Lists and the conversation count from the reply's last byte (Resource
 Timing \`responseEnd\`). The heap is the page's JavaScript objects and DOM from a heap snapshot
 (compiled code, object shapes, script sources and the browser's own style, font and DevTools
 caches left out), after collecting garbage.

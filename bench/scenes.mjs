@@ -67,7 +67,13 @@ export async function startUp({ browser, app, phonePage }, first) {
   }
 }
 
-/** Gzip size of the JavaScript and CSS the first screen loads, and which route chunks came with it. */
+const SCREEN_CHUNK =
+  /^(ochered|dolg|zapis|moi|otvet|elek|newza|auth|tel|pass|pervi|lich|setting|proga|news|about|opri|teh|ucher|o_nas|freim|form|welcome)[-.]/;
+
+/**
+ * Gzip size of the JavaScript and CSS the first screen loads, and which route chunks came with
+ * it. Code that the idle preloading asks for after the first screen has painted is counted apart.
+ */
 export async function codeShipped({ browser, app, phonePage }) {
   const p = await phonePage(browser, { records: LATER });
   const loaded = [];
@@ -78,32 +84,55 @@ export async function codeShipped({ browser, app, phonePage }) {
   try {
     await readyAt(p, `${app.url}/`, homeReady);
     await p.page.waitForTimeout(500);
+    if (!process.env.BENCH_COLD) await preloaded(p.page);
+    const { starts, preloadAt } = await p.page.evaluate(() => ({
+      starts: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+      preloadAt: performance.getEntriesByName('screens-preload-start')[0]?.startTime ?? Infinity,
+    }));
+    const startOf = new Map(starts);
     let js = 0;
     let css = 0;
+    const first = [];
+    const later = [];
     for (const f of loaded) {
+      const name = f.url.split('/').pop();
+      if ((startOf.get(f.url) ?? 0) >= preloadAt) {
+        later.push(name);
+        continue;
+      }
+      first.push(name);
       const n = gzipSync(await f.body).length;
       if (f.url.includes('.css')) css += n;
       else js += n;
     }
-    const names = loaded.map((f) => f.url.split('/').pop());
-    const allChunks = await (await fetch(`${app.url}/`)).text();
-    void allChunks;
-    const awayScreens = names.filter((n) =>
-      /^(ochered|dolg|zapis|moi|otvet|elek|newza|auth|tel|pass|pervi|lich|setting|proga|news|about|opri|teh|ucher|o_nas|freim|form|welcome)[-.]/.test(
-        n,
-      ),
-    );
-    return { js, css, screenChunks: awayScreens.length, allChunks: names.length, lazyOk: awayScreens.length === 0 };
+    const awayScreens = first.filter((n) => SCREEN_CHUNK.test(n));
+    return {
+      js,
+      css,
+      screenChunks: awayScreens.length,
+      allChunks: first.length,
+      preloadedScreens: later.filter((n) => SCREEN_CHUNK.test(n) && n.endsWith('.js')).length,
+      lazyOk: awayScreens.length === 0,
+      ...(process.env.BENCH_NAMES ? { first, later } : {}),
+    };
   } finally {
     await p.close();
   }
 }
 
-async function openSignedIn(ctx, opts = {}) {
+/** The code of the screens the home screen leads to has loaded in idle time. */
+async function preloaded(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('screens-preloaded').length > 0, null, {
+    timeout: 30000,
+  });
+}
+
+async function openSignedIn(ctx, { cold = false, ...opts } = {}) {
   const p = await ctx.phonePage(ctx.browser, { records: SIGNED_IN, ...opts });
   await p.page.goto(`${ctx.app.url}/`);
   await p.page.waitForFunction(homeReady, null, { timeout: 30000 });
   await settle(p.page);
+  if (!cold && !process.env.BENCH_COLD) await preloaded(p.page);
   if (process.env.BENCH_QUIET) await p.page.waitForTimeout(Number(process.env.BENCH_QUIET));
   return p;
 }
@@ -225,7 +254,7 @@ export async function longList(ctx, list) {
   }
 }
 
-function conversationMessages(n) {
+export function conversationMessages(n) {
   return Array.from({ length: n }, (_, i) => ({
     message: 'ok',
     text: `Сообщение ${i + 1}<br>вторая строка`,

@@ -9,7 +9,7 @@ const scenes = { ...all };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const [name, ...rest] = process.argv.slice(2);
-const app = await createDevServer({ staticDir: path.join(here, '..', 'out', 'app') });
+const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
 const base = await createDevServer({ staticDir: path.join(here, '..', 'out', 'baseline') });
 const browser = await launch();
 const ctx = { browser, app, base, phonePage };

@@ -8,7 +8,7 @@ import { homeReady, tapTargets } from '../scenes.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const label = process.argv.slice(2).join(' ');
 const target = (await tapTargets()).find((t) => t.label === label);
-const app = await createDevServer({ staticDir: path.join(here, '..', 'out', 'app') });
+const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
 const browser = await launch();
 try {
   const p = await phonePage(browser, {
@@ -21,6 +21,9 @@ try {
   await page.goto(`${app.url}/`);
   await page.waitForFunction(homeReady);
   await page.waitForTimeout(1500);
+  // Builds without idle preloading: BENCH_COLD=1.
+  if (!process.env.BENCH_COLD)
+    await page.waitForFunction(() => performance.getEntriesByName('screens-preloaded').length > 0);
   if (target.panel) {
     await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
     await page.waitForTimeout(300);
@@ -46,7 +49,7 @@ try {
       at: ((e.ts - t0) / 1000).toFixed(1),
       dur: (e.dur / 1000).toFixed(1),
       name: e.name,
-      d: JSON.stringify(e.args?.data ?? {}).slice(0, 110),
+      d: JSON.stringify(e.args?.data ?? e.args?.elementCount ?? e.args?.beginData ?? e.args ?? {}).slice(0, 110),
       tid: e.tid,
     }))
     .sort((a, b) => a.at - b.at);

@@ -4,7 +4,7 @@ import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
-import { prefetchScreen } from '../shell/loading.ts';
+import { prefetchScreen, preloadScreens } from '../shell/loading.ts';
 import { moving, open, openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
@@ -16,7 +16,7 @@ import { Carousel } from './carousel.ts';
 import { contactsTab } from './contactsTab.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
 import { articleQuery, readNews, type Slide, slideTitle } from './news.ts';
-import { panelLabel, setPanelLabels, showSignedInEntries } from './panel.ts';
+import { panelLabel, panelScreens, setPanelLabels, showSignedInEntries } from './panel.ts';
 import { attachHome, autoSignIn, detachHome, type HomeHandle, installRunHandlers, updateBadges } from './session.ts';
 
 interface HomeTexts {
@@ -82,6 +82,9 @@ const T = {
     tabs: 'Бөлімдер',
   },
 } satisfies Texts<HomeTexts>;
+
+// The tiles' screens first: the home tab is what shows.
+const TILE_SCREENS = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
 
 type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
 type Entry = Tab | 'menu';
@@ -250,7 +253,10 @@ export default function home(_props: unknown, ctx: Ctx) {
     const signedIn = acc.id !== 'null';
     showSignedInEntries(signedIn);
     if (signedIn) void autoSignIn(acc);
-    void loadNews();
+    // Once this screen has painted with its news, the code of every screen it leads to loads in idle time.
+    void loadNews().finally(() =>
+      requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
+    );
     if (signedIn) void updateBadges(acc.id);
     setupAppPush();
   });

@@ -66,6 +66,11 @@ const routeOf: Record<Exclude<Entry, 'exit' | 'lich'>, string> = {
   teh: '/teh/',
 };
 
+/** Every screen a panel entry can open. */
+export function panelScreens(): string[] {
+  return ['/lich/', '/auth/', ...Object.values(routeOf)];
+}
+
 function panelEl(): HTMLElement | null {
   return document.getElementById('side-panel');
 }

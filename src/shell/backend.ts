@@ -23,6 +23,13 @@ export interface RequestOptions {
 
 const TIMEOUT_MS = 30_000;
 
+let inFlight = 0;
+
+/** Requests sent and not yet answered. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export function encodeParams(params: Params): string {
   const body = new URLSearchParams();
   for (const [k, v] of params) body.append(k, v);
@@ -44,6 +51,7 @@ export function classify(text: string): Outcome {
 
 export async function request(opts: RequestOptions): Promise<Outcome> {
   if (opts.busy) showBusy(opts.busy);
+  inFlight += 1;
   let outcome: Outcome;
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS);
@@ -63,6 +71,7 @@ export async function request(opts: RequestOptions): Promise<Outcome> {
     outcome = { kind: 'failed' };
   } finally {
     clearTimeout(timer);
+    inFlight -= 1;
     if (opts.busy) hideBusy();
   }
   if (outcome.kind === 'failed' && opts.onFail === 'alert') void alert(NO_CONNECTION);

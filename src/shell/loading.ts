@@ -1,6 +1,7 @@
 // Screen code and framework components, loaded when first needed. Knows no screen: the app's
 // assembly registers the loaders.
-import { getApp } from './f7.ts';
+import { requestsInFlight } from './backend.ts';
+import { getApp, hasApp } from './f7.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: route components are the framework's untyped functions
 export type ScreenModule = { default: (...args: any[]) => unknown };
@@ -22,6 +23,67 @@ export function screenLoader(path: string): (() => Promise<ScreenModule>) | unde
  */
 export function prefetchScreen(path: string): void {
   loaders[path]?.().catch(() => {});
+}
+
+const waiting: string[] = [];
+const asked = new Set<string>();
+let preloading = false;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: (d?: { timeRemaining?: () => number }) => void) => number;
+};
+
+/** Runs `fn` in a quiet stretch of the main thread; where the browser cannot say, a little later. */
+function whenIdle(fn: () => void): void {
+  const w = window as IdleWindow;
+  if (!w.requestIdleCallback) {
+    setTimeout(fn, 100);
+    return;
+  }
+  w.requestIdleCallback((d) => ((d?.timeRemaining?.() ?? 50) >= 10 ? fn() : setTimeout(() => whenIdle(fn), 50)));
+}
+
+/** No reply is awaited and no screen is changing. */
+function quiet(): boolean {
+  return requestsInFlight() === 0 && (!hasApp() || getApp().views.main?.router.allowPageChange !== false);
+}
+
+function preloadNext(): void {
+  whenIdle(() => {
+    if (!quiet()) {
+      setTimeout(preloadNext, 200);
+      return;
+    }
+    const path = waiting.shift();
+    if (path === undefined) {
+      preloading = false;
+      performance.mark('screens-preloaded');
+      return;
+    }
+    const load = loaders[path];
+    if (!load) {
+      preloadNext();
+      return;
+    }
+    load().then(preloadNext, preloadNext);
+  });
+}
+
+/**
+ * Loads the code of these screens in idle time, one at a time, never while a reply is awaited
+ * or a screen is changing, so that a later tap finds it loaded. Call it once the screen that
+ * leads to them has painted.
+ */
+export function preloadScreens(paths: readonly string[]): void {
+  for (const p of paths) {
+    if (asked.has(p)) continue;
+    asked.add(p);
+    waiting.push(p);
+  }
+  if (preloading || waiting.length === 0) return;
+  preloading = true;
+  performance.mark('screens-preload-start');
+  preloadNext();
 }
 
 /**

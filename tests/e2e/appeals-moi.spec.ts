@@ -142,6 +142,15 @@ test('ten thousand appeals build only the rows in view', async ({ page, backend 
   await openList(page);
   await expect(row(page, 'Тема 1')).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(80);
+  // A screen further down at once, before the rows around the first ones have followed.
+  await current(page)
+    .locator('.page-content')
+    .evaluate((el) => {
+      el.scrollTop = 73 * 12;
+    });
+  await expect(row(page, 'Тема 20')).toBeInViewport();
+  await expect(row(page, 'Тема 13')).toBeInViewport();
+  await expect.poll(() => rows(page).count()).toBeLessThanOrEqual(40);
   await current(page)
     .locator('.page-content')
     .evaluate((el) => {

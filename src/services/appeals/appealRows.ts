@@ -1,6 +1,6 @@
 // Rows of the appeals list.
 import { escapeHtml } from '../../shell/escape.ts';
-import { isZero, recs, str } from '../../shell/fields.ts';
+import { isZero, type Rec, recs, str } from '../../shell/fields.ts';
 import type { Lang } from '../../shell/lang.ts';
 
 // The Kazakh labels of the theme values the appeal form sends; the values themselves stay Russian.
@@ -23,11 +23,14 @@ export interface AppealRow {
   badge: string;
 }
 
+/** One element of the list reply as a row. */
+export function appealRow(r: Rec): AppealRow {
+  const count = isZero(r.ochered) ? '' : str(r.ochered).trim();
+  return { theme: str(r.theme), id: str(r.id), badge: count };
+}
+
 export function appealRows(data: unknown): AppealRow[] {
-  return recs(data).map((r) => {
-    const count = isZero(r.ochered) ? '' : str(r.ochered).trim();
-    return { theme: str(r.theme), id: str(r.id), badge: count };
-  });
+  return recs(data).map(appealRow);
 }
 
 /** One row of the virtual list; `index` finds the row again on a tap. */

@@ -2,13 +2,15 @@ import VirtualList, { type VirtualList as VirtualListNs } from 'framework7/compo
 import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
+import { type Rec, recs } from '../../shell/fields.ts';
 import { useModules } from '../../shell/loading.ts';
 import { moving, open } from '../../shell/navigation.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
+import { createRowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
-import { type AppealRow, appealRowHtml, appealRows } from './appealRows.ts';
+import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
 
 useModules(VirtualList);
@@ -16,9 +18,10 @@ useModules(VirtualList);
 const ROW_HEIGHT = 73;
 
 export default function moi(_props: unknown, ctx: Ctx) {
-  const { $h, $f7 } = ctx;
+  const { $h } = ctx;
   const title = queryOf(ctx).title ?? '';
-  let rows: AppealRow[] = [];
+  // The reply's elements; each becomes a row only when the row is built.
+  let rows: Rec[] = [];
   let list: VirtualListNs.VirtualList | null = null;
   let gone = false;
   const lang = currentLang();
@@ -29,7 +32,8 @@ export default function moi(_props: unknown, ctx: Ctx) {
   function onTap(e: Event): void {
     const t = e.target;
     if (!(t instanceof Element) || moving()) return;
-    const row = rows[Number(t.closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN)];
+    const rec = rows[Number(t.closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN)];
+    const row = rec && appealRow(rec);
     if (row)
       open('/otvet/', [
         ['title', 'Ответ'],
@@ -47,21 +51,17 @@ export default function moi(_props: unknown, ctx: Ctx) {
       { busy: 'blue', onFail: 'silent' },
     );
     if (gone) return;
-    rows = outcome.kind === 'ok' ? appealRows(outcome.data) : [];
+    rows = outcome.kind === 'ok' ? recs(outcome.data) : [];
     state = outcome.kind === 'failed' ? 'failed' : rows.length === 0 ? 'empty' : 'shown';
     if (state !== 'shown') {
       ctx.$update();
       return;
     }
-    list = $f7.virtualList.create({
+    list = createRowList({
       el: listEl(),
       items: rows,
       height: scaledHeight(ROW_HEIGHT),
-      // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
-      rowsBefore: 10,
-      rowsAfter: 5,
-      // The list passes each row's position too.
-      renderItem: ((row: AppealRow, index: number) => appealRowHtml(row, index, lang)) as (item: unknown) => string,
+      row: (r, index) => appealRowHtml(appealRow(r), index, lang),
     });
   }
 

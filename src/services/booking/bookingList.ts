@@ -1,4 +1,4 @@
-import { recs, str } from '../../shell/fields.ts';
+import { type Rec, str } from '../../shell/fields.ts';
 
 /** One booked appointment, as the list reply gives it. */
 export interface Appointment {
@@ -8,7 +8,7 @@ export interface Appointment {
   id: string;
 }
 
-/** Every element of the reply that is an object, in reply order. */
-export function readAppointments(data: unknown): Appointment[] {
-  return recs(data).map((r) => ({ fio: str(r.fio), komu: str(r.komu), data: str(r.data), id: str(r.id) }));
+/** One element of the list reply as an appointment. */
+export function toAppointment(r: Rec): Appointment {
+  return { fio: str(r.fio), komu: str(r.komu), data: str(r.data), id: str(r.id) };
 }

@@ -4,20 +4,19 @@ import VirtualListModule, { type VirtualList } from 'framework7/components/virtu
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
-import { getApp } from '../../shell/f7.ts';
+import { recs } from '../../shell/fields.ts';
 import { useModules } from '../../shell/loading.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
+import { createRowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
-import { type Appointment, readAppointments } from './bookingList.ts';
+import { type Appointment, toAppointment } from './bookingList.ts';
 
 useModules(VirtualListModule);
 
 /** Every row has this height in the Material look. */
 export const ROW_HEIGHT = 73;
-
-type VirtualListApp = { virtualList: VirtualList.AppMethods['virtualList'] };
 
 // The row labels are Russian in both languages.
 function row(a: Appointment): string {
@@ -52,7 +51,8 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       { busy: 'blue', onFail: 'silent' },
     );
     if (!alive) return;
-    const items = r.kind === 'ok' ? readAppointments(r.data) : [];
+    // Each element becomes an appointment only when its row is built.
+    const items = r.kind === 'ok' ? recs(r.data) : [];
     count = items.length;
     state = r.kind === 'failed' ? 'failed' : count === 0 ? 'empty' : 'shown';
     if (count === 0) {
@@ -63,14 +63,11 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     if (!alive) return;
     const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
     if (!el) return;
-    list = (getApp() as unknown as VirtualListApp).virtualList.create({
+    list = createRowList({
       el: el as HTMLElement,
       items,
       height: scaledHeight(ROW_HEIGHT),
-      // A screen of rows, ten above and five below: at most 27 rows in the page, few at first.
-      rowsBefore: 10,
-      rowsAfter: 5,
-      renderItem: row,
+      row: (x) => row(toAppointment(x)),
     });
   }
 

@@ -22,6 +22,10 @@ import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
 
 // The calendar's month and year pickers are the framework's picker component.
 useModules(CalendarModule, PickerModule);
+// Building a calendar makes date formatters; the first ones of a run load the locale's data,
+// which is slow on a phone. They are made here, as this code loads ahead of the screen.
+new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);
+new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
 
 const MONTHS = [
   'Январь',
