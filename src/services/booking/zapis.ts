@@ -416,7 +416,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   // Options restyle whenever the page's classes change: the rest wait until it has slid in.
   function fillRest(): void {
     if (!loaded || fillFrame) return;
-    if (filled < entries.length) fillLater();
+    if (select && filled < entries.length) fillLater();
     else calendarWhenIdle();
   }
 
