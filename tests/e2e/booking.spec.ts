@@ -393,14 +393,13 @@ test.describe('booking screen with a bad reception list', () => {
   }
 });
 
-test('a long reception list: every position is offered, and the last one can be chosen', async ({ page, backend }) => {
-  const n = 5000;
+function longList(backend: Control, n: number) {
   const arr = (f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
   backend.script(ZAPIS, {
     json: [
       {
         message: 'ok',
-        den: arr(() => '5'),
+        den: arr((i) => (i === 0 ? '5' : '3')),
         text: arr((i) => `Приём ${i + 1}`),
         textkaz: arr((i) => `Қабылдау ${i + 1}`),
         user: arr((i) => `Руководитель ${i + 1}`),
@@ -410,6 +409,11 @@ test('a long reception list: every position is offered, and the last one can be 
       },
     ],
   });
+}
+
+test('a long reception list: every position is offered, and the last one can be chosen', async ({ page, backend }) => {
+  const n = 5000;
+  longList(backend, n);
   await openBooking(page, 'ru');
   const selector = current(page).getByRole('combobox', { name: 'Должность' });
   await expect(selector.locator('option')).toHaveCount(n);
@@ -418,4 +422,33 @@ test('a long reception list: every position is offered, and the last one can be 
   await selector.selectOption({ label: `Должность <${n}>` });
   await expect(current(page).getByText(`Руководитель ${n}`, { exact: true })).toBeVisible();
   await expect(current(page).getByText(`Приём ${n}`, { exact: true })).toBeVisible();
+});
+
+test.describe('a long reception list, used as soon as the first official shows', () => {
+  const n = 20_000;
+
+  test("the add button opens the first official's calendar at once", async ({ page, backend }) => {
+    longList(backend, n);
+    await openBooking(page, 'ru');
+    await expect(current(page).getByText('Руководитель 1', { exact: true })).toBeVisible();
+    await addButton(page).click();
+    await expect(calendar(page).locator('.calendar-selected-date')).toHaveText('2024-03-15');
+    await expect(cell(page, 2024, 3, 22)).not.toHaveClass(/calendar-day-disabled/);
+    await expect(cell(page, 2024, 3, 20)).toHaveClass(/calendar-day-disabled/);
+  });
+
+  test('the keyboard reaches the last position', async ({ page, backend }) => {
+    longList(backend, n);
+    await openBooking(page, 'ru');
+    await expect(current(page).getByText('Руководитель 1', { exact: true })).toBeVisible();
+    const selector = current(page).getByRole('combobox', { name: 'Должность' });
+    await selector.focus();
+    await page.keyboard.press('End');
+    await expect(selector).toHaveValue(String(n - 1));
+    await expect(current(page).getByText(`Руководитель ${n}`, { exact: true })).toBeVisible();
+    await addButton(page).click();
+    await expect(calendar(page).locator('.calendar-selected-date')).toHaveText('2024-03-15');
+    await expect(cell(page, 2024, 3, 20)).not.toHaveClass(/calendar-day-disabled/);
+    await expect(cell(page, 2024, 3, 22)).toHaveClass(/calendar-day-disabled/);
+  });
 });

@@ -170,6 +170,9 @@ function positionSelect(host: HTMLElement): HTMLSelectElement {
   return select;
 }
 
+// Script time per frame for adding options; styling them takes about as much again.
+const FILL_MS_PER_FRAME = 4;
+
 type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
 
 /** What the account knows of the visitor: the full name and the phone, "" where it holds "null". */
@@ -327,6 +330,67 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     guardPickers(calendar);
   }
 
+  // Options in the selector so far; the rest follow a few a frame.
+  let filled = 0;
+  let fillFrame = 0;
+  let calendarIdle = 0;
+  let shownIn = false;
+
+  function addOptions(upTo: number, until = Number.POSITIVE_INFINITY): void {
+    if (!select || filled >= upTo) return;
+    const part = document.createDocumentFragment();
+    for (; filled < upTo; filled += 1) {
+      part.append(new Option(entries[filled].title, String(filled)));
+      if (filled % 50 === 49 && performance.now() > until) {
+        filled += 1;
+        break;
+      }
+    }
+    select.append(part);
+  }
+
+  /** Everything at once, when the resident reaches for the selector before the chunks are done. */
+  function fillNow(): void {
+    if (filled >= entries.length) return;
+    cancelAnimationFrame(fillFrame);
+    fillFrame = 0;
+    addOptions(entries.length);
+    calendarWhenIdle();
+  }
+
+  function fillLater(): void {
+    fillFrame = requestAnimationFrame(() => {
+      if (!alive) return;
+      addOptions(entries.length, performance.now() + FILL_MS_PER_FRAME);
+      if (filled < entries.length) fillLater();
+      else {
+        fillFrame = 0;
+        calendarWhenIdle();
+      }
+    });
+  }
+
+  function calendarWhenIdle(): void {
+    if (calendarIdle || calendar) return;
+    const build = () => {
+      calendarIdle = 0;
+      if (alive && !calendar) buildCalendar();
+    };
+    calendarIdle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(build, { timeout: 1000 })
+        : window.setTimeout(build, 50);
+  }
+
+  function cancelBackground(): void {
+    cancelAnimationFrame(fillFrame);
+    fillFrame = 0;
+    if (!calendarIdle) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(calendarIdle);
+    else clearTimeout(calendarIdle);
+    calendarIdle = 0;
+  }
+
   async function load(): Promise<void> {
     const r = await get('zapis.php', [['zapros', 'dan']], { busy: 'blue', onFail: 'alert' });
     if (!alive) return;
@@ -337,16 +401,27 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       ctx.$update();
       return;
     }
+    cancelBackground();
     loaded = true;
+    k = 0;
     if (select) {
-      // Built once per list, in one go: the first option is selected.
-      select.innerHTML = entries.map((e, i) => `<option value="${i}">${escapeHtml(e.title)}</option>`).join('');
+      // The first option, selected, goes with the first paint; the others follow.
+      select.replaceChildren();
+      filled = 0;
+      addOptions(1);
       select.disabled = false;
       select.setAttribute('aria-label', t.positionLabel);
     }
-    k = 0;
-    buildCalendar();
-    ctx.$update();
+    // The calendar is built on the add button's first tap or once the screen is idle.
+    await ctx.$update();
+    if (alive && shownIn) fillRest();
+  }
+
+  // Options restyle whenever the page's classes change: the rest wait until it has slid in.
+  function fillRest(): void {
+    if (!loaded || fillFrame) return;
+    if (select && filled < entries.length) fillLater();
+    else calendarWhenIdle();
   }
 
   function retry(): void {
@@ -374,8 +449,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   }
 
   function openCalendar(): void {
-    if (!calendar || busy) return;
-    calendar.open();
+    if (!loaded || busy) return;
+    if (!calendar) buildCalendar();
+    calendar?.open();
   }
 
   async function checkDay(day: Date): Promise<void> {
@@ -476,11 +552,17 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       select.disabled = true;
       select.setAttribute('aria-label', FIRST_LABELS.positionLabel);
       select.addEventListener('change', changePosition);
+      for (const type of ['pointerdown', 'mousedown', 'focus', 'keydown']) select.addEventListener(type, fillNow);
     }
     void load();
   });
+  ctx.$on('pageAfterIn', () => {
+    shownIn = true;
+    fillRest();
+  });
   ctx.$on('pageBeforeRemove', () => {
     alive = false;
+    cancelBackground();
     dropCalendar();
     dialog?.close(false);
   });
