@@ -416,7 +416,8 @@ export async function receptionList(ctx) {
     await page.evaluate(() => {
       window.__shownAt = null;
       const tick = () => {
-        const name = document.querySelector('.view-main .page-current .booking-name');
+        // Shown once its frame is drawn, while the screen may still be sliding in.
+        const name = document.querySelector('.view-main .page[data-name="/zapis/"] .booking-name');
         if (name?.textContent === 'Руководитель 1') setTimeout(() => (window.__shownAt = performance.now()), 0);
         else requestAnimationFrame(tick);
       };
