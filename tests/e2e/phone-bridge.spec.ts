@@ -197,3 +197,15 @@ test('an outside address goes to the system browser, not an in-app tab', async (
     .poll(() => callsTo(page, 'AppLauncher'))
     .toEqual([['openUrl', { url: 'https://compensation.example.kz/' }]]);
 });
+
+test('on android, a text size changed while the app was away is followed on its return', async ({ page }) => {
+  await openNative(page, { platform: 'android' });
+  const bar = current(page).locator('.home-bar');
+  const before = (await bar.boundingBox())?.height ?? 0;
+  expect(await page.locator('html').getAttribute('class')).not.toMatch(/text-scaled/);
+  // The system's font scale, as the web view applies it.
+  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
+  await emitNative(page, 'App', 'resume', {});
+  await expect(page.locator('html')).toHaveClass(/text-scaled/);
+  expect((await bar.boundingBox())?.height).toBe(before * 2);
+});

@@ -33,8 +33,15 @@ export function onBackButton(cb: () => void): void {
   phone().onBackButton(cb);
 }
 
+const resumed: (() => void)[] = [];
+
+/** Runs `cb` whenever the app comes back to the foreground; one listener serves every caller. */
 export function onResume(cb: () => void): void {
-  phone().onResume(cb);
+  resumed.push(cb);
+  if (resumed.length === 1)
+    phone().onResume(() => {
+      for (const f of resumed) f();
+    });
 }
 
 /** Opens a web address in the system browser, or a "tel:" one in the dialler. Others are ignored. */
