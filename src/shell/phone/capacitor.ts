@@ -17,8 +17,6 @@ const ignore = () => {};
 /** The Android channel of push notifications; AndroidManifest.xml names it as the default. */
 export const PUSH_CHANNEL = { id: 'urkenta', name: 'Urkenta' };
 
-const resumeHandlers: Array<() => void> = [];
-
 export function capacitorPhone(): PhoneImpl {
   const platform = Capacitor.getPlatform();
   const has = (name: string) => Capacitor.isPluginAvailable(name);
@@ -63,12 +61,7 @@ export function capacitorPhone(): PhoneImpl {
       App.addListener('backButton', () => cb()).catch(ignore);
     },
     onResume(cb) {
-      // One native listener for the whole run, whoever else wants to hear of the return.
-      if (resumeHandlers.push(cb) === 1) {
-        App.addListener('resume', () => {
-          for (const h of resumeHandlers) h();
-        }).catch(ignore);
-      }
+      App.addListener('resume', () => cb()).catch(ignore);
     },
     openExternal(url) {
       // The system browser (or the dialler), never an in-app browser tab.
