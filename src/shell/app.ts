@@ -53,6 +53,9 @@ export function createApp(): Framework7 {
     theme: 'md',
     colors: { primary: '#073974' },
     touch: { disableContextMenu: false },
+    // The phone integration sets the status bar; the framework's own would ask the plugin from a
+    // phone's browser too, where it is missing.
+    statusbar: { enabled: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
     routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: screenLoader(r.path) ?? placeholder })),
     on: {

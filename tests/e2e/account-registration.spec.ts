@@ -7,6 +7,7 @@ import {
   expectIdle,
   openApp,
   phone,
+  quiet,
   REGISTRATION,
   routePath,
   stored,
@@ -336,7 +337,7 @@ test.describe('code entry', () => {
     await expect(screen).toHaveClass(/no-swipeback/);
     await expect(screen.locator('.navbar')).toHaveCount(0);
     await phone.back(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await routePath(page)).toBe('/pass/');
     await screen.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect.poll(() => routePath(page)).toBe('/tel/');

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, signedIn, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  quiet,
+  routePath,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
@@ -149,6 +160,6 @@ test('a reply that comes after the screen was left tells the result and changes 
   );
   await expect.poll(() => routePath(page)).toBe('/news/');
   await closeAlert(page, 'Ваше обращение отправлено');
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await routePath(page)).toBe('/news/');
 });

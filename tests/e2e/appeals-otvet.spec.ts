@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, quiet, routePath, signedIn, test } from './fixtures.ts';
 
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
@@ -169,8 +169,8 @@ test.describe('what a conversation reply can hold', () => {
         await expect(messages(page).first()).toHaveClass(/message-received/);
         await expect.poll(() => backend.requests(UP).length).toBe(1);
       } else {
-        // Give a stray read report the time to arrive.
-        await page.waitForTimeout(300);
+        // Once every reply is handled, a read report would have been sent.
+        await quiet(page);
         expect(backend.requests(UP)).toEqual([]);
       }
       await expect(box(page)).toBeEditable();
@@ -231,7 +231,7 @@ test.describe('sending', () => {
     await openConversation(page);
     await box(page).fill('   \t  ');
     await sendLink(page).click();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(backend.requests(ADD)).toEqual([]);
     await expect(messages(page)).toHaveCount(0);
     await expect(box(page)).toHaveValue('   \t  ');

@@ -5,12 +5,15 @@ import { type Control, createDevServer, type DevServer } from '../../dev-backend
 export { expect };
 
 type WorkerFixtures = { server: DevServer };
-type Fixtures = { backend: Control; consoleGuard: undefined };
+type Fixtures = { backend: Control; consoleGuard: undefined; animations: boolean; stillScreens: undefined };
 
 /**
  * Each worker serves the built app (dist/) with its own dev backend; each test starts from a
  * reset backend, and fails on any page error or console message of the app.
  */
+/** Requests of the app to its services that the page has sent and not yet seen answered. */
+const outstanding = new WeakMap<Page, Set<unknown>>();
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner wants a destructuring pattern
@@ -26,11 +29,39 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     server.control.reset();
     await use(server.control);
   },
+  // Screens change without their slide unless the project keeps animations on.
+  animations: [false, { option: true }],
+  stillScreens: [
+    async ({ page, animations }, use) => {
+      if (!animations)
+        await page.addInitScript(() => {
+          if (window !== window.top) return;
+          let dev: { app: any } | undefined;
+          Object.defineProperty(window, 'urkentaDev', {
+            configurable: true,
+            get: () => dev,
+            set: (v: { app: any }) => {
+              dev = v;
+              v.app.views.main.router.params.animate = false;
+            },
+          });
+        });
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ page, server }, use) => {
       // Every test starts from a fresh backend, whether or not it scripts one.
       server.control.reset();
       const problems: string[] = [];
+      const out = new Set<unknown>();
+      outstanding.set(page, out);
+      page.on('request', (q) => {
+        if (/\/(api|queue|sms|compensation)\//.test(new URL(q.url()).pathname)) out.add(q);
+      });
+      page.on('requestfinished', (q) => out.delete(q));
+      page.on('requestfailed', (q) => out.delete(q));
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         const text = m.text();
@@ -124,6 +155,42 @@ export const phone = {
 
 /** The current screen (the page the main view shows). */
 export const current = (page: Page) => page.locator('.view-main .page-current');
+
+/** Waits for `n` frames of the page to be drawn. */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((res) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? res() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until what the last press, tap or reply set off has run: a frame, every request the
+ * page sent answered and its reply handled. A check that something does not happen follows this.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await frames(page);
+  const out = outstanding.get(page);
+  while (out && out.size > 0) {
+    await new Promise<void>((res) => {
+      const done = () => {
+        page.off('requestfinished', done);
+        page.off('requestfailed', done);
+        res();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+      if (out.size === 0) done();
+    });
+    await frames(page, 1);
+  }
+  await frames(page);
+}
 
 export async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('.preloader-modal:visible')).toHaveCount(0);
