@@ -170,7 +170,7 @@ test('the sample form page shows its fields and sends nothing', async ({ page, b
   await openApp(page, { lang: 'kz', route: '/form/' });
   await expectIdle(page);
   const before = backend.requests().length;
-  await current(page).getByPlaceholder('Your name').fill('Test');
+  await current(page).getByPlaceholder('Your name').pressSequentially('Test');
   await current(page).getByPlaceholder('Your name').press('Enter');
   await expect(current(page).getByPlaceholder('Your e-mail')).toBeVisible();
   await expect(current(page).getByText('Send me the news')).toBeVisible();

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
 
 export { expect };
@@ -11,8 +11,27 @@ type Fixtures = { backend: Control; consoleGuard: undefined; animations: boolean
  * Each worker serves the built app (dist/) with its own dev backend; each test starts from a
  * reset backend, and fails on any page error or console message of the app.
  */
-/** Requests of the app to its services that the page has sent and not yet seen answered. */
-const outstanding = new WeakMap<Page, Set<unknown>>();
+/**
+ * Runs in the page before the app: counts the app's requests whose reply has not yet fully
+ * arrived, as `window.pendingFetches`.
+ */
+export function countFetches(): void {
+  if (window !== window.top) return;
+  const w = window as unknown as { pendingFetches: number };
+  w.pendingFetches = 0;
+  const send = window.fetch;
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+    w.pendingFetches += 1;
+    const reply = send.apply(this, args);
+    reply
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => {
+        w.pendingFetches -= 1;
+      });
+    return reply;
+  } as typeof fetch;
+}
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
@@ -55,13 +74,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // Every test starts from a fresh backend, whether or not it scripts one.
       server.control.reset();
       const problems: string[] = [];
-      const out = new Set<unknown>();
-      outstanding.set(page, out);
-      page.on('request', (q) => {
-        if (/\/(api|queue|sms|compensation)\//.test(new URL(q.url()).pathname)) out.add(q);
-      });
-      page.on('requestfinished', (q) => out.delete(q));
-      page.on('requestfailed', (q) => out.delete(q));
+      await page.addInitScript(countFetches);
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         const text = m.text();
@@ -156,6 +169,13 @@ export const phone = {
 /** The current screen (the page the main view shows). */
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
+/** Replaces what a field holds as a person does: everything selected and deleted, then typed key by key. */
+export async function retype(field: Locator, text: string): Promise<void> {
+  await field.selectText();
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+}
+
 /** Waits for `n` frames of the page to be drawn. */
 export function frames(page: Page, n = 2): Promise<void> {
   return page.evaluate(
@@ -175,20 +195,10 @@ export function frames(page: Page, n = 2): Promise<void> {
  */
 export async function quiet(page: Page): Promise<void> {
   await frames(page);
-  const out = outstanding.get(page);
-  while (out && out.size > 0) {
-    await new Promise<void>((res) => {
-      const done = () => {
-        page.off('requestfinished', done);
-        page.off('requestfailed', done);
-        res();
-      };
-      page.on('requestfinished', done);
-      page.on('requestfailed', done);
-      if (out.size === 0) done();
-    });
-    await frames(page, 1);
-  }
+  await page.waitForFunction(() => !(window as unknown as { pendingFetches?: number }).pendingFetches, undefined, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
   await frames(page);
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
-import { openApp, phone, test } from './fixtures.ts';
+import { countFetches, openApp, phone, test } from './fixtures.ts';
 
 // Random but plausible input, seeded: taps on what a finger can reach, the back button, swipes,
 // typing, scrolling, the app coming back and notifications arriving, 0–400 ms apart, while some
@@ -17,7 +17,8 @@ const SEEDS = process.env.MONKEY_SEED
 const SHRINK_MS = Number(process.env.MONKEY_SHRINK_MS || 240_000);
 
 function prng(seed: number): () => number {
-  let a = seed >>> 0;
+  // Neighbouring seeds start far apart.
+  let a = Math.imul(seed ^ 0x5bd1e995, 0x9e3779b1) >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
@@ -133,12 +134,14 @@ const describeStep = (s: Step) => {
 };
 
 interface Violation {
+  /** Index of the step after which it showed; -1 at start-up, the step count at the end. */
   at: number;
   what: string;
+  /** What each step did, e.g. the label of the control tapped. */
+  trace: string[];
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const isService = (url: string) => /\/(api|queue|sms|compensation)\//.test(new URL(url).pathname);
 
 // Runs in the page: what a finger could tap or type into, in document order.
 function reachable(kind: 'tap' | 'field') {
@@ -156,10 +159,13 @@ function reachable(kind: 'tap' | 'field') {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(hit === el || el.contains(hit))) continue;
-    const what = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName)
-      .trim()
-      .replace(/\s+/g, ' ')
-      .slice(0, 40);
+    const text = (t: string | null | undefined) => (t ?? '').trim().replace(/\s+/g, ' ');
+    const what = (
+      text(el.getAttribute('aria-label')) ||
+      text(el.textContent) ||
+      text(el.getAttribute('placeholder')) ||
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+    ).slice(0, 48);
     out.push({ x, y, what });
   }
   return out;
@@ -168,22 +174,25 @@ function reachable(kind: 'tap' | 'field') {
 // Runs in the page: whether everything has come to rest, and what is wrong once it has.
 function inspect() {
   const dev = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev;
-  if (!dev) return { quiet: false, problems: [] as string[], path: '' };
+  const pending = (window as unknown as { pendingFetches?: number }).pendingFetches ?? 0;
+  if (!dev) return { quiet: false, problems: [] as string[], path: '', pending };
   const app = dev.app;
   const r = app.views.main.router;
   const view = document.querySelector('.view-main') as HTMLElement;
   const panelEl = document.getElementById('side-panel') as HTMLElement;
   const backdrop = document.querySelector('.panel-backdrop');
-  const moving =
-    !r.allowPageChange ||
-    r.swipeBackActive ||
-    /router-transition/.test(view.className) ||
-    !!view.querySelector('.page-transitioning') ||
-    !app.panel.allowOpen ||
-    panelEl.classList.contains('panel-out') ||
-    !!document.querySelector('.modal-out');
+  const moving = Object.entries({
+    'page change not allowed': !r.allowPageChange,
+    'swipe back active': !!r.swipeBackActive,
+    'view in transition': /router-transition/.test(view.className),
+    'page transitioning': !!view.querySelector('.page-transitioning'),
+    'panel moving': !app.panel.allowOpen || panelEl.classList.contains('panel-out'),
+    'modal closing': !!document.querySelector('.modal-out'),
+  })
+    .filter(([, v]) => v)
+    .map(([k]) => k);
   const path = r.currentRoute?.path ?? '';
-  if (moving) return { quiet: false, problems: [] as string[], path };
+  if (moving.length) return { quiet: false, problems: moving, path, pending };
   const problems: string[] = [];
   const pages = [...document.querySelectorAll('.view-main .page-current')] as (HTMLElement & {
     f7Page?: { route?: { url?: string } };
@@ -220,12 +229,14 @@ function inspect() {
     if (!hit || !(page.contains(hit) || visibleOverlay(hit) || backdropShown(hit)))
       problems.push(`a tap on the title bar lands on ${hit ? `${hit.tagName}.${hit.className}` : 'nothing'}`);
   }
-  return { quiet: true, problems, path };
+  return { quiet: true, problems, path, pending };
 }
 
 class Run {
   readonly errors: string[] = [];
-  readonly inflight = new Set<unknown>();
+  /** What each step did on the screen, for the report. */
+  readonly trace: string[] = [];
+  note = '';
   private cdp!: CDPSession;
   constructor(
     readonly page: Page,
@@ -238,21 +249,15 @@ class Run {
       if (m.type() === 'error' && /^Failed to load resource|net::ERR_/.test(text)) return;
       this.errors.push(`console.${m.type()}: ${text}`);
     });
-    page.on('request', (q) => {
-      if (isService(q.url())) this.inflight.add(q);
-    });
-    const done = (q: unknown) => this.inflight.delete(q);
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
   }
 
-  async start() {
+  async start(): Promise<string[]> {
     this.cdp = await this.page.context().newCDPSession(this.page);
     await openApp(this.page, {
       lang: this.setup.lang,
       account: this.setup.signedIn ? { id: '1', token: 'demo-token-1' } : undefined,
     });
-    await this.rest();
+    return this.rest();
   }
 
   async touch(points: { x: number; y: number }[], stepMs = 16) {
@@ -273,6 +278,7 @@ class Run {
         const c = await page.evaluate(reachable, 'tap' as const);
         if (!c.length) return;
         const t = c[Math.floor(s.r * c.length)];
+        this.note = `"${t.what}"`;
         await page.touchscreen.tap(t.x, t.y);
         return;
       }
@@ -304,6 +310,7 @@ class Run {
         const c = await page.evaluate(reachable, 'field' as const);
         if (!c.length) return;
         const t = c[Math.floor(s.r * c.length)];
+        this.note = `into "${t.what}"`;
         await page.touchscreen.tap(t.x, t.y);
         await page.keyboard.type(s.text, { delay: s.delay });
         return;
@@ -333,15 +340,16 @@ class Run {
   async rest(): Promise<string[]> {
     const until = Date.now() + 12_000;
     let calm = 0;
-    let last: Awaited<ReturnType<typeof inspect>> = { quiet: false, problems: [], path: '' };
+    let last: Awaited<ReturnType<typeof inspect>> = { quiet: false, problems: [], path: '', pending: 0 };
     while (Date.now() < until) {
       last = await this.page.evaluate(inspect);
-      calm = last.quiet && this.inflight.size === 0 ? calm + 1 : 0;
+      calm = last.quiet && last.pending === 0 ? calm + 1 : 0;
       // Two looks a few frames apart, so that a reply's handler has run.
       if (calm >= 2) return last.problems;
       await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    return [`nothing comes to rest at ${last.path} (${this.inflight.size} replies outstanding)`];
+    const why = last.quiet ? `${last.pending} replies outstanding` : last.problems.join(', ');
+    return [`nothing comes to rest at ${last.path}: ${why}`];
   }
 
   /** Back presses (or the screen's own back control where no press works) lead home. */
@@ -399,28 +407,33 @@ async function execute(
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   });
   try {
+    await context.addInitScript(countFetches);
     const page = await context.newPage();
     const run = new Run(page, control, setup);
-    await run.start();
+    const fail = (at: number, what: string): Violation => ({ at, what, trace: run.trace });
+    const startProblems = await run.start().catch((e: Error) => [`start-up: ${e.message.split('\n')[0]}`]);
+    if (run.errors.length || startProblems.length) return fail(-1, [...run.errors, ...startProblems].join('; '));
     const origin = new URL(baseURL).origin;
     for (const [i, s] of steps.entries()) {
       await sleep(s.gap);
+      run.note = '';
       try {
         await run.perform(s);
       } catch (e) {
-        if (page.isClosed()) return { at: i, what: `the page is gone: ${String(e)}` };
+        if (page.isClosed()) return fail(i, `the page is gone: ${String(e)}`);
       }
-      if (run.errors.length) return { at: i, what: run.errors.join('; ') };
-      if (new URL(page.url()).origin !== origin) return { at: i, what: `the app left for ${page.url()}` };
+      run.trace.push(run.note);
+      if (run.errors.length) return fail(i, run.errors.join('; '));
+      if (new URL(page.url()).origin !== origin) return fail(i, `the app left for ${page.url()}`);
       if (s.k === 'pause') {
         const problems = await run.rest();
-        if (run.errors.length) return { at: i, what: run.errors.join('; ') };
-        if (problems.length) return { at: i, what: problems.join('; ') };
+        if (run.errors.length) return fail(i, run.errors.join('; '));
+        if (problems.length) return fail(i, problems.join('; '));
       }
     }
     const end = await run.home();
-    if (run.errors.length) return { at: steps.length, what: run.errors.join('; ') };
-    return end ? { at: steps.length, what: end } : null;
+    if (run.errors.length) return fail(steps.length, run.errors.join('; '));
+    return end ? fail(steps.length, end) : null;
   } finally {
     await context.close();
   }
@@ -463,12 +476,21 @@ test.describe('random input', () => {
         return;
       }
       console.log(`${line}: violation after event ${found.at + 1}: ${found.what}`);
-      // Replays of a prefix stand for the sequence when they break the same way (by kind).
-      const kind = (what: string) => what.replace(/[0-9]+/g, '#').slice(0, 60);
+      // A replay stands for the sequence when it breaks the same way, paths and figures aside.
+      const kind = (what: string) =>
+        what
+          .split('; ')[0]
+          .replace(/\/\S*/g, '/')
+          .replace(/[0-9.]+/g, '#')
+          .slice(0, 50);
+      let trace = found.trace;
       const fails = async (s: Step[]) => {
-        for (let t = 0; t < 2; t += 1) {
+        for (let t = 0; t < 3; t += 1) {
           const v = await execute(browser, server.url, server.control, setup, s);
-          if (v && kind(v.what) === kind(found.what)) return true;
+          if (v && kind(v.what) === kind(found.what)) {
+            trace = v.trace;
+            return true;
+          }
         }
         return false;
       };
@@ -478,7 +500,7 @@ test.describe('random input', () => {
         `${line}`,
         `violation: ${found.what}`,
         `shortest sequence (${shortest.length} of ${prefix.length} events):`,
-        ...shortest.map((s) => `  ${describeStep(s)}`),
+        ...shortest.map((s, i) => `  ${describeStep(s)}${trace[i] ? ` ${trace[i]}` : ''}`),
       ].join('\n');
       console.log(report);
       await info.attach(`monkey seed ${seed}`, { body: report, contentType: 'text/plain' });
