@@ -4,7 +4,7 @@ import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { backRecreating, open } from '../shell/navigation.ts';
+import { backRecreating, open, stillTap } from '../shell/navigation.ts';
 import { storeAccount } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { alert } from '../shell/ui.ts';
@@ -154,7 +154,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
     dialog.open();
   };
 
-  const regss = () => {
+  const regss = stillTap(() => {
     const q = pick(T).tel;
     open('/tel/', [
       ['title', q.title],
@@ -162,7 +162,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
       ['f1', q.f1],
       ['f2', q.f2],
     ]);
-  };
+  });
 
   return () => $h`
     <div class="page account-page" data-name="auth">

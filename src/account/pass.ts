@@ -2,7 +2,7 @@ import { AppData } from '../shell/appData.ts';
 import { request } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { back, refresh, replaceHistory } from '../shell/navigation.ts';
+import { back, moving, refresh, replaceHistory } from '../shell/navigation.ts';
 import type { Ctx } from '../shell/screen.ts';
 import { queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
@@ -136,6 +136,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
   };
 
   const galvka = () => {
+    if (moving()) return;
     leave();
     back();
   };

@@ -1,5 +1,5 @@
 import { pick, type Texts } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { type LangPopover, openLangPopover } from './langPopover.ts';
@@ -34,7 +34,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   ctx.$on('pageBeforeRemove', () => popover?.dispose());
 
-  const notifi = () => open('/setting_notifi/', [['title', t.notifi]]);
+  const notifi = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
 
   return () => $h`
     <div class="page account-page" data-name="setting">

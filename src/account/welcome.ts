@@ -4,7 +4,7 @@ import page1 from '../assets/account/1 page.png';
 import g2 from '../assets/account/g2.png';
 import g3 from '../assets/account/g3.png';
 import g4 from '../assets/account/g4.png';
-import { backRecreating } from '../shell/navigation.ts';
+import { backRecreating, stillTap } from '../shell/navigation.ts';
 import { type Lang, storeLang } from '../shell/records.ts';
 import type { Ctx } from '../shell/screen.ts';
 import { type LangPopover, openLangPopover } from './langPopover.ts';
@@ -85,7 +85,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
           ${PICTURES.map(
             (src, i) => $h`
             <div class="swiper-slide welcome-slide">
-              ${i === 3 ? $h`<a class="button button-fill button-round welcome-start" role="button" @click=${() => backRecreating()}>${s.start}</a>` : ''}
+              ${i === 3 ? $h`<a class="button button-fill button-round welcome-start" role="button" @click=${stillTap(() => backRecreating())}>${s.start}</a>` : ''}
               <img class="welcome-picture" src=${src} alt="" />
               <p class="welcome-caption">${s.captions[i]}</p>
             </div>`,

@@ -2,7 +2,7 @@ import './content.css';
 import { AppData } from '../shell/appData.ts';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { articleQuery } from './articleQuery.ts';
@@ -20,10 +20,10 @@ export default function news(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   const heading = title || pick(T).heading;
   const items = AppData.news.array.slice();
-  const tap = (i: number) => {
+  const tap = stillTap((i: number) => {
     const item = items[i];
     if (item) open('/about/', articleQuery(item, i, lang, heading, 'news'));
-  };
+  });
   return () => $h`
     <div class="page" data-name="news">
       ${navbar($h, { title, path: '/news/' })}

@@ -4,7 +4,7 @@ import { get } from '../shell/backend.ts';
 import { recs, toContentItem } from '../shell/fields.ts';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { articleQuery } from './articleQuery.ts';
@@ -24,10 +24,10 @@ export default function proga(_props: unknown, ctx: Ctx) {
   let items: ContentItem[] = [];
   let alive = true;
 
-  const tap = (i: number) => {
+  const tap = stillTap((i: number) => {
     const item = items[i];
     if (item) open('/about/', articleQuery(item, i, lang, heading, 'proga'));
-  };
+  });
 
   const load = async () => {
     const r = await get('proga.php', [], { busy: 'blue', onFail: 'silent' });

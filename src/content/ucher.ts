@@ -1,7 +1,7 @@
 import './content.css';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
@@ -16,7 +16,7 @@ export default function ucher(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
-  const about = () => open('/o_nas/', [['title', t.about]]);
+  const about = stillTap(() => open('/o_nas/', [['title', t.about]]));
   const structure = () => openExternal(settings.siteStructureUrl);
 
   return () => $h`

@@ -5,7 +5,7 @@ import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
-import { open, openPanel } from '../shell/navigation.ts';
+import { moving, open, openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
@@ -161,14 +161,15 @@ export default function home(_props: unknown, ctx: Ctx) {
     else void info.load();
   }
 
-  function menu(): void {
+  const menu = stillTap(() => {
+    if (panelMoving()) return;
     const now = pick(T);
     labels.menu = now.menu;
     names.menu = now.menu;
     menuRaised = true;
     update();
     openPanel();
-  }
+  });
 
   const handle: HomeHandle = {
     setBadges(ochered, notifi) {
@@ -249,14 +250,14 @@ export default function home(_props: unknown, ctx: Ctx) {
     tile(
       cls,
       label,
-      () => (gated ? gate(path, label) : open(path, [['title', label]])),
+      stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
       false,
       () => prefetchScreen(path),
     );
 
   const slide = ($: H, s: Slide) => $`
     <div class="swiper-slide">
-      <button type="button" class="home-slide" @click=${() => open('/about/', articleQuery(s, lang, t.news))}>
+      <button type="button" class="home-slide" @click=${stillTap(() => open('/about/', articleQuery(s, lang, t.news)))}>
         <img class="home-slide-picture" src=${pictureUrl(s.item.image)} alt="" draggable="false" />
         <span class="home-slide-band">${slideTitle(s.item, lang)}</span>
       </button>
@@ -268,7 +269,7 @@ export default function home(_props: unknown, ctx: Ctx) {
         <h2 class="home-heading-title">${t.news}</h2>
         <a href="#" class="link home-more" @click=${(e: Event) => {
           e.preventDefault();
-          open('/news/', [['title', t.news]]);
+          if (!moving()) open('/news/', [['title', t.news]]);
         }}>${t.more}</a>
       </div>
       <div class="swiper home-carousel">

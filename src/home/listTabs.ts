@@ -115,6 +115,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
     update();
   };
 
+  // The field holds what is typed; a re-render never writes it back, or the caret would jump.
   function render($h: H) {
     const shown = (i: ListItem) => matches(query, i.title);
     const none = query.trim() !== '' && !items.some(shown);
@@ -123,7 +124,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
         <form class=${`home-search${active ? ' is-active' : ''}`} role="search" @submit=${(e: Event) => e.preventDefault()}>
           <div class="home-search-field">
             <i class="icon material-icons" aria-hidden="true">search</i>
-            <input type="search" aria-label=${t.search} autocomplete="off" enterkeyhint="search" value=${query}
+            <input type="search" aria-label=${t.search} autocomplete="off" enterkeyhint="search"
               @input=${onInput} @focus=${onFocus} @blur=${onBlur} />
             <button type="button" class="home-search-clear" aria-label=${t.clear} hidden=${query === ''} @click=${clear}>
               <i class="icon material-icons" aria-hidden="true">close</i>

@@ -4,7 +4,7 @@
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
-import { open } from '../shell/navigation.ts';
+import { moving, open } from '../shell/navigation.ts';
 import { isSignedIn, signOutAccount } from '../shell/records.ts';
 import { confirm } from '../shell/ui.ts';
 
@@ -112,6 +112,7 @@ function onEntry(name: Entry, fn: () => void, path?: () => string): void {
   if (path) entryEl(name)?.addEventListener('pointerdown', () => prefetchScreen(path()), { passive: true });
   entryEl(name)?.addEventListener('click', (e) => {
     e.preventDefault();
+    if (moving()) return;
     closePanel();
     fn();
   });

@@ -13,13 +13,14 @@ import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
+import type { Router } from 'framework7/types';
 import { screens as account } from '../account/screens.ts';
 import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { usePrebuiltColors } from './colorTheme.ts';
 import { setApp } from './f7.ts';
-import { registerScreens, screenLoader } from './loading.ts';
+import { registerScreens, type ScreenModule, screenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
@@ -45,6 +46,20 @@ usePrebuiltColors(Framework7);
 registerScreens({ ...home, ...account, ...services, ...content });
 const placeholder = () => import('./placeholder.ts');
 
+/**
+ * The router keeps its page-change guard open while a screen's code loads, and only closes it
+ * once the page is built; closed from the start, a second navigation cannot slip in between.
+ */
+function holdingGuard(load: () => Promise<ScreenModule>) {
+  return function (this: Router.Router) {
+    this.allowPageChange = false;
+    return load().catch((e: unknown) => {
+      this.allowPageChange = true;
+      throw e;
+    });
+  };
+}
+
 export function createApp(): Framework7 {
   const native = isNative();
   const app = new Framework7({
@@ -57,7 +72,7 @@ export function createApp(): Framework7 {
     // phone's browser too, where it is missing.
     statusbar: { enabled: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
-    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: screenLoader(r.path) ?? placeholder })),
+    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: holdingGuard(screenLoader(r.path) ?? placeholder) })),
     on: {
       init() {
         if (native) startPhone();

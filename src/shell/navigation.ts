@@ -1,44 +1,116 @@
+// The one door through which every screen change passes. While the screens move (a slide, a
+// swipe back, a screen's code on its way) nothing else may start one, so two kinds of input:
+// - what the resident does (back controls, the hardware button, taps that open a screen or the
+//   side panel) is dropped while the screens move: it landed on something that was leaving;
+// - what the app asks (after a reply, a timer, a dialog's button, a push notification's refresh)
+//   waits and runs once the screens are still, in order.
 import { getApp } from './f7.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
 import { type BackKind, routeEntry } from './routes.ts';
 
 function router() {
-  return getApp().views.main.router;
+  // The framework sets `swipeBackActive` during a swipe back but does not declare it.
+  return getApp().views.main.router as ReturnType<typeof getApp>['views']['main']['router'] & {
+    swipeBackActive?: boolean;
+  };
+}
+
+/** True while a page transition or swipe back runs, or a screen's code is still loading. */
+export function moving(): boolean {
+  const r = router();
+  return !r.allowPageChange || r.swipeBackActive || r.$el.hasClass('router-transition');
+}
+
+/** True while the side panel slides in or out. */
+export function panelMoving(): boolean {
+  return (getApp().panel as { allowOpen?: boolean }).allowOpen === false;
+}
+
+interface Step {
+  run: () => void;
+  ready: () => boolean;
+}
+const waiting: Step[] = [];
+let watching = false;
+
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  const tick = () => {
+    if (waiting[0]?.ready()) waiting.shift()?.run();
+    if (waiting.length) requestAnimationFrame(tick);
+    else watching = false;
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Runs `run` now if the screens are still, else once they are; steps run in the order asked. */
+function whenStill(run: () => void, ready = () => !moving()): void {
+  if (!waiting.length && ready()) {
+    run();
+    return;
+  }
+  waiting.push({ run, ready });
+  watch();
+}
+
+/** Wraps a resident's control: while the screens move, a tap on it does nothing. */
+export function stillTap<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (!moving()) fn(...args);
+  };
 }
 
 /** Opens a route on top of the history. */
 export function open(path: string, query: QueryPairs | Record<string, string> = []): void {
-  router().navigate(buildUrl(path, query));
+  const url = buildUrl(path, query);
+  whenStill(() => router().navigate(url));
 }
 
 export function back(): void {
-  router().back();
+  whenStill(() => router().back());
 }
 
 /** Goes back and builds the previous screen anew. */
 export function backRecreating(): void {
-  const r = router();
-  const prev = r.history[r.history.length - 2];
-  if (prev) r.back(prev, { force: true });
-  else replaceHistory('/');
+  whenStill(() => {
+    const r = router();
+    const prev = r.history[r.history.length - 2];
+    if (prev) r.back(prev, { force: true });
+    else r.navigate('/', { reloadAll: true, clearPreviousHistory: true });
+  });
 }
 
 /** The new screen becomes the only one in the history. */
 export function replaceHistory(path: string, query: QueryPairs | Record<string, string> = []): void {
-  router().navigate(buildUrl(path, query), { reloadAll: true, clearPreviousHistory: true });
+  const url = buildUrl(path, query);
+  whenStill(() => router().navigate(url, { reloadAll: true, clearPreviousHistory: true }));
 }
 
+let refreshWaiting = false;
+
+/** Builds the current screen anew; refreshes asked for while one waits make that one. */
 export function refresh(): void {
-  router().refreshPage();
+  if (refreshWaiting) return;
+  refreshWaiting = true;
+  whenStill(() => {
+    refreshWaiting = false;
+    router().refreshPage();
+  });
 }
 
+/** Opens the side panel once the screens are still. */
 export function openPanel(): void {
-  getApp().panel.open('right');
+  whenStill(
+    () => getApp().panel.open('right'),
+    () => !moving() && !panelMoving(),
+  );
 }
 
-/** What a back control of the given kind does when tapped. */
+/** What a back control of the given kind does when tapped; nothing while the screens move. */
 export function performBack(kind: BackKind): void {
+  if (moving()) return;
   switch (kind) {
     case 'back':
       back();
@@ -68,6 +140,14 @@ export function currentPath(): string {
   return router().currentRoute?.path ?? '/';
 }
 
+/** The app's own open modals of these kinds (framework instances in the app's root), in DOM order. */
+function openModals(selector: string): HTMLElement[] {
+  const root = getApp().el as HTMLElement;
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter(
+    (el) => el.parentElement === root && !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal,
+  );
+}
+
 /** One press, at most one action: close the panel, close a dialog, or take the marked back link. */
 export function hardwareBack(): void {
   const app = getApp();
@@ -76,13 +156,16 @@ export function hardwareBack(): void {
     panel.close(true);
     return;
   }
-  const dialogs = document.querySelectorAll('.dialog.modal-in');
+  // The panel still sliding out takes the press.
+  if (panelMoving()) return;
+  const dialogs = openModals('.dialog.modal-in');
   if (dialogs.length) {
     // The topmost one: dialogs are appended as they open.
-    app.dialog.close(dialogs[dialogs.length - 1] as HTMLElement);
+    app.dialog.close(dialogs[dialogs.length - 1]);
     return;
   }
-  if (document.querySelector('.modal-in:not(.toast), .calendar.modal-in, .popover.modal-in')) return;
+  // A popover, the calendar or a picker takes the press and stays open.
+  if (openModals('.popover.modal-in, .calendar.modal-in, .picker.modal-in').length) return;
   const entry = routeEntry(currentPath());
   if (entry?.marked) performBack(entry.back);
 }

@@ -298,14 +298,25 @@ test.describe('code entry', () => {
     backend.script('/sms/resend', { json: [{ message: 'later' }] }, { status: 500 });
     await resend('0').click();
     await expect.poll(() => backend.requests('/sms/resend').length).toBe(1);
-    await step(page, true);
+    // The stopped clock moves on only once the reply has been handled.
     await expectIdle(page);
+    await step(page, true);
     await resend('0').click();
     await closeAlert(page, 'Нет подключения к интернету');
     await expect(resend('0')).toBeVisible();
 
     backend.script('/sms/resend', { json: [{ message: 'ok', pass: '1357' }] });
     await resend('0').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { urkentaDev: { AppData: { routs: { pass: string } } } }).urkentaDev.AppData.routs
+              .pass,
+        ),
+      )
+      .toBe('1357');
+    await expectIdle(page);
     await step(page, true);
     await expect(resend('180')).toBeVisible();
     expect(backend.requests('/sms/resend').map((r) => [r.method, r.params])).toEqual(

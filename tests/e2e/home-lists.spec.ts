@@ -301,6 +301,8 @@ test.describe('texts with links', () => {
     backend.script('/api/add_notification.php', { json: listReply(2, 'Н', withLink) });
     await tab(page, 'Уведомления').click();
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(4);
+    // The notifications pane shows once the tab has redrawn.
+    await expect(titles(page)).toHaveText(['Н 1', 'Н 2']);
     await titles(page).nth(1).click();
     await items(page).nth(1).getByRole('link', { name: 'сайт' }).click();
     expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/faq', 'https://urkenta.example.kz/faq']);

@@ -62,14 +62,14 @@ test.describe('after a hundred initialisations', () => {
     await openRoute(page, '/news/?title=Новости');
     await openRoute(page, '/about/?title=Новости&topik=A&id=0&otv=news');
     await phone.back(page);
-    expect(await routePath(page)).toBe('/news/');
+    await expect.poll(() => routePath(page)).toBe('/news/');
     await phone.back(page);
-    expect(await routePath(page)).toBe('/');
+    await expect.poll(() => routePath(page)).toBe('/');
     await current(page).getByRole('button', { name: 'Меню' }).click();
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     await phone.back(page);
     await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
-    expect(await routePath(page)).toBe('/');
+    await expect.poll(() => routePath(page)).toBe('/');
   });
 
   test('one push notification refreshes the home screen once', async ({ page, backend }) => {

@@ -3,7 +3,7 @@ import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { useModules } from '../../shell/loading.ts';
-import { open } from '../../shell/navigation.ts';
+import { moving, open } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type AppealRow, appealRowHtml, appealRows } from './appealRows.ts';
 import './appeals.css';
@@ -23,7 +23,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
 
   function onTap(e: Event): void {
     const t = e.target;
-    if (!(t instanceof Element)) return;
+    if (!(t instanceof Element) || moving()) return;
     const row = rows[Number(t.closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN)];
     if (row)
       open('/otvet/', [

@@ -1,8 +1,10 @@
 import 'framework7/components/calendar/css';
 import 'framework7/components/fab/css';
+import 'framework7/components/picker/css';
 import './booking.css';
 import CalendarModule, { type Calendar } from 'framework7/components/calendar';
 import type { Dialog } from 'framework7/components/dialog';
+import PickerModule from 'framework7/components/picker';
 import { AppData } from '../../shell/appData.ts';
 import { get, NO_CONNECTION } from '../../shell/backend.ts';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
@@ -17,7 +19,8 @@ import { bookingDate, dayCheckDate } from './bookingDates.ts';
 import { receptionDays } from './receptionDays.ts';
 import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
 
-useModules(CalendarModule);
+// The calendar's month and year pickers are the framework's picker component.
+useModules(CalendarModule, PickerModule);
 
 const MONTHS = [
   'Январь',
@@ -213,6 +216,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
       disabled,
       closeOnSelect: true,
+      // Only this year and the next hold days to pick.
+      yearPickerMin: now.getFullYear(),
+      yearPickerMax: now.getFullYear() + 1,
       formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
       on: {
         dayClick: (_c, _el, y, m, d) => {

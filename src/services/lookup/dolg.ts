@@ -1,7 +1,7 @@
 import { get } from '../../shell/backend.ts';
 import { first, recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
-import { open } from '../../shell/navigation.ts';
+import { open, stillTap } from '../../shell/navigation.ts';
 import { readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
@@ -112,7 +112,12 @@ export default function dolg(_props: unknown, ctx: Ctx) {
           </div>
         </div>
         <div class="block-title lookup-history-title">${t.earlier}</div>
-        ${historyList($h, rows, t.rowContract, (r) => open('/otv_dolg/', r.query))}
+        ${historyList(
+          $h,
+          rows,
+          t.rowContract,
+          stillTap((r) => open('/otv_dolg/', r.query)),
+        )}
       </div>
     </div>`;
 }

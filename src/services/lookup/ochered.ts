@@ -1,7 +1,7 @@
 import { get, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
-import { open } from '../../shell/navigation.ts';
+import { moving, open } from '../../shell/navigation.ts';
 import { readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
@@ -88,6 +88,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   }
 
   function openEntry(r: HistoryRow): void {
+    if (moving()) return;
     open('/otv_och/', r.query);
     if (accountId !== 'null') void loadHistory(null);
   }

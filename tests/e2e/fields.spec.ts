@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { current, expect, openApp, test } from './fixtures.ts';
+
+// Fields as residents use them: typed one key at a time, with the keyboard up, and the pickers
+// that fields open.
+
+test.use({ timezoneId: 'Asia/Almaty' });
+
+const ZAPIS = '/api/zapis.php';
+const BOOKING = `/zapis/?title=${encodeURIComponent('Онлайн запись на прием к руководству')}`;
+const officials = [
+  {
+    message: 'ok',
+    den: [5],
+    text: ['Приём по пятницам'],
+    textkaz: ['Жұма күндері'],
+    user: ['Пятницын Пётр'],
+    userkaz: ['Пятницын Пётр'],
+    dolj: ['Руководитель'],
+    doljkaz: ['Басшы'],
+  },
+];
+
+const calendar = (page: Page) => page.locator('.calendar.modal-in');
+const month = (page: Page) => calendar(page).locator('.calendar-month-current');
+
+async function openCalendar(page: Page) {
+  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
+  await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' }, route: BOOKING });
+  await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+  await expect(calendar(page)).toBeVisible();
+}
+
+test.describe('the calendar’s month and year pickers', () => {
+  test('the month name opens a list of the twelve months; a month picked is shown', async ({ page, backend }) => {
+    backend.script(ZAPIS, { json: officials });
+    await openCalendar(page);
+    await calendar(page).locator('.calendar-month-selector .current-month-value').click();
+    const picker = page.locator('.calendar-month-picker-popover.modal-in');
+    await expect(picker.locator('.picker-item')).toHaveText([
+      'Январь',
+      'Февраль',
+      'Март',
+      'Апрель',
+      'Май',
+      'Июнь',
+      'Июль',
+      'Август',
+      'Сентябрь',
+      'Октябрь',
+      'Ноябрь',
+      'Декабрь',
+    ]);
+    await picker.locator('.picker-item', { hasText: 'Июнь' }).click();
+    await expect(picker.locator('.picker-item-selected')).toHaveText('Июнь');
+    await picker.locator('.popover-close').click();
+    await expect(picker).toHaveCount(0);
+    await expect(month(page)).toHaveAttribute('data-month', '5');
+    await expect(month(page)).toHaveAttribute('data-year', '2024');
+  });
+
+  test('the year opens this year and the next; the next picked is shown', async ({ page, backend }) => {
+    backend.script(ZAPIS, { json: officials });
+    await openCalendar(page);
+    await calendar(page).locator('.calendar-year-selector .current-year-value').click();
+    const picker = page.locator('.calendar-year-picker-popover.modal-in');
+    await expect(picker.locator('.picker-item')).toHaveText(['2024', '2025']);
+    await picker.locator('.picker-item', { hasText: '2025' }).click();
+    await expect(picker.locator('.picker-item-selected')).toHaveText('2025');
+    await picker.locator('.popover-close').click();
+    await expect(picker).toHaveCount(0);
+    await expect(month(page)).toHaveAttribute('data-year', '2025');
+    await expect(calendar(page)).toBeVisible();
+  });
+});
+
+test.describe('the useful-information search typed key by key', () => {
+  const faq = [
+    { message: 'ok', topick: 'Как встать в очередь?', topick_kz: 'Кезекке қалай тұру?', text: 'a', text_kz: 'a' },
+    { topick: 'Какие документы нужны?', topick_kz: 'Қандай құжаттар керек?', text: 'b', text_kz: 'b' },
+  ];
+  const cases = [
+    { lang: 'ru', tab: 'Полезная информация', typed: 'документы', found: '2. Какие документы нужны?' },
+    { lang: 'kz', tab: 'Жиі қойылатын сұрақтар', typed: 'құжат', found: '2. Қандай құжаттар керек?' },
+  ] as const;
+
+  for (const c of cases) {
+    for (const width of [360, 390, 430]) {
+      test(`${c.lang}, ${width} px: the field keeps the keys in order and its size`, async ({ page, backend }) => {
+        await page.setViewportSize({ width, height: 800 });
+        backend.script('/api/add_info.php', { json: faq });
+        await openApp(page, { lang: c.lang });
+        await current(page).getByRole('tab', { name: c.tab }).click();
+        const visible = current(page).locator('.home-pane.tab-active .accordion-item:visible .item-title');
+        await expect(visible).toHaveCount(2);
+        const search = current(page).getByRole('searchbox');
+        const clear = current(page).locator('.home-search-clear');
+        await search.click();
+        const before = (await search.boundingBox())!;
+        await search.pressSequentially(c.typed);
+        await expect(search).toHaveValue(c.typed);
+        await expect(visible).toHaveText([c.found]);
+        await expect(current(page).getByText('Ничего не найдено')).toBeHidden();
+        const field = (await search.boundingBox())!;
+        const button = (await clear.boundingBox())!;
+        // The clear button takes its own 40 px and the field keeps the rest.
+        expect(button.width).toBeLessThanOrEqual(48);
+        expect(field.width).toBeGreaterThan(before.width - 56);
+        expect(field.width).toBeGreaterThan(width / 2);
+      });
+    }
+  }
+});
+
+test.describe('the booking form with the keyboard up', () => {
+  for (const [width, height, keyboard] of [
+    [360, 640, 290],
+    [390, 844, 340],
+  ] as const) {
+    test(`${width} × ${height}: the fields scroll inside the form, its title and buttons stay in sight`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height });
+      backend.script(ZAPIS, { json: officials }, { json: [{ message: 'ok' }] });
+      await openCalendar(page);
+      await calendar(page).locator('.calendar-month-current .calendar-day[data-date="2024-2-15"]').click();
+      const form = page.locator('.dialog.modal-in');
+      await expect(form.getByPlaceholder('Ф.И.О.')).toBeVisible();
+      await form.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await form.getByPlaceholder('Ф.И.О.').click();
+      await page.evaluate((h) => window.phoneSimulator!.keyboard(h), keyboard);
+      const inSight = async (name: string) => {
+        const box = (await form.getByText(name, { exact: true }).boundingBox())!;
+        expect(box.y, `${name} below the top`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${name} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
+      };
+      for (const [i, label] of ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон'].entries()) {
+        const field = form.getByPlaceholder(label);
+        await field.focus();
+        await field.pressSequentially(['Иванов Иван', '900101300123', 'Абая 10', 'ТОО', '87771234567'][i]);
+        await inSight('Личные данные');
+        await inSight('Записаться');
+        // The focused field is within the form's visible part.
+        const box = (await field.boundingBox())!;
+        expect(box.y + box.height, `${label} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
+      }
+      await form.getByPlaceholder('Краткое содержание вопроса').pressSequentially('Вопрос');
+      await inSight('Записаться');
+      await form.getByText('Записаться', { exact: true }).click();
+      await expect.poll(() => backend.requests(ZAPIS).length).toBe(3);
+    });
+  }
+});
