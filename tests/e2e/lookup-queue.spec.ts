@@ -7,6 +7,7 @@ import {
   expectIdle,
   openApp,
   phone,
+  retype,
   routePath,
   shownValue,
   test,
@@ -30,7 +31,7 @@ const lines = (page: Page, label: string) => shownValue(page, label).innerText()
 
 async function search(page: Page, iin: string, option?: string) {
   const screen = current(page);
-  await screen.getByPlaceholder(/Ваш ИИН|Сіздің ИИН/).pressSequentially(iin);
+  await retype(screen.getByPlaceholder(/Ваш ИИН|Сіздің ИИН/), iin);
   if (option) await screen.getByText(option).click();
   await screen.getByRole('button', { name: /Проверить|ТЕКСЕРУ/ }).click();
 }

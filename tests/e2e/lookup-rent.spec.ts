@@ -8,6 +8,7 @@ import {
   openApp,
   openRoute,
   phone,
+  retype,
   routePath,
   shownValue,
   test,
@@ -29,7 +30,7 @@ const contract = {
 };
 
 async function lookUp(page: Page, iin: string) {
-  await current(page).getByPlaceholder('********').pressSequentially(iin);
+  await retype(current(page).getByPlaceholder('********'), iin);
   await current(page)
     .getByRole('button', { name: /^(Проверить|ТЕКСЕРУ)$/ })
     .click();
