@@ -139,6 +139,7 @@ interface Violation {
   what: string;
   /** What each step did, e.g. the label of the control tapped. */
   trace: string[];
+  stack?: string;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -236,6 +237,8 @@ class Run {
   readonly errors: string[] = [];
   /** What each step did on the screen, for the report. */
   readonly trace: string[] = [];
+  /** Where the page errors were thrown, for the report. */
+  readonly stacks: string[] = [];
   note = '';
   private cdp!: CDPSession;
   constructor(
@@ -243,7 +246,10 @@ class Run {
     readonly control: Control,
     readonly setup: Setup,
   ) {
-    page.on('pageerror', (e) => this.errors.push(`page error: ${e.message}`));
+    page.on('pageerror', (e) => {
+      this.errors.push(`page error: ${e.message}`);
+      this.stacks.push(e.stack ?? '');
+    });
     page.on('console', (m) => {
       const text = m.text();
       if (m.type() === 'error' && /^Failed to load resource|net::ERR_/.test(text)) return;
@@ -410,7 +416,7 @@ async function execute(
     await context.addInitScript(countFetches);
     const page = await context.newPage();
     const run = new Run(page, control, setup);
-    const fail = (at: number, what: string): Violation => ({ at, what, trace: run.trace });
+    const fail = (at: number, what: string): Violation => ({ at, what, trace: run.trace, stack: run.stacks[0] });
     const startProblems = await run.start().catch((e: Error) => [`start-up: ${e.message.split('\n')[0]}`]);
     if (run.errors.length || startProblems.length) return fail(-1, [...run.errors, ...startProblems].join('; '));
     const origin = new URL(baseURL).origin;
@@ -439,8 +445,11 @@ async function execute(
   }
 }
 
-/** Delta debugging over the steps: the shortest list found that still fails. */
-async function shrink(fails: (s: Step[]) => Promise<boolean>, steps: Step[], until: number): Promise<Step[]> {
+/**
+ * Delta debugging over the steps: the shortest list found that still fails. `fails` gives the
+ * index of the step after which a replay broke, or null; what follows that step is dropped too.
+ */
+async function shrink(fails: (s: Step[]) => Promise<number | null>, steps: Step[], until: number): Promise<Step[]> {
   let cur = steps;
   let n = 2;
   while (cur.length >= 2 && Date.now() < until) {
@@ -448,8 +457,9 @@ async function shrink(fails: (s: Step[]) => Promise<boolean>, steps: Step[], unt
     let cut = false;
     for (let i = 0; i < n && Date.now() < until; i += 1) {
       const rest = [...cur.slice(0, i * size), ...cur.slice((i + 1) * size)];
-      if (rest.length && (await fails(rest))) {
-        cur = rest;
+      const at = rest.length ? await fails(rest) : null;
+      if (at !== null) {
+        cur = rest.slice(0, Math.max(at + 1, 1));
         n = Math.max(n - 1, 2);
         cut = true;
         break;
@@ -489,16 +499,17 @@ test.describe('random input', () => {
           const v = await execute(browser, server.url, server.control, setup, s);
           if (v && kind(v.what) === kind(found.what)) {
             trace = v.trace;
-            return true;
+            return v.at;
           }
         }
-        return false;
+        return null;
       };
       const prefix = steps.slice(0, found.at + 1);
       const shortest = await shrink(fails, prefix, Date.now() + SHRINK_MS);
       const report = [
         `${line}`,
         `violation: ${found.what}`,
+        ...(found.stack ? [found.stack.split('\n').slice(0, 6).join('\n')] : []),
         `shortest sequence (${shortest.length} of ${prefix.length} events):`,
         ...shortest.map((s, i) => `  ${describeStep(s)}${trace[i] ? ` ${trace[i]}` : ''}`),
       ].join('\n');
