@@ -74,6 +74,34 @@ test.describe('the calendar’s month and year pickers', () => {
   });
 });
 
+test.describe('the pickers while the booking screen is rebuilt', () => {
+  for (const [name, selector] of [
+    ['month', '.calendar-month-selector .current-month-value'],
+    ['year', '.calendar-year-selector .current-year-value'],
+  ] as const) {
+    test(`a notification while the ${name} picker closes rebuilds the screen without a page error`, async ({
+      page,
+      backend,
+    }) => {
+      backend.script(ZAPIS, { json: officials }, { json: officials });
+      await openCalendar(page);
+      await calendar(page).locator(selector).click();
+      const picker = page.locator('.calendar-popover.modal-in');
+      await expect(picker.locator('.picker-item').first()).toBeVisible();
+      await picker.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await page.evaluate(() => {
+        (document.querySelector('.calendar-popover.modal-in .popover-close') as HTMLElement).click();
+        window.phoneSimulator!.pushNotification({});
+      });
+      await expect.poll(() => backend.requests(ZAPIS).length).toBe(2);
+      await expect(page.locator('.calendar-popover')).toHaveCount(0);
+      await expect(current(page).getByRole('button', { name: 'Выбрать дату' })).toBeVisible();
+      await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+      await expect(calendar(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('the useful-information search typed key by key', () => {
   const faq = [
     { message: 'ok', topick: 'Как встать в очередь?', topick_kz: 'Кезекке қалай тұру?', text: 'a', text_kz: 'a' },

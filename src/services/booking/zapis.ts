@@ -195,8 +195,46 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     }
   }
 
+  /**
+   * The framework's month and year pickers break when one is asked for while another is still
+   * open or closing, or closed before its list was built: such a tap does nothing.
+   */
+  function guardPickers(c: Calendar.Calendar): void {
+    // biome-ignore lint/suspicious/noExplicitAny: the pickers' hooks are untyped methods of the calendar
+    const p = c as unknown as Record<string, any>;
+    for (const [kind, name] of [
+      ['month', 'Month'],
+      ['year', 'Year'],
+    ] as const) {
+      const openPicker = p[`open${name}Picker`].bind(c);
+      const closePicker = p[`close${name}Picker`].bind(c);
+      p[`open${name}Picker`] = () => {
+        if (!p.monthPickerPopover && !p.yearPickerPopover) openPicker();
+      };
+      p[`close${name}Picker`] = () => {
+        if (!p.destroyed && p[`${kind}PickerInstance`]?.value) closePicker();
+      };
+    }
+  }
+
+  /** A picker still open or closing keeps the calendar until it has closed. */
+  function dropCalendar(): void {
+    const c = calendar;
+    calendar = null;
+    if (!c) return;
+    // biome-ignore lint/suspicious/noExplicitAny: the pickers' popovers are untyped members of the calendar
+    const p = c as unknown as Record<string, any>;
+    const picker = p.monthPickerPopover ?? p.yearPickerPopover;
+    if (!picker) {
+      c.destroy();
+      return;
+    }
+    picker.once('closed', () => c.destroy());
+    if (picker.opened) picker.close(false);
+  }
+
   function buildCalendar(): void {
-    calendar?.destroy();
+    dropCalendar();
     const { disabled } = receptionDays(now, entries[k]?.den);
     const placeholder = rebuilt ? t.headerRebuilt : t.header;
     calendar = (getApp() as unknown as CalendarApp).calendar.create({
@@ -232,6 +270,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
           nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
       },
     });
+    guardPickers(calendar);
   }
 
   async function load(): Promise<void> {
@@ -350,8 +389,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   ctx.$on('pageInit', () => void load());
   ctx.$on('pageBeforeRemove', () => {
     alive = false;
-    calendar?.destroy();
-    calendar = null;
+    dropCalendar();
     dialog?.close(false);
   });
 
