@@ -38,9 +38,11 @@ function watch(): void {
   if (watching) return;
   watching = true;
   const tick = () => {
-    if (waiting[0]?.ready()) waiting.shift()?.run();
+    const step = waiting[0]?.ready() ? waiting.shift() : undefined;
+    // The next frame is booked first, so that a step that throws does not stop the rest.
     if (waiting.length) requestAnimationFrame(tick);
     else watching = false;
+    step?.run();
   };
   requestAnimationFrame(tick);
 }
