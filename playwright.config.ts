@@ -4,12 +4,15 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 const executablePath = chromiumPath();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 
-export default defineConfig({
+// Journeys a resident takes through the screens, run once more with every slide as on the phone.
+const JOURNEYS = /(lookup|booking|appeals|account|content|home)-?[a-z-]*\.spec\.ts$/;
+
+export default defineConfig<{ animations: boolean }>({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
-  // One retry in CI keeps a rare timing flake from hiding the run; it is still reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once in a while is a fault to find, not to retry.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',
@@ -27,4 +30,9 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'still', testIgnore: /monkey\.spec\.ts$/ },
+    { name: 'animated', testMatch: JOURNEYS, use: { animations: true } },
+    { name: 'monkey', testMatch: /monkey\.spec\.ts$/, use: { animations: true } },
+  ],
 });

@@ -5,6 +5,8 @@ export interface Reply {
   status?: number;
   delay?: number;
   drop?: boolean;
+  /** After `delay`, the endpoint's own answer. */
+  through?: boolean;
 }
 export interface LoggedRequest {
   method: string;

@@ -220,7 +220,10 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
     const params = [...new URLSearchParams(req.method === 'POST' ? body : query)];
     control.log.push({ method: req.method, path: p, query, body, params });
     const scripted = control.next(p);
-    if (scripted) return sendScripted(req, res, scripted);
+    if (scripted?.through) {
+      // Held back, then answered as the endpoint would answer.
+      await new Promise((r) => setTimeout(r, scripted.delay ?? 0));
+    } else if (scripted) return sendScripted(req, res, scripted);
     const file = safeJoin(publicDir, p);
     if (req.method === 'GET' && isFile(file)) return serveFile(res, file);
     const handler = handlerFor(p);

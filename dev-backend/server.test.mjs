@@ -66,6 +66,16 @@ describe('the control door over HTTP', () => {
     expect(await (await get('/__control/log', DOOR)).json()).toEqual([]);
   });
 
+  it('holds a reply back and then answers as the endpoint does', async () => {
+    const plain = await (await post('/api/opri.php', 'lang=ru')).json();
+    server.control.script('/api/opri.php', { delay: 300, through: true });
+    const t0 = Date.now();
+    const held = await (await post('/api/opri.php', 'lang=ru')).json();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(held).toEqual(plain);
+    server.control.reset();
+  });
+
   it('refuses a script that is not JSON', async () => {
     expect((await post('/__control/script', '{oops', 'application/json', DOOR)).status).toBe(400);
   });

@@ -19,8 +19,8 @@ test.describe('sign-in', () => {
     const screen = current(page);
     await expect(screen.locator('.navbar .title')).toHaveText('Личный кабинет');
     await expect(screen.getByText('Авторизация')).toBeVisible();
-    await screen.getByPlaceholder('ваш логин').fill('demo');
-    await screen.getByPlaceholder('******').fill('demo123');
+    await screen.getByPlaceholder('ваш логин').pressSequentially('demo');
+    await screen.getByPlaceholder('******').pressSequentially('demo123');
     await screen.getByRole('button', { name: 'ВОЙТИ' }).click();
 
     await expect.poll(() => routePath(page)).toBe('/');
@@ -56,8 +56,8 @@ test.describe('sign-in', () => {
     }) => {
       await openApp(page, { lang: c.lang, route: AUTH });
       const screen = current(page);
-      await screen.getByPlaceholder('ваш логин').fill(c.log);
-      await screen.getByPlaceholder('******').fill(c.pass);
+      await screen.getByPlaceholder('ваш логин').pressSequentially(c.log);
+      await screen.getByPlaceholder('******').pressSequentially(c.pass);
       await screen.getByRole('button', { name: c.lang === 'ru' ? 'ВОЙТИ' : 'КІРУ' }).click();
       await closeAlert(page, c.alert);
       expect(backend.requests('/api/vhod.php').at(-1)?.params).toEqual([

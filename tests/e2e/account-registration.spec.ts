@@ -7,6 +7,7 @@ import {
   expectIdle,
   openApp,
   phone,
+  quiet,
   REGISTRATION,
   routePath,
   stored,
@@ -105,12 +106,12 @@ test.describe('phone entry', () => {
     await expect(form.locator('.navbar .title')).toHaveText('Личные данные');
     await expect(form.getByRole('button', { name: 'Назад' })).toHaveCount(0);
     await phone.registration(page, 'push-77');
-    await form.getByPlaceholder('логин(не меньше 6 символов)').fill('ivan ov 1');
-    await form.getByPlaceholder('пароль(не меньше 6 символов)').fill(' secret ');
-    await form.getByPlaceholder('ИИН').fill('900101300777');
-    await form.getByPlaceholder('фамилия').fill('Петров');
-    await form.getByPlaceholder('имя').fill('Пётр');
-    await form.getByPlaceholder('отчество').fill(' Петрович');
+    await form.getByPlaceholder('логин(не меньше 6 символов)').pressSequentially('ivan ov 1');
+    await form.getByPlaceholder('пароль(не меньше 6 символов)').pressSequentially(' secret ');
+    await form.getByPlaceholder('ИИН').pressSequentially('900101300777');
+    await form.getByPlaceholder('фамилия').pressSequentially('Петров');
+    await form.getByPlaceholder('имя').pressSequentially('Пётр');
+    await form.getByPlaceholder('отчество').pressSequentially(' Петрович');
     await form.getByRole('button', { name: 'Сохранить' }).click();
 
     await expect.poll(() => routePath(page)).toBe('/');
@@ -347,7 +348,7 @@ test.describe('code entry', () => {
     await expect(screen).toHaveClass(/no-swipeback/);
     await expect(screen.locator('.navbar')).toHaveCount(0);
     await phone.back(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await routePath(page)).toBe('/pass/');
     await screen.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect.poll(() => routePath(page)).toBe('/tel/');
@@ -396,7 +397,7 @@ test.describe('personal data', () => {
     for (const [k, v] of Object.entries(f))
       await current(page)
         .getByPlaceholder(PLACE[k as keyof Form])
-        .fill(v);
+        .pressSequentially(v);
   }
 
   const EMPTY = { ru: 'Заполните все поля', kz: 'Барлық өрістерді толтырыңыз' };

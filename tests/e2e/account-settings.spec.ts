@@ -137,8 +137,8 @@ test.describe('notification settings', () => {
     backend,
   }) => {
     await openApp(page, { lang: 'kz', route: '/auth/?title=x' });
-    await current(page).getByPlaceholder('ваш логин').fill('demo');
-    await current(page).getByPlaceholder('******').fill('demo123');
+    await current(page).getByPlaceholder('ваш логин').pressSequentially('demo');
+    await current(page).getByPlaceholder('******').pressSequentially('demo123');
     await current(page).getByRole('button', { name: 'КІРУ' }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await openRoute(page, NOTIFI);

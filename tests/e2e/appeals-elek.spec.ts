@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, signedIn, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  quiet,
+  routePath,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
@@ -27,8 +38,8 @@ test('an appeal is sent in order without a request kind, the IIN without its spa
   await expect(screen.getByLabel('Выбрать тему')).toHaveValue('Действующие жилищные программы');
   await screen.getByLabel('Выбрать тему').selectOption({ label: 'Жалоба' });
   const comment = '  В подъезде не работает лифт.\n\n  Второй день  ';
-  await screen.getByPlaceholder('Описание').fill(comment);
-  await screen.getByLabel('Укажите ИИН').fill(' 1234 5678 9012 ');
+  await screen.getByPlaceholder('Описание').pressSequentially(comment);
+  await screen.getByLabel('Укажите ИИН').pressSequentially(' 1234 5678 9012 ');
   await screen.getByRole('button', { name: 'Отправить' }).click();
   await closeAlert(page, 'Ваше обращение отправлено');
   await expect.poll(() => routePath(page)).toBe('/');
@@ -66,8 +77,8 @@ test.describe('one alert per tap, the IIN first; nothing is sent', () => {
       await openElek(page, c.lang);
       const screen = current(page);
       const placeholder = c.lang === 'ru' ? 'Описание' : 'Сипаттамасы';
-      await screen.getByPlaceholder(placeholder).fill(c.comment);
-      await screen.getByLabel(c.lang === 'ru' ? 'Укажите ИИН' : 'ЖСН көрсетіңіз').fill(c.iin);
+      await screen.getByPlaceholder(placeholder).pressSequentially(c.comment);
+      await screen.getByLabel(c.lang === 'ru' ? 'Укажите ИИН' : 'ЖСН көрсетіңіз').pressSequentially(c.iin);
       await screen.getByRole('button', { name: c.lang === 'ru' ? 'Отправить' : 'Жіберу' }).click();
       await closeAlert(page, c.alert);
       expect(backend.requests(OBR)).toEqual([]);
@@ -93,8 +104,8 @@ test('in Kazakh the choices show Kazakh labels and send the Russian values', asy
   ]);
   await queue.selectOption({ label: 'Жоқ' });
   await theme.selectOption({ label: 'Өзге' });
-  await screen.getByPlaceholder('Сипаттамасы').fill('Сұрақ');
-  await screen.getByLabel('ЖСН көрсетіңіз').fill('123456789012');
+  await screen.getByPlaceholder('Сипаттамасы').pressSequentially('Сұрақ');
+  await screen.getByLabel('ЖСН көрсетіңіз').pressSequentially('123456789012');
   await screen.getByRole('button', { name: 'Жіберу' }).click();
   await closeAlert(page, 'Сіздің өтінішіңіз жіберілді');
   expect(backend.requests(OBR)[0].params.slice(1, 3)).toEqual([
@@ -110,8 +121,8 @@ test('a refusal or a failure is silent and the form stays as filled; without a s
   await openElek(page, 'ru', false);
   backend.script(OBR, { json: [{ message: 'error' }] }, { drop: true }, { status: 500 }, { text: '<html>' });
   const screen = current(page);
-  await screen.getByPlaceholder('Описание').fill('Текст\nобращения');
-  await screen.getByLabel('Укажите ИИН').fill('123456789012');
+  await screen.getByPlaceholder('Описание').pressSequentially('Текст\nобращения');
+  await screen.getByLabel('Укажите ИИН').pressSequentially('123456789012');
   for (let tap = 1; tap <= 4; tap += 1) {
     await screen.getByRole('button', { name: 'Отправить' }).click();
     await expect.poll(() => backend.requests(OBR).length).toBe(tap);
@@ -138,8 +149,8 @@ test('a reply that comes after the screen was left tells the result and changes 
   await signedIn(page);
   backend.script(OBR, { delay: 1500, json: [{ message: 'ok' }] });
   const screen = current(page);
-  await screen.getByPlaceholder('Описание').fill('Вопрос');
-  await screen.getByLabel('Укажите ИИН').fill('123456789012');
+  await screen.getByPlaceholder('Описание').pressSequentially('Вопрос');
+  await screen.getByLabel('Укажите ИИН').pressSequentially('123456789012');
   await screen.getByRole('button', { name: 'Отправить' }).click();
   await expect.poll(() => backend.requests(OBR).length).toBe(1);
   await page.evaluate(() =>
@@ -149,6 +160,6 @@ test('a reply that comes after the screen was left tells the result and changes 
   );
   await expect.poll(() => routePath(page)).toBe('/news/');
   await closeAlert(page, 'Ваше обращение отправлено');
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await routePath(page)).toBe('/news/');
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, quiet, routePath, signedIn, test } from './fixtures.ts';
 
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
@@ -169,8 +169,8 @@ test.describe('what a conversation reply can hold', () => {
         await expect(messages(page).first()).toHaveClass(/message-received/);
         await expect.poll(() => backend.requests(UP).length).toBe(1);
       } else {
-        // Give a stray read report the time to arrive.
-        await page.waitForTimeout(300);
+        // Once every reply is handled, a read report would have been sent.
+        await quiet(page);
         expect(backend.requests(UP)).toEqual([]);
       }
       await expect(box(page)).toBeEditable();
@@ -203,7 +203,7 @@ test.describe('sending', () => {
       });
       await openConversation(page);
       await expect(messages(page)).toHaveCount(1);
-      await box(page).fill(c.typed);
+      await box(page).pressSequentially(c.typed);
       await sendLink(page).click();
       await expect(messages(page)).toHaveCount(2);
       expect(backend.requests(ADD).map((r) => r.params)).toEqual([
@@ -229,9 +229,10 @@ test.describe('sending', () => {
   test('a text of spaces and tabs sends nothing', async ({ page, backend }) => {
     backend.script(MESSAGE, { json: [] });
     await openConversation(page);
+    // Pasted: a tab cannot be typed on a phone's keyboard.
     await box(page).fill('   \t  ');
     await sendLink(page).click();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(backend.requests(ADD)).toEqual([]);
     await expect(messages(page)).toHaveCount(0);
     await expect(box(page)).toHaveValue('   \t  ');
@@ -257,20 +258,20 @@ test.describe('sending', () => {
     // Appending leaves the messages before the last one as they are, node for node.
     await list.first().evaluate((e) => e.setAttribute('data-kept', '1'));
 
-    await box(page).fill('Тот же');
+    await box(page).pressSequentially('Тот же');
     await sendLink(page).click();
     await expect(list).toHaveCount(4);
     expect(await marks(list)).toEqual(['FLT', 'F--', '---', '-LT']);
     await expect(list.nth(3).locator('.message-name')).toBeHidden();
 
-    await box(page).fill('Другое имя');
+    await box(page).pressSequentially('Другое имя');
     await sendLink(page).click();
     await expect(list).toHaveCount(5);
     expect(await marks(list)).toEqual(['FLT', 'F--', '---', '-LT', 'FLT']);
     await expect(list.nth(4).locator('.message-name')).toHaveText('Пётр');
 
     // The institution's name on one's own side is still another run.
-    await box(page).fill('Третье');
+    await box(page).pressSequentially('Третье');
     await sendLink(page).click();
     await expect(list).toHaveCount(6);
     expect(await marks(list)).toEqual(['FLT', 'F--', '---', '-LT', 'FLT', 'FLT']);
@@ -282,7 +283,7 @@ test.describe('sending', () => {
     backend.script(ADD, { json: [{ message: 'ok', data: 'Иван', avatar: '', footer: '' }] });
     await openConversation(page);
     const typed = '<img src="data:," onerror="window.pwned=1"><b>жирный</b>\n<script>window.pwned=2</script>';
-    await box(page).fill(typed);
+    await box(page).pressSequentially(typed);
     await sendLink(page).click();
     await expect(messages(page)).toHaveCount(1);
     expect(backend.requests(ADD)[0].params[2]).toEqual(['text', typed.replace('\n', '<br>')]);
@@ -298,7 +299,7 @@ test.describe('sending', () => {
     backend.script(ADD, { status: 500 }, { json: [{ message: 'error', data: 'Иван' }] }, { json: [] });
     await openConversation(page);
     await expect(messages(page)).toHaveCount(1);
-    await box(page).fill('Вопрос');
+    await box(page).pressSequentially('Вопрос');
     await sendLink(page).click();
     await expect(dialog(page)).toContainText('Нет подключения к интернету');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -327,7 +328,7 @@ test.describe('sending', () => {
     await content.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await box(page).fill('Новое');
+    await box(page).pressSequentially('Новое');
     await sendLink(page).click();
     await expect(messages(page)).toHaveCount(61);
     await expect.poll(atBottom).toBe(true);

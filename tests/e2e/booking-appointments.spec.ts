@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
 
 const ZAPIS = '/api/zapis.php';
 const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
@@ -54,7 +54,7 @@ test.describe('my appointments', () => {
         ],
       ]);
       await rows(page).nth(0).click();
-      await page.waitForTimeout(300);
+      await quiet(page);
       expect(await routePath(page)).toBe('/moi_zap/');
       await expectIdle(page);
     });
@@ -91,7 +91,7 @@ test.describe('my appointments', () => {
       await openAppointments(page);
       await expect.poll(() => backend.requests(ZAPIS).length).toBeGreaterThan(0);
       await expectIdle(page);
-      await page.waitForTimeout(300);
+      await quiet(page);
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('.dialog, .toast')).toHaveCount(0);
     });

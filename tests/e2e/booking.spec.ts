@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Almaty' });
 
@@ -68,7 +68,8 @@ const FIELDS = {
 const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО «Строй»', '8(777)123 45 67', 'Очередь на жильё'];
 
 async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
-  for (const [i, label] of FIELDS[lang].entries()) await dialog(page).getByPlaceholder(label).fill(values[i]);
+  for (const [i, label] of FIELDS[lang].entries())
+    await dialog(page).getByPlaceholder(label).pressSequentially(values[i]);
 }
 
 const sent = (backend: Control, zapros: string) =>
@@ -291,14 +292,13 @@ test.describe('booking screen', () => {
     await expect(d).toBeVisible();
     await expect(page.getByText('Заполните все поля')).toHaveCount(0);
     // A number field with text that is no number holds nothing.
-    await d.getByPlaceholder('Телефон').fill('   ');
-    await d.getByPlaceholder('ИИН').fill('');
-    await d.getByPlaceholder('ИИН').pressSequentially('--');
+    await retype(d.getByPlaceholder('Телефон'), '   ');
+    await retype(d.getByPlaceholder('ИИН'), '--');
     await d.getByText('Записаться').click();
     await expect(page.getByText('Заполните все поля')).toBeVisible();
     expect(sent(backend, 'add')).toHaveLength(0);
 
-    await d.getByPlaceholder('ИИН').fill('12');
+    await retype(d.getByPlaceholder('ИИН'), '12');
     await d.getByText('Записаться').click();
     await expect(page.getByText('Отправлено')).toBeVisible();
     const add = new Map(sent(backend, 'add')[0].params);

@@ -45,16 +45,17 @@ test('the masks shape IIN and phone; the address loses every space, the name kee
 }) => {
   await openForm(page);
   const screen = current(page);
-  await screen.getByLabel(RU.name).fill('  Иванов  Иван Иванович ');
+  await screen.getByLabel(RU.name).pressSequentially('  Иванов  Иван Иванович ');
   await screen.getByLabel(RU.iin).pressSequentially('12a34 5678901234');
   await expect(screen.getByLabel(RU.iin)).toHaveValue('123456789012');
-  await screen.getByLabel(RU.account).fill(' 10 00 42 ');
+  await screen.getByLabel(RU.account).pressSequentially(' 10 00 42 ');
   await screen.getByLabel('Категория').selectOption({ label: 'собственник' });
   const phone = screen.getByLabel(RU.phone);
   await phone.pressSequentially('7');
   await expect(phone).toHaveValue('8(7');
   await phone.pressSequentially('77123456789');
   await expect(phone).toHaveValue('8(777)1234567');
+  // Pasted: a tab cannot be typed on a phone's keyboard.
   await screen.getByLabel(RU.address).fill(' г. Уркента,  ул. Абая 10,\tкв. 5 ');
   await screen.getByRole('button', { name: RU.send }).click();
   // The demo service accepts a first application for this IIN and account.
@@ -99,9 +100,9 @@ test.describe('the service answer decides the alert, and every alert closes the 
 test('an application already on file is refused by the demo service', async ({ page }) => {
   await openForm(page);
   const screen = current(page);
-  await screen.getByLabel(RU.name).fill('Петров Пётр');
+  await screen.getByLabel(RU.name).pressSequentially('Петров Пётр');
   await screen.getByLabel(RU.iin).pressSequentially('111111111111');
-  await screen.getByLabel(RU.account).fill('555');
+  await screen.getByLabel(RU.account).pressSequentially('555');
   await screen.getByRole('button', { name: RU.send }).click();
   await closeAlert(page, 'Ваш ИИН или лицевой счет ЕРЦ зарегестрирован');
 });
@@ -120,8 +121,8 @@ test('any other answer leaves the screen as filled; a failure shows the error as
   );
   await openForm(page);
   const screen = current(page);
-  await screen.getByLabel(RU.name).fill('Иванов Иван');
-  await screen.getByLabel(RU.address).fill('ул. Абая 10');
+  await screen.getByLabel(RU.name).pressSequentially('Иванов Иван');
+  await screen.getByLabel(RU.address).pressSequentially('ул. Абая 10');
   for (let n = 1; n <= 5; n += 1) {
     await screen.getByRole('button', { name: RU.send }).click();
     await expect.poll(() => backend.requests(ORDER).length).toBe(n);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
 
 const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(title)}`;
 const panel = (page: Page) => page.locator('#side-panel');
@@ -45,7 +45,7 @@ test.describe('information pages', () => {
     await openRoute(page, at('/teh/', 'Тех. көмек'));
     await expectIdle(page);
     await expect.poll(() => backend.requests('/api/tehpod.php').length).toBe(1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(block(page)).toBeEmpty();
     await expect(dialog(page)).toHaveCount(0);
   });
@@ -116,7 +116,7 @@ test.describe('back roads', () => {
     await openApp(page, { lang: 'kz', route: at('/ucher/', 'Мекеме жайында') });
     await expect(current(page).getByRole('button', { name: 'Біз туралы' })).toBeVisible();
     await current(page).getByRole('button', { name: 'Құрылым' }).click();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/structure']);
     expect(await routePath(page)).toBe('/ucher/');
     expect(backend.requests('/api/ucher.php')).toEqual([]);
@@ -170,7 +170,7 @@ test('the sample form page shows its fields and sends nothing', async ({ page, b
   await openApp(page, { lang: 'kz', route: '/form/' });
   await expectIdle(page);
   const before = backend.requests().length;
-  await current(page).getByPlaceholder('Your name').fill('Test');
+  await current(page).getByPlaceholder('Your name').pressSequentially('Test');
   await current(page).getByPlaceholder('Your name').press('Enter');
   await expect(current(page).getByPlaceholder('Your e-mail')).toBeVisible();
   await expect(current(page).getByText('Send me the news')).toBeVisible();

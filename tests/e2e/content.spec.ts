@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, expect, expectIdle, openApp, openRoute, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
 
 type Item = { topick: string; topick_kz: string; text: string; text_kz: string; image: string; id: string };
 
@@ -106,7 +106,7 @@ test.describe('programmes', () => {
       await openApp(page, { lang: 'ru', route: at('/proga/', PROGA) });
       await expect.poll(() => backend.requests('/api/proga.php').length).toBeGreaterThan(0);
       await expectIdle(page);
-      await page.waitForTimeout(300);
+      await quiet(page);
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('.dialog')).toHaveCount(0);
     });
@@ -147,7 +147,7 @@ test.describe('article', () => {
     await expect.poll(() => routePath(page)).toBe('/about/');
     await current(page).getByText('на сайте').click();
     await current(page).getByText('ещё').click();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/p/1']);
     expect(await routePath(page)).toBe('/about/');
     expect(await page.evaluate(() => document.title)).toBe('Urkenta');
@@ -251,7 +251,7 @@ test.describe('news', () => {
     await openRoute(page, at('/news/', NEWS));
     await expect(current(page).locator('.navbar .title')).toHaveText(NEWS);
     await expect(rows(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(calls(backend)).toBe(before);
     await expect(page.locator('.dialog')).toHaveCount(0);
   });

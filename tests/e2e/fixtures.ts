@@ -1,16 +1,38 @@
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
 
 export { expect };
 
 type WorkerFixtures = { server: DevServer };
-type Fixtures = { backend: Control; consoleGuard: undefined };
+type Fixtures = { backend: Control; consoleGuard: undefined; animations: boolean; stillScreens: undefined };
 
 /**
  * Each worker serves the built app (dist/) with its own dev backend; each test starts from a
  * reset backend, and fails on any page error or console message of the app.
  */
+/**
+ * Runs in the page before the app: counts the app's requests whose reply has not yet fully
+ * arrived, as `window.pendingFetches`.
+ */
+export function countFetches(): void {
+  if (window !== window.top) return;
+  const w = window as unknown as { pendingFetches: number };
+  w.pendingFetches = 0;
+  const send = window.fetch;
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+    w.pendingFetches += 1;
+    const reply = send.apply(this, args);
+    reply
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => {
+        w.pendingFetches -= 1;
+      });
+    return reply;
+  } as typeof fetch;
+}
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner wants a destructuring pattern
@@ -26,11 +48,33 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     server.control.reset();
     await use(server.control);
   },
+  // Screens change without their slide unless the project keeps animations on.
+  animations: [false, { option: true }],
+  stillScreens: [
+    async ({ page, animations }, use) => {
+      if (!animations)
+        await page.addInitScript(() => {
+          if (window !== window.top) return;
+          let dev: { app: any } | undefined;
+          Object.defineProperty(window, 'urkentaDev', {
+            configurable: true,
+            get: () => dev,
+            set: (v: { app: any }) => {
+              dev = v;
+              v.app.views.main.router.params.animate = false;
+            },
+          });
+        });
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ page, server }, use) => {
       // Every test starts from a fresh backend, whether or not it scripts one.
       server.control.reset();
       const problems: string[] = [];
+      await page.addInitScript(countFetches);
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         const text = m.text();
@@ -124,6 +168,39 @@ export const phone = {
 
 /** The current screen (the page the main view shows). */
 export const current = (page: Page) => page.locator('.view-main .page-current');
+
+/** Replaces what a field holds as a person does: everything selected and deleted, then typed key by key. */
+export async function retype(field: Locator, text: string): Promise<void> {
+  await field.selectText();
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+}
+
+/** Waits for `n` frames of the page to be drawn. */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((res) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? res() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until what the last press, tap or reply set off has run: a frame, every request the
+ * page sent answered and its reply handled. A check that something does not happen follows this.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await frames(page);
+  await page.waitForFunction(() => !(window as unknown as { pendingFetches?: number }).pendingFetches, undefined, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+  await frames(page);
+}
 
 export async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('.preloader-modal:visible')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, settled, stored, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, quiet, routePath, settled, stored, test } from './fixtures.ts';
 import {
   DEMO,
   menuButton,
@@ -52,14 +52,14 @@ test.describe('first start', () => {
     await openApp(page);
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(1);
     await expectIdle(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await routePath(page)).toBe('/');
     await expect(page.locator('.dialog')).toHaveCount(0);
     await page.reload();
     await settled(page);
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(2);
     expect(backend.requests('/api/news.php')[1].method).toBe('GET');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await routePath(page)).toBe('/');
     expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'ru', user: '1' });
   });
@@ -104,7 +104,7 @@ test.describe('later starts', () => {
       await openMenu(page, c.menu);
       await expect(panelTitle(page)).toHaveText(c.menu);
       await expect(panelEntries(page)).toHaveText(c.entries);
-      await page.waitForTimeout(300);
+      await quiet(page);
       expect(await routePath(page)).toBe('/');
     });
   }
@@ -283,7 +283,7 @@ test.describe('badges', () => {
   }) => {
     await openApp(page, { lang: 'ru' });
     await phone.resume(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(backend.requests('/api/badge.php')).toEqual([]);
 
     await page.evaluate((acc) => localStorage.setItem('f7form-user', JSON.stringify(acc)), DEMO);
@@ -291,7 +291,7 @@ test.describe('badges', () => {
     await expect.poll(() => backend.requests('/api/badge.php').length).toBe(3);
     await phone.resume(page);
     await expect.poll(() => backend.requests('/api/badge.php').length).toBe(4);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(backend.requests('/api/badge.php').length).toBe(4);
     expect(backend.requests('/api/badge.php')[3].params).toEqual([
       ['id_user', '1'],
@@ -310,7 +310,7 @@ test.describe('push notifications', () => {
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(4);
     await phone.push(page, { title: 'x' });
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(5);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(backend.requests('/api/news.php').length).toBe(5);
 
     await page.evaluate(() => (window as any).urkentaDev.open('/zapis/', [['title', 'Запись']]));

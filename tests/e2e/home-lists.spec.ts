@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
 import { DEMO, tab } from './home-helpers.ts';
 
 const PREFIX = process.env.VITE_CITY_PREFIX || '87172';
@@ -235,12 +235,12 @@ test.describe('useful-information tab', () => {
     expect(await search.getAttribute('placeholder')).toBeNull();
     const notFound = current(page).getByText('Ничего не найдено');
 
-    await search.fill('2');
+    await search.pressSequentially('2');
     await expect(visible).toHaveText(['2. Какие документы нужны?']);
-    await search.fill('  очеред ');
+    await retype(search, '  очеред ');
     await expect(visible).toHaveText(['1. Как встать в ОЧЕРЕДЬ?', '3. Номер очереди']);
     await expect(notFound).toBeHidden();
-    await search.fill('квартира');
+    await retype(search, 'квартира');
     await expect(visible).toHaveCount(0);
     await expect(notFound).toBeVisible();
     await current(page).getByRole('button', { name: 'Очистить' }).click();
@@ -248,7 +248,7 @@ test.describe('useful-information tab', () => {
     await expect(visible).toHaveCount(3);
     await expect(notFound).toBeHidden();
 
-    await search.fill('нет такого');
+    await search.pressSequentially('нет такого');
     await expect(notFound).toBeVisible();
     const cancel = current(page).getByRole('button', { name: 'Отменить поиск' });
     await expect(cancel).toHaveText('x');
@@ -262,7 +262,7 @@ test.describe('useful-information tab', () => {
     await openApp(page, { lang: 'kz' });
     await tab(page, 'Жиі қойылатын сұрақтар').click();
     await expect(titles(page)).toHaveText(['1. Кезекке қалай тұру?', '2. Қандай құжаттар?', '3. Кезек нөмірі']);
-    await current(page).getByRole('searchbox').fill('жоқ');
+    await current(page).getByRole('searchbox').pressSequentially('жоқ');
     await expect(current(page).getByText('Ничего не найдено')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, settled, test } from './fixtures.ts';
+import { current, expect, expectIdle, openApp, phone, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, rebuild, routeQuery, tab, title } from './home-helpers.ts';
 
 const item = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -200,10 +200,12 @@ test('a late news reply to an earlier build of the home screen does not replace 
     { delay: 2500, json: [{ message: 'ok', ...item(1, { topick: 'Старая новость' }) }] },
     { json: [{ message: 'ok', ...item(2, { topick: 'Свежая новость' }) }] },
   );
+  const late = page.waitForResponse((r) => r.url().includes('/api/news.php') && r.request().method() === 'POST');
   await openApp(page);
   await rebuild(page);
   await expect.poll(() => backend.requests('/api/news.php').map((r) => r.method)).toEqual(['POST', 'GET']);
-  await page.waitForTimeout(3000);
+  await late;
+  await quiet(page);
   await current(page).getByText('Еще', { exact: true }).click();
   await expect.poll(() => routePath(page)).toBe('/news/');
   await expect(current(page).getByText('Свежая новость')).toBeVisible();

@@ -63,8 +63,8 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/vhod.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('ваш логин').fill('demo');
-          await current(p).getByPlaceholder('******').fill('demo123');
+          await current(p).getByPlaceholder('ваш логин').pressSequentially('demo');
+          await current(p).getByPlaceholder('******').pressSequentially('demo123');
           await button(p, 'ВОЙТИ').click();
         },
       },
@@ -120,7 +120,7 @@ export const SCREENS: Screen[] = [
             ['im', 'Пётр'],
             ['ot', 'Петрович'],
           ])
-            await s.locator(`input[name="${name}"]`).fill(v);
+            await s.locator(`input[name="${name}"]`).pressSequentially(v);
           await button(p, 'Сохранить').click();
         },
       },
@@ -141,7 +141,7 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/add_mess.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Сообщение').fill('Вопрос');
+          await current(p).getByPlaceholder('Сообщение').pressSequentially('Вопрос');
           await button(p, 'Отправить').click();
         },
       },
@@ -164,7 +164,7 @@ export const SCREENS: Screen[] = [
         prep: async (p) => {
           await pickFriday(p);
           for (const [i, label] of BOOKING_FIELDS.entries())
-            await dialog(p).getByPlaceholder(label).fill(BOOKING_VALUES[i]);
+            await dialog(p).getByPlaceholder(label).pressSequentially(BOOKING_VALUES[i]);
         },
         when: (p) => dialog(p).getByText('Записаться').click(),
       },
@@ -177,8 +177,8 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/obr.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Описание').fill('Вопрос');
-          await current(p).getByLabel('Укажите ИИН').fill('123456789012');
+          await current(p).getByPlaceholder('Описание').pressSequentially('Вопрос');
+          await current(p).getByLabel('Укажите ИИН').pressSequentially('123456789012');
           await button(p, 'Отправить').click();
         },
       },
@@ -192,7 +192,7 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/dolg.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('********').fill('900101300123');
+          await current(p).getByPlaceholder('********').pressSequentially('900101300123');
           await button(p, /^Проверить$/).click();
         },
       },
@@ -206,14 +206,14 @@ export const SCREENS: Screen[] = [
       {
         path: '/queue/include/check_iin.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Ваш ИИН').fill('900101300123');
+          await current(p).getByPlaceholder('Ваш ИИН').pressSequentially('900101300123');
           await button(p, 'Проверить').click();
         },
       },
       {
         path: '/queue/include/check_iin_denied.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Ваш ИИН').fill('900101300123');
+          await current(p).getByPlaceholder('Ваш ИИН').pressSequentially('900101300123');
           await current(p).getByText('Поиск причины отказа в постановке на очередь').click();
           await button(p, 'Проверить').click();
         },
@@ -227,11 +227,11 @@ export const SCREENS: Screen[] = [
         path: '/compensation/api/sendorder.php',
         when: async (p) => {
           const s = current(p);
-          await s.getByLabel('Ваш ФИО').fill('Иванов Иван');
-          await s.getByLabel('Укажите ИИН').fill('900101300123');
-          await s.getByLabel('Номер лицевого счета (ЕРЦ)').fill('100042');
+          await s.getByLabel('Ваш ФИО').pressSequentially('Иванов Иван');
+          await s.getByLabel('Укажите ИИН').pressSequentially('900101300123');
+          await s.getByLabel('Номер лицевого счета (ЕРЦ)').pressSequentially('100042');
           await s.getByLabel('Номер телефона').pressSequentially('7775554433');
-          await s.getByLabel('Адрес').fill('ул. Абая 10');
+          await s.getByLabel('Адрес').pressSequentially('ул. Абая 10');
           await button(s.page(), 'Отправить').click();
         },
       },

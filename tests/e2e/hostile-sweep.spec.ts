@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
-import { current, expect, openApp, openRoute, routePath, settled, test } from './fixtures.ts';
+import { current, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
 
 // Every screen, each of its requests in turn, answered with each hostile reply below. After each
@@ -95,7 +95,7 @@ async function closeDialogs(page: Page): Promise<void> {
   }
   // Closing a dialog may move to another screen once it has gone.
   await expect(page.locator('.dialog')).toHaveCount(0);
-  await page.waitForTimeout(100);
+  await quiet(page);
   await settled(page);
 }
 
@@ -167,7 +167,7 @@ async function runCase(
     if (!sent) throw new Error(`${slot?.path} was not sent`);
   }
   if (process.env.SWEEP_DEBUG) console.log('  answered after', Date.now() - t);
-  await page.waitForTimeout(150);
+  await quiet(page);
   await settled(page);
   await expect(page.locator('.preloader-modal:visible'), 'busy indicator').toHaveCount(0, { timeout: 3000 });
   if (errors.length) throw new Error(errors.join('; '));

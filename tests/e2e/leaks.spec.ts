@@ -37,8 +37,8 @@ test('signing in keeps the password out of storage and the token in the account 
   backend,
 }) => {
   await openApp(page, { lang: 'ru', route: '/auth/?title=Вход' });
-  await current(page).getByPlaceholder('ваш логин').fill('demo');
-  await current(page).getByPlaceholder('******').fill('demo123');
+  await current(page).getByPlaceholder('ваш логин').pressSequentially('demo');
+  await current(page).getByPlaceholder('******').pressSequentially('demo123');
   expect(await holders(page, 'demo123')).toEqual([]);
   await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
   await expect.poll(() => routePath(page)).toBe('/');
@@ -66,12 +66,12 @@ test('registering keeps the SMS code and the new password out of storage', async
   expect(await holders(page, code)).toEqual([]);
 
   const form = current(page);
-  await form.getByPlaceholder('логин(не меньше 6 символов)').fill('ivanov1');
-  await form.getByPlaceholder('пароль(не меньше 6 символов)').fill('Sekret987');
-  await form.getByPlaceholder('ИИН').fill('900101300777');
-  await form.getByPlaceholder('фамилия').fill('Петров');
-  await form.getByPlaceholder('имя').fill('Пётр');
-  await form.getByPlaceholder('отчество').fill('Петрович');
+  await form.getByPlaceholder('логин(не меньше 6 символов)').pressSequentially('ivanov1');
+  await form.getByPlaceholder('пароль(не меньше 6 символов)').pressSequentially('Sekret987');
+  await form.getByPlaceholder('ИИН').pressSequentially('900101300777');
+  await form.getByPlaceholder('фамилия').pressSequentially('Петров');
+  await form.getByPlaceholder('имя').pressSequentially('Пётр');
+  await form.getByPlaceholder('отчество').pressSequentially('Петрович');
   await form.getByRole('button', { name: 'Сохранить' }).click();
   await expect.poll(() => routePath(page)).toBe('/');
   expect(await holders(page, 'Sekret987')).toEqual([]);

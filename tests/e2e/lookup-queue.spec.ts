@@ -7,6 +7,7 @@ import {
   expectIdle,
   openApp,
   phone,
+  retype,
   routePath,
   shownValue,
   test,
@@ -30,7 +31,7 @@ const lines = (page: Page, label: string) => shownValue(page, label).innerText()
 
 async function search(page: Page, iin: string, option?: string) {
   const screen = current(page);
-  await screen.getByPlaceholder(/Ваш ИИН|Сіздің ИИН/).fill(iin);
+  await retype(screen.getByPlaceholder(/Ваш ИИН|Сіздің ИИН/), iin);
   if (option) await screen.getByText(option).click();
   await screen.getByRole('button', { name: /Проверить|ТЕКСЕРУ/ }).click();
 }
@@ -162,7 +163,7 @@ test.describe('queue lookup screen', () => {
     await openApp(page, { lang: 'ru', route });
     backend.script(CHECK, { delay: 1000, json: found });
     const field = current(page).getByPlaceholder('Ваш ИИН');
-    await field.fill('900101300123');
+    await field.pressSequentially('900101300123');
     await field.press('Enter');
     await field.press('Enter');
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
@@ -180,7 +181,7 @@ test.describe('queue lookup screen', () => {
   test('the clear button empties the field and the search sends the empty text', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
     const field = current(page).getByPlaceholder('Ваш ИИН');
-    await field.fill('123');
+    await field.pressSequentially('123');
     await current(page).getByRole('button', { name: 'Очистить' }).click();
     await expect(field).toHaveValue('');
     await current(page).getByRole('button', { name: 'Проверить' }).click();

@@ -8,6 +8,7 @@ import {
   openApp,
   openRoute,
   phone,
+  retype,
   routePath,
   shownValue,
   test,
@@ -29,7 +30,7 @@ const contract = {
 };
 
 async function lookUp(page: Page, iin: string) {
-  await current(page).getByPlaceholder('********').fill(iin);
+  await retype(current(page).getByPlaceholder('********'), iin);
   await current(page)
     .getByRole('button', { name: /^(Проверить|ТЕКСЕРУ)$/ })
     .click();
@@ -103,7 +104,7 @@ test.describe('rental-contract lookup', () => {
     await openApp(page, { lang: 'ru', route });
     backend.script(LOOKUP, { delay: 1000, json: [contract] });
     const field = current(page).getByPlaceholder('********');
-    await field.fill('900101300123');
+    await field.pressSequentially('900101300123');
     await field.press('Enter');
     await field.press('Enter');
     await expect.poll(() => routePath(page)).toBe('/otv_dolg/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
-import { current, expect, openApp, openRoute, phone, routePath, settled, test } from './fixtures.ts';
+import { current, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
 
 // Markup, scripts and unsafe links fed into every field a screen shows, from a reply or from its
@@ -77,7 +77,7 @@ async function expectInert(page: Page): Promise<void> {
         el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
     });
   for (const d of await page.locator('.dialog.modal-in a', { hasText: 'PWN' }).all()) await d.click({ force: true });
-  await page.waitForTimeout(100);
+  await quiet(page);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   for (const url of await phone.opened(page)) expect(url).toMatch(SAFE);
 }
@@ -99,7 +99,7 @@ async function replyCase(
   if (slot && typeof slot.when === 'function') {
     await slot.prep?.(page);
     await slot.when(page);
-    await page.waitForTimeout(300);
+    await quiet(page);
   }
   await expectInert(page);
 }

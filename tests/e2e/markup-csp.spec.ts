@@ -35,7 +35,13 @@ test('inline script, outside requests, pictures and frames are refused', async (
   await probe.waitForFunction(() => !!document.querySelector('.view-main .page'));
   const violated = await probe.evaluate(async () => {
     const seen: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+    // Four refusals are expected below; each is reported a little after it happens.
+    const reported = new Promise<void>((res) =>
+      document.addEventListener('securitypolicyviolation', (e) => {
+        seen.push(e.effectiveDirective);
+        if (new Set(seen).size >= 4) res();
+      }),
+    );
     const w = window as unknown as { inlineRan?: boolean };
     const s = document.createElement('script');
     s.textContent = 'window.inlineRan = true';
@@ -50,7 +56,7 @@ test('inline script, outside requests, pictures and frames are refused', async (
     const frame = document.createElement('iframe');
     frame.src = 'http://outside.invalid/';
     document.body.append(frame);
-    await new Promise((r) => setTimeout(r, 300));
+    await reported;
     return { seen: [...new Set(seen)].sort(), inline: !!w.inlineRan, fetched };
   });
   expect(violated).toEqual({

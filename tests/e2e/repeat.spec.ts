@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, routePath, settled, test } from './fixtures.ts';
+import { current, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 
 // Screens built again and again never stack their handlers: after a hundred initialisations of the
 // home screen and of the settings screens, one press, one notification and one tap do one thing.
@@ -79,7 +79,7 @@ test.describe('after a hundred initialisations', () => {
     await phone.push(page, { title: 'Новость' });
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(before + 1);
     await settled(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(backend.requests('/api/news.php').length).toBe(before + 1);
   });
 
@@ -97,7 +97,7 @@ test.describe('after a hundred initialisations', () => {
     await expect
       .poll(async () => (await phone.opened(page)).slice(before))
       .toEqual(['https://urkenta.example.kz/news/21']);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect((await phone.opened(page)).slice(before)).toEqual(['https://urkenta.example.kz/news/21']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
+import { current, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
 
 const dev = (page: Page, fn: string) =>
   page.evaluate((f) => {
@@ -33,6 +33,28 @@ test.describe('start-up', () => {
     await expect.poll(() => path(page)).toBe('/');
   });
 });
+
+// In a phone's own browser the app is not the installed one: nothing asks for phone plugins.
+for (const [name, userAgent] of [
+  [
+    'Android',
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ],
+  [
+    'iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  ],
+]) {
+  test.describe(`in the browser of an ${name} phone`, () => {
+    test.use({ userAgent });
+    test('starts and opens a screen without a page error', async ({ page }) => {
+      await openApp(page, { lang: 'kz', route: '/ochered/?title=x' });
+      await current(page).getByRole('button', { name: 'Артқа' }).click();
+      await expect.poll(() => path(page)).toBe('/');
+      await quiet(page);
+    });
+  });
+}
 
 test('every query value reaches the screen exactly as given', async ({ page }) => {
   await openApp(page, { lang: 'ru' });
@@ -111,7 +133,7 @@ test.describe('hardware back button', () => {
     await openRoute(page, '/pervi/?title=x');
     await expect.poll(() => path(page)).toBe('/pervi/');
     await phone.back(page);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(await path(page)).toBe('/pervi/');
   });
 
@@ -125,7 +147,7 @@ test.describe('hardware back button', () => {
     await expect.poll(() => path(page)).toBe('/setting_notifi/');
     await phone.back(page);
     await expect.poll(() => path(page)).toBe('/setting/');
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await path(page)).toBe('/setting/');
     // The settings back control re-creates the home screen and opens the panel; then one
     // press only closes that panel.
