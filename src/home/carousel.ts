@@ -12,6 +12,7 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 export class Carousel {
   private swiper: Swiper | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private listening: AbortController | null = null;
 
   /** Creates the carousel on the element with these slides, after removing any earlier one. */
   create<T>(el: HTMLElement | null | undefined, slides: readonly T[], render: (slide: T, at: number) => string): void {
@@ -26,14 +27,22 @@ export class Carousel {
       virtual: { slides: [...slides], renderSlide: (s: T, at: number) => render(s, at), addSlidesAfter: 1 },
     });
     this.swiper = swiper;
-    // No advance while a finger (or the mouse button) is on the carousel.
+    // No advance while a finger (or the mouse button) is on the carousel. The page's own events:
+    // the swiper does not report a touch that ends while it is still sliding.
     let held = false;
-    swiper.on('touchStart', () => {
+    const listening = new AbortController();
+    this.listening = listening;
+    const opts = { passive: true, signal: listening.signal };
+    const hold = () => {
       held = true;
-    });
-    swiper.on('touchEnd', () => {
-      held = false;
-    });
+    };
+    const release = (e: Event) => {
+      if (!(e instanceof TouchEvent) || e.touches.length === 0) held = false;
+    };
+    el.addEventListener('touchstart', hold, opts);
+    el.addEventListener('pointerdown', hold, opts);
+    for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel'])
+      window.addEventListener(type, release, opts);
     this.timer = setInterval(() => {
       if (swiper.destroyed || held || reducedMotion()) return;
       if (swiper.isEnd) swiper.slideTo(0);
@@ -44,6 +53,8 @@ export class Carousel {
   destroy(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.listening?.abort();
+    this.listening = null;
     if (this.swiper && !this.swiper.destroyed) this.swiper.destroy(true, true);
     this.swiper = null;
   }

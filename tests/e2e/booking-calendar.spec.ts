@@ -69,7 +69,8 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   await expect(day(page, 20)).toHaveClass(/calendar-day-disabled/);
   await expect(day(page, 20)).toHaveAttribute('aria-label', '2024-03-20, занято');
   expect((await numberStyle(page, 20)).line).toBe('line-through');
-  await day(page, 20).click({ force: true });
+  // A tap on it, dispatched to the day itself (the calendar may still be sliding up).
+  await day(page, 20).dispatchEvent('click');
   await expect(calendar(page)).toBeVisible();
   await expect(day(page, 27)).not.toHaveClass(/booking-day-taken/);
   expect(backend.requests(ZAPIS).filter((r) => r.params[0][1] === 'proverka')).toHaveLength(1);

@@ -69,7 +69,7 @@ const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', '
 
 async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
   for (const [i, label] of FIELDS[lang].entries())
-    await dialog(page).getByPlaceholder(label).pressSequentially(values[i]);
+    await retype(dialog(page).getByPlaceholder(label), values[i]);
 }
 
 const sent = (backend: Control, zapros: string) =>
