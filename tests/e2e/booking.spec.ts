@@ -68,8 +68,7 @@ const FIELDS = {
 const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО «Строй»', '8(777)123 45 67', 'Очередь на жильё'];
 
 async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
-  for (const [i, label] of FIELDS[lang].entries())
-    await retype(dialog(page).getByPlaceholder(label), values[i]);
+  for (const [i, label] of FIELDS[lang].entries()) await retype(dialog(page).getByPlaceholder(label), values[i]);
 }
 
 const sent = (backend: Control, zapros: string) =>
