@@ -27,8 +27,8 @@ export class Carousel {
       virtual: { slides: [...slides], renderSlide: (s: T, at: number) => render(s, at), addSlidesAfter: 1 },
     });
     this.swiper = swiper;
-    // No advance while a finger (or the mouse button) is on the carousel. The page's own events:
-    // the swiper does not report a touch that ends while it is still sliding.
+    // No advance while a finger (or the mouse button) is on the carousel; lifted anywhere, it
+    // lets the carousel go on.
     let held = false;
     const listening = new AbortController();
     this.listening = listening;

@@ -44,6 +44,9 @@ test('the carousel advances every second, but not while a finger is on it', asyn
   const still = await active(page);
   await page.clock.runFor(3000);
   expect(await active(page)).toBe(still);
+  // The finger slides up a little before it lifts: a resting finger, not a tap on the slide (a
+  // tap opens its article, and the page's clock does not make the touch a long press).
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y - 30 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.clock.runFor(1000);
   await expect.poll(() => active(page)).toBe(still + 1);
