@@ -15,7 +15,7 @@ export default defineConfig<{ animations: boolean }>({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./scripts/failures-reporter.mjs']],
   use: {
     actionTimeout: 10_000,
     browserName: 'chromium',

@@ -113,8 +113,24 @@ function urls(lang: Lang): Record<string, string> {
 // Screens that a signed-out resident sees.
 const SIGNED_OUT = new Set(['/auth/', '/tel/', '/pass/', '/pervi/', '/welcome/']);
 
+/**
+ * Waits for the fades and slides running now (a control that becomes active fades in over 0.3 s):
+ * a colour read halfway is no colour the screen keeps. Endless ones, such as a spinner, are not waited for.
+ */
+async function transitionsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Everything a person meets on the shown screen and its open overlays that would hinder them. */
 async function audit(page: Page, lang: Lang): Promise<string[]> {
+  await transitionsDone(page);
   const found: string[] = [];
   const axe = await new AxeBuilder({ page })
     .exclude('.page-previous')
@@ -363,6 +379,7 @@ async function largeText(page: Page) {
 
 /** Controls cut by their own box or by the screen's width, and text lying over other text. */
 async function layoutFindings(page: Page): Promise<string[]> {
+  await transitionsDone(page);
   return page.evaluate(() => {
     const out: string[] = [];
     const scopes = [...document.querySelectorAll('.view-main .page-current, .modal-in, .panel-in')];
