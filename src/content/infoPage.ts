@@ -4,6 +4,7 @@ import { str } from '../shell/fields.ts';
 import { sanitize } from '../shell/markup.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { failedState } from '../shell/states.ts';
 import { alert } from '../shell/ui.ts';
 
 /** A page whose markup the institution edits on the backend, fetched anew at every opening. */
@@ -14,14 +15,26 @@ export function infoPage(endpoint: string, name: string) {
     const title = queryOf(ctx).title ?? '';
     const lang = currentLang();
     let body = '';
+    let failed = false;
     let alive = true;
 
     const load = async () => {
       const r = await post(endpoint, [['zapros', 'list']], { busy: 'blue', onFail: 'alert' });
       if (r.kind === 'refused') void alert('error');
-      if (r.kind !== 'ok' || !alive) return;
+      if (!alive) return;
+      if (r.kind === 'failed') {
+        failed = true;
+        ctx.$update();
+      }
+      if (r.kind !== 'ok') return;
       body = sanitize(str(lang === 'ru' ? r.first.text : r.first.text_kz));
       ctx.$update();
+    };
+
+    const retry = () => {
+      failed = false;
+      ctx.$update();
+      void load();
     };
 
     ctx.$on('pageInit', () => void load());
@@ -34,6 +47,7 @@ export function infoPage(endpoint: string, name: string) {
         ${navbar($h, { title, path })}
         <div class="page-content ct-page">
           <div class="ct-info" data-markup innerHTML=${body}></div>
+          <div>${failed ? failedState($h, lang, 'page', retry) : ''}</div>
         </div>
       </div>`;
   };

@@ -6,7 +6,8 @@ import type { H } from './screen.ts';
 
 export type LoadState = 'loading' | 'shown' | 'empty' | 'failed';
 
-export type StateList = 'officials' | 'news' | 'proga' | 'moi' | 'moi_zap' | 'history' | 'notifications' | 'info';
+export type StateList =
+  'officials' | 'news' | 'proga' | 'moi' | 'moi_zap' | 'history' | 'notifications' | 'info' | 'page' | 'conversation';
 type EmptyList = 'moi' | 'moi_zap' | 'history' | 'notifications';
 
 interface StateTexts {
@@ -28,6 +29,8 @@ export const STATE_TEXTS = {
       history: 'Не удалось загрузить ранее проверенные.',
       notifications: 'Не удалось загрузить уведомления.',
       info: 'Не удалось загрузить список.',
+      page: 'Не удалось загрузить страницу.',
+      conversation: 'Не удалось загрузить переписку.',
     },
     empty: {
       moi: 'Обращений пока нет. Написать можно в разделе «Электронное обращение».',
@@ -53,6 +56,8 @@ export const STATE_TEXTS = {
       history: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.',
       notifications: 'Хабарландыруларды жүктеу мүмкін болмады.',
       info: 'Тізімді жүктеу мүмкін болмады.',
+      page: 'Бетті жүктеу мүмкін болмады.',
+      conversation: 'Хат алмасуды жүктеу мүмкін болмады.',
     },
     empty: {
       moi: 'Әзірге өтініш жоқ. Оны «Электрондық өтініштер» бөлімінде жазуға болады.',

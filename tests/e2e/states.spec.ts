@@ -85,6 +85,32 @@ const failCases: FailCase[] = [
     loaded: (page) => rowsOf(page, '.lookup-history li'),
   },
   {
+    name: 'an information page',
+    endpoint: '/api/ucher.php',
+    failed: { ru: 'Не удалось загрузить страницу.', kz: 'Бетті жүктеу мүмкін болмады.' },
+    open: (page, lang) => openApp(page, { lang, route: routeUrl('/o_nas/', [['title', 'x']]) }),
+    alerts: true,
+    loaded: (page) => expect(current(page).locator('[data-markup]')).not.toBeEmpty(),
+  },
+  {
+    name: 'a conversation',
+    endpoint: '/api/message.php',
+    failed: { ru: 'Не удалось загрузить переписку.', kz: 'Хат алмасуды жүктеу мүмкін болмады.' },
+    open: async (page, lang) => {
+      await openApp(page, { lang, account: DEMO });
+      await signedIn(page);
+      await openRoute(
+        page,
+        routeUrl('/otvet/', [
+          ['title', 'Ответ'],
+          ['id', '101'],
+        ]),
+      );
+    },
+    alerts: true,
+    loaded: (page) => rowsOf(page, '.message'),
+  },
+  {
     name: 'notifications',
     endpoint: '/api/add_notification.php',
     failed: { ru: 'Не удалось загрузить уведомления.', kz: 'Хабарландыруларды жүктеу мүмкін болмады.' },
@@ -108,7 +134,7 @@ test.describe('a failed load offers a retry in place', () => {
         await expectIdle(page);
         if (c.alerts) await closeAlert(page, 'Нет подключения к интернету');
         await expect(state(page).locator('.load-state-text')).toHaveText(c.failed[lang]);
-        await expect(retry(page, lang)).toBeVisible();
+        await expect(retry(page, lang)).toBeInViewport();
         const before = backend.requests(c.endpoint).map((r) => r.params);
         await retry(page, lang).click();
         await c.loaded(page, lang);

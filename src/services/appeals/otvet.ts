@@ -7,8 +7,10 @@ import { get } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
 import { useModules } from '../../shell/loading.ts';
 import { sanitize } from '../../shell/markup.ts';
+import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
+import { failedState } from '../../shell/states.ts';
 import { markClasses, marksAt, touchedByAppend } from './messageMarks.ts';
 import { cleanWith, type Message, messageHtml, messagesOf, prepareText } from './messageView.ts';
 import './appeals.css';
@@ -38,6 +40,8 @@ export default function otvet(_props: unknown, ctx: Ctx) {
   let bar: MessagebarNs.Messagebar | null = null;
   let gone = false;
   let sending = false;
+  let failed = false;
+  const lang = currentLang();
 
   const root = () => ctx.$el.value[0] as HTMLElement;
 
@@ -86,7 +90,12 @@ export default function otvet(_props: unknown, ctx: Ctx) {
 
   async function load(): Promise<void> {
     const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
-    if (gone || outcome.kind === 'failed') return;
+    if (gone) return;
+    if (outcome.kind === 'failed') {
+      failed = true;
+      ctx.$update();
+      return;
+    }
     const list = messagesOf(outcome.data);
     if (list.length === 0) return;
     append(list, false);
@@ -98,6 +107,12 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       ],
       { busy: null, onFail: 'silent' },
     );
+  }
+
+  function retry(): void {
+    failed = false;
+    ctx.$update();
+    void load();
   }
 
   async function send(): Promise<void> {
@@ -159,6 +174,7 @@ export default function otvet(_props: unknown, ctx: Ctx) {
         </div>
       </div>
       <div class="page-content messages-content">
+        <div>${failed ? failedState($h, lang, 'conversation', retry) : ''}</div>
         <div class="messages"></div>
       </div>
     </div>`;
