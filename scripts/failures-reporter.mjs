@@ -9,10 +9,10 @@ export default class FailuresLast {
 
   onEnd() {
     if (this.failures.length === 0) return;
-    const escape = String.fromCharCode(27);
+    const esc = String.fromCharCode(27);
     const strip = (s) =>
       s
-        .split(escape)
+        .split(esc)
         .map((part, i) => (i ? part.replace(/^\[[0-9;]*m/, '') : part))
         .join('');
     const lines = ['', `Why ${this.failures.length === 1 ? 'it' : 'they'} failed:`];
