@@ -47,7 +47,7 @@ export function infoPage(endpoint: string, name: string) {
         ${navbar($h, { title, path })}
         <div class="page-content ct-page">
           <div class="ct-info" data-markup innerHTML=${body}></div>
-          <div>${failed ? failedState($h, lang, 'page', retry) : ''}</div>
+          ${failed ? failedState($h, lang, 'page', retry) : ''}
         </div>
       </div>`;
   };

@@ -11,6 +11,11 @@ const THEME_KZ: Readonly<Record<string, string>> = {
   Прочее: 'Өзге',
 };
 
+/** The themes the appeal form offers, in its order, each sent as its Russian value. */
+export function themeChoices(lang: Lang): { value: string; label: string }[] {
+  return Object.keys(THEME_KZ).map((value) => ({ value, label: themeLabel(value, lang) }));
+}
+
 /** The theme as the current language shows it; an unknown theme as received. */
 export function themeLabel(theme: string, lang: Lang): string {
   return lang === 'ru' ? theme : (THEME_KZ[theme] ?? theme);

@@ -6,6 +6,7 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
 import { withoutSpaces } from '../form.ts';
 import { appealProblem } from './appealForm.ts';
+import { themeChoices } from './appealRows.ts';
 import '../form.css';
 
 interface Choice {
@@ -28,12 +29,7 @@ const T = {
       { value: 'Да', label: 'Да' },
       { value: 'Нет', label: 'Нет' },
     ],
-    themeChoices: [
-      { value: 'Действующие жилищные программы', label: 'Действующие жилищные программы' },
-      { value: 'Жалоба', label: 'Жалоба' },
-      { value: 'Предложения', label: 'Предложения' },
-      { value: 'Прочее', label: 'Прочее' },
-    ],
+    themeChoices: themeChoices('ru'),
   },
   kz: {
     queue: 'Үйге кезекте тұрасыз ба?:',
@@ -49,12 +45,7 @@ const T = {
       { value: 'Да', label: 'Ия' },
       { value: 'Нет', label: 'Жоқ' },
     ],
-    themeChoices: [
-      { value: 'Действующие жилищные программы', label: 'Қолданыстағы тұрғын үй бағдарламалары' },
-      { value: 'Жалоба', label: 'Шағым' },
-      { value: 'Предложения', label: 'Ұсыныстар' },
-      { value: 'Прочее', label: 'Өзге' },
-    ],
+    themeChoices: themeChoices('kz'),
   },
 } satisfies Texts<{
   queue: string;

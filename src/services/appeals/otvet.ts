@@ -40,6 +40,7 @@ export default function otvet(_props: unknown, ctx: Ctx) {
   let bar: MessagebarNs.Messagebar | null = null;
   let gone = false;
   let sending = false;
+  // The failure line stands in a wrapper that is always there, so the message list keeps its element.
   let failed = false;
   const lang = currentLang();
 
