@@ -9,3 +9,8 @@ export type Texts<T> = Record<Lang, T>;
 export function pick<T>(table: Texts<T>): T {
   return table[currentLang()];
 }
+
+/** A record's field in the language: `key` in Russian, `key_kz` otherwise. */
+export function localized<K extends string>(rec: Partial<Record<K | `${K}_kz`, unknown>>, key: K, lang: Lang): unknown {
+  return lang === 'ru' ? rec[key] : rec[`${key}_kz` as `${K}_kz`];
+}
