@@ -1,6 +1,7 @@
 import './content.css';
 import { post } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
+import type { Texts } from '../shell/lang.ts';
 import { sanitize } from '../shell/markup.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
@@ -8,6 +9,11 @@ import { failedState } from '../shell/states.ts';
 import { alert } from '../shell/ui.ts';
 
 /** A page whose markup the institution edits on the backend, fetched anew at every opening. */
+const PAGE_FAILED = {
+  ru: 'Не удалось загрузить страницу.',
+  kz: 'Бетті жүктеу мүмкін болмады.',
+} satisfies Texts<string>;
+
 export function infoPage(endpoint: string, name: string) {
   return function page(_props: unknown, ctx: Ctx) {
     const { $h } = ctx;
@@ -47,7 +53,7 @@ export function infoPage(endpoint: string, name: string) {
         ${navbar($h, { title, path })}
         <div class="page-content ct-page">
           <div class="ct-info" data-markup innerHTML=${body}></div>
-          ${failed ? failedState($h, lang, 'page', retry) : ''}
+          ${failed ? failedState($h, lang, PAGE_FAILED[lang], retry) : ''}
         </div>
       </div>`;
   };

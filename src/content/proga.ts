@@ -12,9 +12,9 @@ import { articleQuery } from './articleQuery.ts';
 import { itemRows } from './rows.ts';
 
 const T = {
-  ru: { heading: 'Жилищные программы' },
-  kz: { heading: 'Тұрғын үй бағдарламалары' },
-} satisfies Texts<{ heading: string }>;
+  ru: { heading: 'Жилищные программы', failed: 'Не удалось загрузить жилищные программы.' },
+  kz: { heading: 'Тұрғын үй бағдарламалары', failed: 'Тұрғын үй бағдарламаларын жүктеу мүмкін болмады.' },
+} satisfies Texts<{ heading: string; failed: string }>;
 
 /** The housing programmes, loaded anew at every opening; they replace `AppData.proga.array`. */
 export default function proga(_props: unknown, ctx: Ctx) {
@@ -61,7 +61,7 @@ export default function proga(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: '/proga/' })}
       <div class="page-content ct-page" tabindex="0">
         ${itemRows($h, items, lang, tap)}
-        ${failed ? failedState($h, lang, 'proga', retry) : ''}
+        ${failed ? failedState($h, lang, T[lang].failed, retry) : ''}
       </div>
     </div>`;
 }

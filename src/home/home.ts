@@ -38,6 +38,7 @@ interface HomeTexts {
   gateClose: string;
   gateEnter: string;
   tabs: string;
+  newsFailed: string;
 }
 
 const T = {
@@ -59,6 +60,7 @@ const T = {
     gate: 'Нужно войти в личный кабинет',
     gateClose: 'Закрыть',
     gateEnter: 'Войти',
+    newsFailed: 'Не удалось загрузить новости.',
     tabs: 'Разделы',
   },
   kz: {
@@ -79,6 +81,7 @@ const T = {
     gate: 'Жеке кабинетке кіру қажет',
     gateClose: 'Жабу',
     gateEnter: 'Кіру',
+    newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
     tabs: 'Бөлімдер',
   },
 } satisfies Texts<HomeTexts>;
@@ -293,7 +296,7 @@ export default function home(_props: unknown, ctx: Ctx) {
           if (!moving()) open('/news/', [['title', t.news]]);
         }}>${t.more}</a>
       </div>
-      ${newsFailed ? failedState($h, lang, 'news', retryNews) : ''}
+      ${newsFailed ? failedState($h, lang, t.newsFailed, retryNews) : ''}
       <div class=${slides.length ? 'swiper home-carousel' : 'swiper home-carousel home-carousel-empty'} @click=${tapSlide}>
         <div class="swiper-wrapper"></div>
       </div>

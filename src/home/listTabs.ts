@@ -3,12 +3,30 @@ import { post } from '../shell/backend.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { currentLang, readAccount } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
-import { failedState, type LoadState, listState } from '../shell/states.ts';
+import { failedState, type ListTexts, type LoadState, listState } from '../shell/states.ts';
 import { type ListItem, listItems } from './lists.ts';
 import { loadSanitizer, sanitize } from './sanitizer.ts';
 import { matches } from './search.ts';
 
 const NOT_FOUND = 'Ничего не найдено';
+
+const NOTIFICATIONS = {
+  ru: {
+    failed: 'Не удалось загрузить уведомления.',
+    empty: 'Уведомлений пока нет.',
+    signedOut: 'Уведомлений пока нет. Войдите в личный кабинет, чтобы получать личные уведомления.',
+  },
+  kz: {
+    failed: 'Хабарландыруларды жүктеу мүмкін болмады.',
+    empty: 'Әзірге хабарландыру жоқ.',
+    signedOut: 'Әзірге хабарландыру жоқ. Жеке хабарландырулар алу үшін жеке кабинетке кіріңіз.',
+  },
+} satisfies Texts<ListTexts>;
+
+const INFO_FAILED = {
+  ru: 'Не удалось загрузить список.',
+  kz: 'Тізімді жүктеу мүмкін болмады.',
+} satisfies Texts<string>;
 
 const T = {
   ru: { search: 'Поиск', clear: 'Очистить', cancel: 'Отменить поиск' },
@@ -77,7 +95,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
     load,
     render: ($h: H) => $h`<div class="home-notifications">
       ${accordion($h, items, loads, () => true)}
-      ${listState($h, { lang, list: 'notifications', state, signedIn: readAccount().id !== 'null', retry })}
+      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: readAccount().id !== 'null', retry })}
     </div>`,
   };
 }
@@ -168,7 +186,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
         </form>
         ${accordion($h, items, loads, shown)}
         <div class="block home-not-found" hidden=${!none}>${NOT_FOUND}</div>
-        ${failed ? failedState($h, currentLang(), 'info', retry) : ''}
+        ${failed ? failedState($h, currentLang(), INFO_FAILED[currentLang()], retry) : ''}
       </div>`;
   }
 

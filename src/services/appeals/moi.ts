@@ -1,4 +1,5 @@
 import VirtualList, { type VirtualList as VirtualListNs } from 'framework7/components/virtual-list';
+import type { Texts } from '../../shell/lang.ts';
 import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
@@ -8,12 +9,25 @@ import { moving, open } from '../../shell/navigation.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
 import { createRowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type LoadState, listState } from '../../shell/states.ts';
+import { type ListTexts, type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
 
 useModules(VirtualList);
+
+const LIST = {
+  ru: {
+    failed: 'Не удалось загрузить обращения.',
+    empty: 'Обращений пока нет. Написать можно в разделе «Электронное обращение».',
+    signedOut: 'Войдите в личный кабинет, чтобы видеть свои обращения.',
+  },
+  kz: {
+    failed: 'Өтініштерді жүктеу мүмкін болмады.',
+    empty: 'Әзірге өтініш жоқ. Оны «Электрондық өтініштер» бөлімінде жазуға болады.',
+    signedOut: 'Өтініштеріңізді көру үшін жеке кабинетке кіріңіз.',
+  },
+} satisfies Texts<ListTexts>;
 
 const ROW_HEIGHT = 73;
 
@@ -86,7 +100,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: '/moi/' })}
       <div class="page-content">
         <div class="list virtual-list appeal-rows"></div>
-        ${listState($h, { lang, list: 'moi', state, signedIn: readAccount().id !== 'null', retry })}
+        ${listState($h, { lang, texts: LIST[lang], state, signedIn: readAccount().id !== 'null', retry })}
       </div>
     </div>`;
 }

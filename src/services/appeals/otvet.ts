@@ -1,4 +1,5 @@
 import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
+import type { Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
 import 'framework7/components/messages/css';
@@ -16,6 +17,11 @@ import { cleanWith, type Message, messageHtml, messagesOf, prepareText } from '.
 import './appeals.css';
 
 useModules(Messages, Messagebar);
+
+const FAILED = {
+  ru: 'Не удалось загрузить переписку.',
+  kz: 'Хат алмасуды жүктеу мүмкін болмады.',
+} satisfies Texts<string>;
 
 // The bottom bar reads the same in both languages.
 const PLACEHOLDER = 'Сообщение';
@@ -175,7 +181,7 @@ export default function otvet(_props: unknown, ctx: Ctx) {
         </div>
       </div>
       <div class="page-content messages-content">
-        <div>${failed ? failedState($h, lang, 'conversation', retry) : ''}</div>
+        <div>${failed ? failedState($h, lang, FAILED[lang], retry) : ''}</div>
         <div class="messages"></div>
       </div>
     </div>`;

@@ -1,4 +1,5 @@
 import 'framework7/components/virtual-list/css';
+import type { Texts } from '../../shell/lang.ts';
 import './booking.css';
 import VirtualListModule, { type VirtualList } from 'framework7/components/virtual-list';
 import { AppData } from '../../shell/appData.ts';
@@ -9,7 +10,7 @@ import { useModules } from '../../shell/loading.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
 import { createRowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type LoadState, listState } from '../../shell/states.ts';
+import { type ListTexts, type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { type Appointment, toAppointment } from './bookingList.ts';
 
@@ -30,6 +31,19 @@ function row(a: Appointment): string {
     </div>
   </li>`;
 }
+
+const LIST = {
+  ru: {
+    failed: 'Не удалось загрузить записи.',
+    empty: 'Записей пока нет. Записаться можно в разделе «Онлайн запись на прием к руководству».',
+    signedOut: 'Войдите в личный кабинет, чтобы видеть свои записи.',
+  },
+  kz: {
+    failed: 'Жазылуларды жүктеу мүмкін болмады.',
+    empty: 'Әзірге жазылу жоқ. «Басшылар қабылдауына онлайн жазылу» бөлімінде жазылуға болады.',
+    signedOut: 'Жазылуларыңызды көру үшін жеке кабинетке кіріңіз.',
+  },
+} satisfies Texts<ListTexts>;
 
 export default function moi_zap(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -89,7 +103,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
-        ${listState($h, { lang, list: 'moi_zap', state, signedIn: readAccount().id !== 'null', retry })}
+        ${listState($h, { lang, texts: LIST[lang], state, signedIn: readAccount().id !== 'null', retry })}
       </div>
     </div>`;
 }

@@ -82,6 +82,7 @@ const T = {
     sent: 'Отправлено',
     taken: 'занято',
     clear: 'Очистить',
+    officialsFailed: 'Не удалось загрузить список руководителей.',
   },
   kz: {
     nameLabel: 'ТАӘ',
@@ -111,6 +112,7 @@ const T = {
     sent: 'Жіберілді',
     taken: 'бос емес',
     clear: 'Тазалау',
+    officialsFailed: 'Басшылар тізімін жүктеу мүмкін болмады.',
   },
 } satisfies Texts<{
   nameLabel: string;
@@ -123,6 +125,7 @@ const T = {
   headerRebuilt: string;
   close: string;
   steps: [string, string, string, string];
+  officialsFailed: string;
   dialogTitle: string;
   dialogTitleRebuilt: string;
   book: string;
@@ -575,7 +578,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class="block-title">${l.nameLabel}</div>
-        ${failed ? failedState($h, lang, 'officials', retry) : ''}
+        ${failed ? failedState($h, lang, t.officialsFailed, retry) : ''}
         <div class="list list-strong inset booking-official" hidden=${failed}>
           <ul>
             <li class="item-content">

@@ -7,7 +7,7 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type LoadState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
-import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
+import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND } from './lookupView.ts';
 import './lookup.css';
 
 const T = {
@@ -129,7 +129,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
           t.rowContract,
           stillTap((r) => open('/otv_dolg/', r.query)),
         )}
-        ${listState($h, { lang, list: 'history', state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
+        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
       </div>
     </div>`;
 }

@@ -1,9 +1,25 @@
 // Pieces shared by the lookup screens and their result screens.
 import { textWithBreaks } from '../../shell/escape.ts';
+import type { Texts } from '../../shell/lang.ts';
 import type { H } from '../../shell/screen.ts';
+import type { ListTexts } from '../../shell/states.ts';
 import type { HistoryRow } from './lookupReply.ts';
 
 export const NOT_FOUND = 'Не найдено в базе';
+
+/** The lines of a lookup screen's list of earlier checks. */
+export const HISTORY_TEXTS = {
+  ru: {
+    failed: 'Не удалось загрузить ранее проверенные.',
+    empty: 'Проверок пока нет. Введите ИИН и нажмите «Проверить».',
+    signedOut: 'Войдите в личный кабинет, и ваши проверки сохранятся здесь.',
+  },
+  kz: {
+    failed: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.',
+    empty: 'Әзірге тексеру жоқ. ЖСН енгізіп, «ТЕКСЕРУ» түймесін басыңыз.',
+    signedOut: 'Жеке кабинетке кірсеңіз, тексерулеріңіз осында сақталады.',
+  },
+} satisfies Texts<ListTexts>;
 
 /** A value from outside shown as text, "<br>" kept as a line break. */
 export function textValue($h: H, text: string, cls = 'lookup-value'): unknown {

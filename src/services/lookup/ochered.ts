@@ -9,7 +9,7 @@ import { type LoadState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { checkStamp } from './checkStamp.ts';
 import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
-import { historyList, iinField, NOT_FOUND } from './lookupView.ts';
+import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND } from './lookupView.ts';
 import './lookup.css';
 
 const T = {
@@ -154,7 +154,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block-title lookup-history-title">${t.earlier}</div>
         ${historyList($h, rows, t.rowIin, openEntry)}
-        ${listState($h, { lang, list: 'history', state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
+        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
       </div>
     </div>`;
 }
