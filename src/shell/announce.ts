@@ -1,0 +1,19 @@
+// What a screen reader says when something changes without the focus moving: toasts, alerts,
+// results, new messages. The two regions stand in index.html, outside the app's root, so that
+// nothing the app marks inert silences them.
+
+export type Urgency = 'polite' | 'assertive';
+
+let pending = 0;
+
+/** Reads `text` out once; the same text twice in a row is read twice. */
+export function announce(text: string, urgency: Urgency = 'polite'): void {
+  const region = document.getElementById(`live-${urgency}`);
+  if (!region || !text) return;
+  region.textContent = '';
+  cancelAnimationFrame(pending);
+  // Emptied first and filled a frame later, so that a repeat counts as a change.
+  pending = requestAnimationFrame(() => {
+    region.textContent = text;
+  });
+}
