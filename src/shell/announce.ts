@@ -4,16 +4,16 @@
 
 export type Urgency = 'polite' | 'assertive';
 
-let pending = 0;
+const pending: Record<Urgency, number> = { polite: 0, assertive: 0 };
 
 /** Reads `text` out once; the same text twice in a row is read twice. */
 export function announce(text: string, urgency: Urgency = 'polite'): void {
   const region = document.getElementById(`live-${urgency}`);
   if (!region || !text) return;
   region.textContent = '';
-  cancelAnimationFrame(pending);
+  cancelAnimationFrame(pending[urgency]);
   // Emptied first and filled a frame later, so that a repeat counts as a change.
-  pending = requestAnimationFrame(() => {
+  pending[urgency] = requestAnimationFrame(() => {
     region.textContent = text;
   });
 }
