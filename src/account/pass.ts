@@ -2,6 +2,7 @@ import { AppData } from '../shell/appData.ts';
 import { request } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { back, moving, refresh, replaceHistory } from '../shell/navigation.ts';
 import type { Ctx } from '../shell/screen.ts';
 import { queryOf } from '../shell/screen.ts';
@@ -42,12 +43,15 @@ export default function pass(_props: unknown, ctx: Ctx) {
   let code = '';
   let shown = '180';
   let timer: CountdownTimer | null = null;
-  let alive = true;
+  const life = screenLife(ctx);
+  // Set once the screen starts leaving of its own accord, before the router removes it.
+  let leaving = false;
+  const alive = () => life.alive() && !leaving;
   let resending = false;
 
   const stop = () => timer?.stop();
   const leave = () => {
-    alive = false;
+    leaving = true;
     stop();
   };
 
@@ -58,13 +62,13 @@ export default function pass(_props: unknown, ctx: Ctx) {
       void ctx.$update();
     });
   });
-  ctx.$on('pageBeforeRemove', leave);
+  life.onGone(stop);
   ctx.$onBeforeUnmount(leave);
 
   const accept = () => {
     const p = pick(T).pervi;
     setTimeout(() => {
-      if (!alive) return;
+      if (!alive()) return;
       leave();
       replaceHistory('/pervi/', [
         ['title', p.title],
@@ -88,7 +92,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
         destroyOnClose: true,
         on: {
           closed: () => {
-            if (!alive) return;
+            if (!alive()) return;
             leave();
             refresh();
           },
@@ -99,7 +103,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
 
   const onKeypad = (e: Event) => {
     const value: unknown = (e as CustomEvent).detail;
-    if (!alive || typeof value !== 'string') return;
+    if (!alive() || typeof value !== 'string') return;
     code = value;
     void ctx.$update();
     if (code.length !== CODE_LENGTH) return;
@@ -107,7 +111,8 @@ export default function pass(_props: unknown, ctx: Ctx) {
     else reject();
   };
 
-  const povtor = async () => {
+  /** Send again (`povtor`): only once the countdown has run out. */
+  const resend = async () => {
     const now = timer?.shown() ?? shown;
     if (now !== '0') {
       void alert(`Повторный запрос возможен только через ${now} секунд`);
@@ -127,7 +132,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
       onFail: 'alert',
     });
     resending = false;
-    if (out.kind !== 'ok' || !alive) return;
+    if (out.kind !== 'ok' || !alive()) return;
     const fresh = passOf(out.first.pass);
     if (fresh !== null) AppData.routs.pass = fresh;
     timer?.restart();
@@ -135,7 +140,8 @@ export default function pass(_props: unknown, ctx: Ctx) {
     void ctx.$update();
   };
 
-  const galvka = () => {
+  /** Back (`galvka`): to the phone number. */
+  const goBack = () => {
     if (moving()) return;
     leave();
     back();
@@ -148,8 +154,8 @@ export default function pass(_props: unknown, ctx: Ctx) {
           <h1 class="code-title">${q.title ?? ''}</h1>
           <div class="code-display" role="status" aria-label=${codeLabel}>${display(code)}</div>
           <div class="code-links">
-            <a class="link code-resend" role="button" @click=${povtor}>${`${q.povtor ?? ''}(${shown})`}</a>
-            <a class="link code-back" role="button" @click=${galvka}>${q.nazad ?? ''}</a>
+            <a class="link code-resend" role="button" @click=${resend}>${`${q.povtor ?? ''}(${shown})`}</a>
+            <a class="link code-back" role="button" @click=${goBack}>${q.nazad ?? ''}</a>
           </div>
         </div>
         <code-keypad max="4"></code-keypad>

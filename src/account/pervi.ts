@@ -4,7 +4,7 @@ import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { replaceHistory } from '../shell/navigation.ts';
 import { setupAppPush } from '../shell/push.ts';
-import { storeAccount } from '../shell/records.ts';
+import { rememberSignIn } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { alert } from '../shell/ui.ts';
 import { checkPersonal, cleanCredential, type PersonalFields } from './personal.ts';
@@ -42,7 +42,8 @@ export default function pervi(_props: unknown, ctx: Ctx) {
   const input = (name: Name) => ctx.$el.value.find(`input[name="${name}"]`)[0] as HTMLInputElement | undefined;
   const value = (name: Name) => input(name)?.value ?? '';
 
-  const dalee = async () => {
+  /** The save button (`dalee`): the fields checked, then the account registered. */
+  const register = async () => {
     if (sending) return;
     const l = pick(T);
     const f: PersonalFields = {
@@ -78,10 +79,8 @@ export default function pervi(_props: unknown, ctx: Ctx) {
     sending = false;
     if (out.kind === 'failed') return;
     if (out.kind === 'ok') {
-      storeAccount(AppData.routs.id, AppData.routs.token);
-      AppData.user.fam = f.fam;
-      AppData.user.im = f.im;
-      AppData.user.ot = f.ot;
+      const { id, token } = AppData.routs;
+      rememberSignIn(id, token, { ...AppData.user, fam: f.fam, im: f.im, ot: f.ot });
       replaceHistory('/');
       return;
     }
@@ -112,7 +111,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
       <div class="page-content">
         <form class="list account-form" @submit=${(e: Event) => {
           e.preventDefault();
-          void dalee();
+          void register();
         }}>
           <ul>
             ${row('login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off' })}
@@ -125,7 +124,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
           <button type="submit" hidden></button>
         </form>
         <div class="block">
-          <button type="button" class="button button-fill button-large account-button" @click=${dalee}>${q.save ?? ''}</button>
+          <button type="button" class="button button-fill button-large account-button" @click=${register}>${q.save ?? ''}</button>
         </div>
       </div>
     </div>`;

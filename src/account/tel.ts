@@ -2,6 +2,7 @@ import { AppData } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { open } from '../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { alert, confirm } from '../shell/ui.ts';
@@ -49,11 +50,8 @@ export default function tel(_props: unknown, ctx: Ctx) {
     const el = input();
     if (el) mask = maskPhone(el);
   });
-  let alive = true;
+  const life = screenLife(ctx);
   let sending = false;
-  ctx.$on('pageBeforeRemove', () => {
-    alive = false;
-  });
   ctx.$onBeforeUnmount(() => mask?.destroy());
 
   const send = async (number: string) => {
@@ -69,7 +67,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
       { busy: 'blue', onFail: 'alert' },
     );
     sending = false;
-    if (out.kind === 'failed' || !alive) return;
+    if (out.kind === 'failed' || !life.alive()) return;
     const r = out.first;
     if (out.kind === 'ok') {
       const id = str(r.id);
@@ -92,7 +90,8 @@ export default function tel(_props: unknown, ctx: Ctx) {
     if (str(r.message) === 'regest') void alert(pick(T).regest);
   };
 
-  const vhodreg = () => {
+  /** The send button (`vhodreg`): the number checked and confirmed, then sent. */
+  const confirmNumber = () => {
     const l = pick(T);
     const number = numberOf(input()?.value ?? '');
     if (number === null) {
@@ -109,7 +108,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
         <div class="account-hero" aria-hidden="true"><i class="icon material-icons">smartphone</i></div>
         <form class="list account-form" @submit=${(e: Event) => {
           e.preventDefault();
-          vhodreg();
+          confirmNumber();
         }}>
           <ul>
             <li class="item-content item-input">
@@ -125,7 +124,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
           <button type="submit" hidden></button>
         </form>
         <div class="block">
-          <button type="button" class="button button-fill button-large account-button" @click=${vhodreg}>${q.f2 ?? ''}</button>
+          <button type="button" class="button button-fill button-large account-button" @click=${confirmNumber}>${q.f2 ?? ''}</button>
         </div>
       </div>
     </div>`;

@@ -1,7 +1,7 @@
 import { AppData } from '../shell/appData.ts';
 import { post } from '../shell/backend.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { currentLang, readAccount } from '../shell/records.ts';
+import { currentLang, isSignedIn } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { failedState, type ListTexts, type LoadState, listState } from '../shell/states.ts';
 import { type ListItem, listItems } from './lists.ts';
@@ -95,7 +95,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
     load,
     render: ($h: H) => $h`<div class="home-notifications">
       ${accordion($h, items, loads, () => true)}
-      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: readAccount().id !== 'null', retry })}
+      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: isSignedIn(), retry })}
     </div>`,
   };
 }
