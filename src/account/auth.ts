@@ -1,11 +1,11 @@
 import { AppData } from '../shell/appData.ts';
 import { post } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
-import { pick, type Texts } from '../shell/lang.ts';
+import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { backRecreating, open, stillTap } from '../shell/navigation.ts';
 import { rememberSignIn } from '../shell/records.ts';
-import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
 import { alert } from '../shell/ui.ts';
 import { askRecovery } from './recovery.ts';
 import './account.css';
@@ -37,6 +37,41 @@ const T = {
 }>;
 
 const PATH = '/auth/';
+
+/** Registration (`regss`): its first step, the phone number. */
+const openRegistration = stillTap(() => {
+  const q = pick(T).tel;
+  open('/tel/', [
+    ['title', q.title],
+    ['nazad', q.nazad],
+    ['f1', q.f1],
+    ['f2', q.f2],
+  ]);
+});
+
+function credentialFields($h: H, t: (typeof T)[Lang]) {
+  return $h`
+    <ul>
+      <li class="item-content item-input">
+        <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
+        <div class="item-inner">
+          <div class="item-title item-label">логин</div>
+          <div class="item-input-wrap">
+            <input type="text" name="log" placeholder="ваш логин" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
+          </div>
+        </div>
+      </li>
+      <li class="item-content item-input">
+        <div class="item-media"><i class="icon material-icons" aria-hidden="true">key</i></div>
+        <div class="item-inner">
+          <div class="item-title item-label">${t.password}</div>
+          <div class="item-input-wrap">
+            <input type="password" name="pass" placeholder="******" autocomplete="off" />
+          </div>
+        </div>
+      </li>
+    </ul>`;
+}
 
 /** Login with password recovery and the way into registration. */
 export default function auth(_props: unknown, ctx: Ctx) {
@@ -78,17 +113,6 @@ export default function auth(_props: unknown, ctx: Ctx) {
     if (life.alive()) backRecreating();
   };
 
-  /** Registration (`regss`): its first step, the phone number. */
-  const openRegistration = stillTap(() => {
-    const q = pick(T).tel;
-    open('/tel/', [
-      ['title', q.title],
-      ['nazad', q.nazad],
-      ['f1', q.f1],
-      ['f2', q.f2],
-    ]);
-  });
-
   return () => $h`
     <div class="page account-page" data-name="auth">
       ${navbar($h, { title, path: PATH })}
@@ -106,26 +130,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
               e.preventDefault();
               void signIn();
             }}>
-              <ul>
-                <li class="item-content item-input">
-                  <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
-                  <div class="item-inner">
-                    <div class="item-title item-label">логин</div>
-                    <div class="item-input-wrap">
-                      <input type="text" name="log" placeholder="ваш логин" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
-                    </div>
-                  </div>
-                </li>
-                <li class="item-content item-input">
-                  <div class="item-media"><i class="icon material-icons" aria-hidden="true">key</i></div>
-                  <div class="item-inner">
-                    <div class="item-title item-label">${t.password}</div>
-                    <div class="item-input-wrap">
-                      <input type="password" name="pass" placeholder="******" autocomplete="off" />
-                    </div>
-                  </div>
-                </li>
-              </ul>
+              ${credentialFields($h, t)}
               <button type="submit" hidden></button>
             </form>
           </div>

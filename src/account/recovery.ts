@@ -34,34 +34,34 @@ const T = {
 async function recover(tel: string): Promise<void> {
   const out = await get('zabyl.php', [['tel', tel]], { busy: 'blue', onFail: 'alert' });
   if (out.kind === 'failed') return;
-  const l = pick(T);
+  const texts = pick(T);
   const message = str(out.first.message);
-  void alert(out.kind === 'ok' ? l.sent : message === 'log' ? l.noLogin : l.unknown);
+  void alert(out.kind === 'ok' ? texts.sent : message === 'log' ? texts.noLogin : texts.unknown);
 }
 
 /** "Forgot your password?" (`zabyl`): asks for the number, and again after a malformed one. */
 export function askRecovery(): void {
-  const l = pick(T);
+  const texts = pick(T);
   let input: HTMLInputElement | null = null;
   let mask: ReturnType<typeof maskPhone> | null = null;
   const dialog = getApp().dialog.create({
-    title: escapeHtml(l.title),
-    text: escapeHtml(l.text),
-    content: `<div class="dialog-input-field input recover-field"><input type="tel" inputmode="tel" autocomplete="off" class="dialog-input" placeholder="(7**)*** ** **" aria-label="${escapeHtml(l.text)}"></div>`,
+    title: escapeHtml(texts.title),
+    text: escapeHtml(texts.text),
+    content: `<div class="dialog-input-field input recover-field"><input type="tel" inputmode="tel" autocomplete="off" class="dialog-input" placeholder="(7**)*** ** **" aria-label="${escapeHtml(texts.text)}"></div>`,
     cssClass: 'account-dialog-centred',
     buttons: [
       {
-        text: escapeHtml(l.send),
+        text: escapeHtml(texts.send),
         onClick: () => {
           const tel = numberOf(input?.value ?? '');
           if (tel === null) {
-            void alert(l.format).then(askRecovery);
+            void alert(texts.format).then(askRecovery);
             return;
           }
           void recover(tel);
         },
       },
-      { text: escapeHtml(l.close) },
+      { text: escapeHtml(texts.close) },
     ],
     destroyOnClose: true,
     on: {

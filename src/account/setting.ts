@@ -34,7 +34,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   ctx.$on('pageBeforeRemove', () => popover?.dispose());
 
-  const notifi = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
+  const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
 
   return () => $h`
     <div class="page account-page" data-name="setting">
@@ -52,7 +52,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
               </a>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${notifi}>
+              <a class="item-link item-content" role="button" @click=${openNotificationSettings}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>

@@ -38,6 +38,28 @@ const T = {
 
 const PATH = '/tel/';
 
+/** The first registration request: an account for the number, and the SMS code sent to it. */
+function requestCode(number: string) {
+  return get(
+    'regs.php',
+    [
+      ['tel', number],
+      ['zapros', 'pervi'],
+      ['token_app', ''],
+    ],
+    { busy: 'blue', onFail: 'alert' },
+  );
+}
+
+function openCodeEntry(): void {
+  const p = pick(T).pass;
+  open('/pass/', [
+    ['title', p.title],
+    ['povtor', p.povtor],
+    ['nazad', p.nazad],
+  ]);
+}
+
 /** Registration, step 1: the phone number. */
 export default function tel(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -57,15 +79,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
   const send = async (number: string) => {
     if (sending) return;
     sending = true;
-    const out = await get(
-      'regs.php',
-      [
-        ['tel', number],
-        ['zapros', 'pervi'],
-        ['token_app', ''],
-      ],
-      { busy: 'blue', onFail: 'alert' },
-    );
+    const out = await requestCode(number);
     sending = false;
     if (out.kind === 'failed' || !life.alive()) return;
     const r = out.first;
@@ -79,12 +93,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
       AppData.routs.token = token;
       AppData.routs.pass = pass;
       AppData.user.phone = number;
-      const p = pick(T).pass;
-      open('/pass/', [
-        ['title', p.title],
-        ['povtor', p.povtor],
-        ['nazad', p.nazad],
-      ]);
+      openCodeEntry();
       return;
     }
     if (str(r.message) === 'regest') void alert(pick(T).regest);
@@ -92,13 +101,13 @@ export default function tel(_props: unknown, ctx: Ctx) {
 
   /** The send button (`vhodreg`): the number checked and confirmed, then sent. */
   const confirmNumber = () => {
-    const l = pick(T);
+    const texts = pick(T);
     const number = numberOf(input()?.value ?? '');
     if (number === null) {
-      void alert(l.fill);
+      void alert(texts.fill);
       return;
     }
-    confirm({ title: 'Urkenta', text: l.confirm(number), no: l.no, yes: l.yes }, () => void send(number));
+    confirm({ title: 'Urkenta', text: texts.confirm(number), no: texts.no, yes: texts.yes }, () => void send(number));
   };
 
   return () => $h`

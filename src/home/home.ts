@@ -1,14 +1,13 @@
 import './home.css';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
-import { preloadScreens } from '../shell/loading.ts';
 import { openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, type H, navbar } from '../shell/screen.ts';
 import { contactsTab } from './contactsTab.ts';
-import { homeTab, TILE_SCREENS } from './homeTab.ts';
+import { homeTab } from './homeTab.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
-import { panelScreens, setPanelLabels } from './panel.ts';
+import { setPanelLabels } from './panel.ts';
 import { beginHomeBuild, detachHome, type HomeHandle, startSession } from './session.ts';
 
 type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
@@ -40,6 +39,74 @@ const TABS: readonly { tab: Tab; icon: string }[] = [
   { tab: 'info', icon: 'help' },
 ];
 
+/** What the tab bar shows: the tab selected, each entry's label and name, the raised menu, the badges. */
+interface Bar {
+  tab: Tab;
+  labels: Record<Entry, string>;
+  names: Record<Entry, string>;
+  menuRaised: boolean;
+  badgeOchered: string | null;
+  badgeNotifi: string | null;
+}
+
+function entry($h: H, bar: Bar, e: Entry, icon: string, active: boolean, onTap: () => void, isTab: boolean) {
+  const badge = e === 'menu' ? bar.badgeOchered : e === 'uvedom' ? bar.badgeNotifi : null;
+  return $h`
+    <button type="button" class=${`tab-link home-entry${active ? ' is-raised' : ''}${isTab && active ? ' tab-link-active' : ''}`}
+      role=${isTab ? 'tab' : undefined} aria-selected=${isTab ? String(active) : undefined}
+      aria-label=${bar.names[e]} @click=${onTap}>
+      <i class="icon material-icons" aria-hidden="true">${icon}${badge === null ? '' : $h`<span class="badge color-red">${badge}</span>`}</i>
+      <span class="tabbar-label" aria-hidden="true" hidden=${!active}>${bar.labels[e]}</span>
+    </button>`;
+}
+
+function tabBar($h: H, bar: Bar, tabsName: string, select: (tab: Tab) => void, menu: () => void) {
+  return $h`
+    <div class="toolbar tabbar tabbar-icons toolbar-bottom home-bar">
+      <div class="toolbar-inner">
+        <div class="home-tablist" role="tablist" aria-label=${tabsName}>
+          ${TABS.map(({ tab, icon }) => entry($h, bar, tab, icon, bar.tab === tab, () => select(tab), true))}
+        </div>
+        ${entry($h, bar, 'menu', 'menu', bar.menuRaised, menu, false)}
+      </div>
+    </div>`;
+}
+
+function pane($h: H, bar: Bar, name: Tab, content: unknown) {
+  return $h`
+    <div class=${`page-content tab home-pane${bar.tab === name ? ' tab-active' : ''}`} role="tabpanel" aria-label=${bar.names[name]}>
+      ${content}
+    </div>`;
+}
+
+function newBar(t: (typeof T)[Lang]): Bar {
+  return {
+    tab: 'home',
+    // Each label is set in the language of the moment when its entry is tapped.
+    labels: { ...T.ru, home: t.home },
+    names: { ...t },
+    menuRaised: false,
+    badgeOchered: null,
+    badgeNotifi: null,
+  };
+}
+
+/** What the run's handlers change in this build's tab bar. */
+function barHandle(bar: Bar, update: () => void): HomeHandle {
+  return {
+    setBadges(ochered, notifi) {
+      if (ochered !== undefined) bar.badgeOchered = ochered;
+      if (notifi !== undefined) bar.badgeNotifi = notifi;
+      update();
+    },
+    menuClosed() {
+      if (!bar.menuRaised) return;
+      bar.menuRaised = false;
+      update();
+    },
+  };
+}
+
 /** The home screen's frame: the tab bar with the menu entry, and the four tabs' panes. */
 export default function home(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -51,14 +118,8 @@ export default function home(_props: unknown, ctx: Ctx) {
   const life = screenLife(ctx);
   let unmounted = false;
   const alive = () => life.alive() && !unmounted;
-  let tab: Tab = 'home';
   let title = t.home;
-  // Each label is set in the language of the moment when its entry is tapped.
-  const labels: Record<Entry, string> = { ...T.ru, home: t.home };
-  const names: Record<Entry, string> = { ...t };
-  let menuRaised = false;
-  let badgeOchered: string | null = null;
-  let badgeNotifi: string | null = null;
+  const bar = newBar(t);
 
   const update = async () => {
     if (alive()) await ctx.$update();
@@ -67,23 +128,23 @@ export default function home(_props: unknown, ctx: Ctx) {
   const main = homeTab(update, alive, { root, firstStart, lang });
   const contacts = contactsTab(update, alive);
   const notifications = notificationsTab(update, alive, () => {
-    badgeNotifi = null;
+    bar.badgeNotifi = null;
   });
   const info = infoTab(update, alive);
 
   async function select(next: Tab): Promise<void> {
     const now = pick(T);
-    labels[next] = now[next];
-    names[next] = now[next];
+    bar.labels[next] = now[next];
+    bar.names[next] = now[next];
     if (next === 'home') {
       if (title === now.home) return;
-      tab = 'home';
+      bar.tab = 'home';
       title = now.home;
       await ctx.$update();
       if (alive()) main.show();
       return;
     }
-    tab = next;
+    bar.tab = next;
     title = now[next];
     void update();
     if (next === 'kontak') void contacts.load();
@@ -94,34 +155,15 @@ export default function home(_props: unknown, ctx: Ctx) {
   const menu = stillTap(() => {
     if (panelMoving()) return;
     const now = pick(T);
-    labels.menu = now.menu;
-    names.menu = now.menu;
-    menuRaised = true;
+    bar.labels.menu = now.menu;
+    bar.names.menu = now.menu;
+    bar.menuRaised = true;
     void update();
     openPanel();
   });
 
-  const handle: HomeHandle = {
-    setBadges(ochered, notifi) {
-      if (ochered !== undefined) badgeOchered = ochered;
-      if (notifi !== undefined) badgeNotifi = notifi;
-      void update();
-    },
-    menuClosed() {
-      if (!menuRaised) return;
-      menuRaised = false;
-      void update();
-    },
-  };
-
-  // Once this screen has painted with its news, the code of every screen it leads to loads in idle time.
-  const loadNews = () =>
-    void main
-      .load()
-      .finally(() =>
-        requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
-      );
-  ctx.$onMounted(() => startSession(handle, loadNews));
+  const handle = barHandle(bar, update);
+  ctx.$onMounted(() => startSession(handle, main.load));
 
   const teardown = () => {
     main.destroy();
@@ -136,43 +178,12 @@ export default function home(_props: unknown, ctx: Ctx) {
   return () => $h`
     <div class="page home-page" data-name="home">
       ${navbar($h, { title, path: '/' })}
-      ${tabBar($h)}
+      ${tabBar($h, bar, t.tabs, (tab) => void select(tab), menu)}
       <div class="tabs">
-        ${pane('home', main.render($h))}
-        ${pane('kontak', contacts.render($h))}
-        ${pane('uvedom', notifications.render($h))}
-        ${pane('info', info.render($h))}
+        ${pane($h, bar, 'home', main.render($h))}
+        ${pane($h, bar, 'kontak', contacts.render($h))}
+        ${pane($h, bar, 'uvedom', notifications.render($h))}
+        ${pane($h, bar, 'info', info.render($h))}
       </div>
     </div>`;
-
-  function tabBar(h: H) {
-    return h`
-      <div class="toolbar tabbar tabbar-icons toolbar-bottom home-bar">
-        <div class="toolbar-inner">
-          <div class="home-tablist" role="tablist" aria-label=${t.tabs}>
-            ${TABS.map(({ tab: name, icon }) =>
-              entry(name, icon, tab === name, () => void select(name), name === 'uvedom' ? badgeNotifi : null, true),
-            )}
-          </div>
-          ${entry('menu', 'menu', menuRaised, menu, badgeOchered, false)}
-        </div>
-      </div>`;
-  }
-
-  function entry(e: Entry, icon: string, active: boolean, onTap: () => void, badge: string | null, isTab: boolean) {
-    return $h`
-      <button type="button" class=${`tab-link home-entry${active ? ' is-raised' : ''}${isTab && active ? ' tab-link-active' : ''}`}
-        role=${isTab ? 'tab' : undefined} aria-selected=${isTab ? String(active) : undefined}
-        aria-label=${names[e]} @click=${onTap}>
-        <i class="icon material-icons" aria-hidden="true">${icon}${badge === null ? '' : $h`<span class="badge color-red">${badge}</span>`}</i>
-        <span class="tabbar-label" aria-hidden="true" hidden=${!active}>${labels[e]}</span>
-      </button>`;
-  }
-
-  function pane(name: Tab, content: unknown) {
-    return $h`
-      <div class=${`page-content tab home-pane${tab === name ? ' tab-active' : ''}`} role="tabpanel" aria-label=${names[name]}>
-        ${content}
-      </div>`;
-  }
 }

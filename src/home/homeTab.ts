@@ -76,17 +76,48 @@ function gate(path: string, label: string): void {
     open(path, [['title', label]]);
     return;
   }
-  const g = pick(T);
+  const texts = pick(T);
   getApp()
     .dialog.create({
-      title: escapeHtml(g.gate),
+      title: escapeHtml(texts.gate),
       cssClass: 'home-gate',
       buttons: [
-        { text: escapeHtml(g.gateClose) },
-        { text: escapeHtml(g.gateEnter), onClick: () => open('/auth/', [['title', panelLabel('lich')]]) },
+        { text: escapeHtml(texts.gateClose) },
+        { text: escapeHtml(texts.gateEnter), onClick: () => open('/auth/', [['title', panelLabel('lich')]]) },
       ],
     })
     .open();
+}
+
+function tile($h: H, cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) {
+  return $h`
+    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap} @pointerdown=${onDown}>
+      <span class="home-tile-label">${label}</span>
+    </button>`;
+}
+
+/** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
+function screenTile($h: H, cls: string, label: string, path: string, gated = false) {
+  return tile(
+    $h,
+    cls,
+    label,
+    stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
+    false,
+    () => prefetchScreen(path),
+  );
+}
+
+function tiles($h: H, t: HomeTabTexts, newza: boolean) {
+  return $h`
+    <div class="home-tiles">
+      ${tile($h, 'tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
+      ${screenTile($h, 'tile-ochered', t.ochered, '/ochered/')}
+      ${screenTile($h, 'tile-dolg', t.dolg, '/dolg/')}
+      ${screenTile($h, 'tile-elek', t.elek, '/elek/', true)}
+      ${screenTile($h, 'tile-zapis', t.zapis, '/zapis/', true)}
+      ${screenTile($h, 'tile-proga tile-wide', t.proga, '/proga/')}
+    </div>`;
 }
 
 interface HomeTabOptions {
@@ -147,22 +178,6 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     void load();
   }
 
-  const tile = ($h: H, cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) => $h`
-    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap} @pointerdown=${onDown}>
-      <span class="home-tile-label">${label}</span>
-    </button>`;
-
-  /** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
-  const screenTile = ($h: H, cls: string, label: string, path: string, gated = false) =>
-    tile(
-      $h,
-      cls,
-      label,
-      stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
-      false,
-      () => prefetchScreen(path),
-    );
-
   const more = (e: Event) => {
     e.preventDefault();
     if (!moving()) open('/news/', [['title', t.news]]);
@@ -179,14 +194,7 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
         <div class="swiper-wrapper"></div>
       </div>
       <h2 class="home-heading-title home-services">${t.services}</h2>
-      <div class="home-tiles">
-        ${tile($h, 'tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
-        ${screenTile($h, 'tile-ochered', t.ochered, '/ochered/')}
-        ${screenTile($h, 'tile-dolg', t.dolg, '/dolg/')}
-        ${screenTile($h, 'tile-elek', t.elek, '/elek/', true)}
-        ${screenTile($h, 'tile-zapis', t.zapis, '/zapis/', true)}
-        ${screenTile($h, 'tile-proga tile-wide', t.proga, '/proga/')}
-      </div>
+      ${tiles($h, t, newza)}
     </div>`;
 
   return { load, show, render, destroy: () => carousel.destroy() };

@@ -4,6 +4,7 @@ import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Rec, str } from '../shell/fields.ts';
+import { preloadScreens } from '../shell/loading.ts';
 import { clearCache, oncePerRun, onResume } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import {
@@ -17,7 +18,8 @@ import {
   storeLanguageRecord,
 } from '../shell/records.ts';
 import { badgeText } from './badge.ts';
-import { installPanelEntries, setPanelBadge, showSignedInEntries } from './panel.ts';
+import { TILE_SCREENS } from './homeTab.ts';
+import { installPanelEntries, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
 /** What the handlers of the run need from the home screen built last. */
 export interface HomeHandle {
@@ -111,14 +113,17 @@ export function installRunHandlers(): void {
  * Once the home screen is in the page: its run handlers, the panel, the automatic sign-in, then
  * `loadNews`, the badges and push, in that order.
  */
-export function startSession(h: HomeHandle, loadNews: () => void): void {
+export function startSession(h: HomeHandle, loadNews: () => Promise<void>): void {
   installRunHandlers();
   attachHome(h);
   const acc = readAccount();
   const signedIn = isSignedIn();
   showSignedInEntries(signedIn);
   if (signedIn) void autoSignIn(acc);
-  loadNews();
+  // Once the screen has painted with its news, the code of every screen it leads to loads in idle time.
+  void loadNews().finally(() =>
+    requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
+  );
   if (signedIn) void updateBadges(acc.id);
   setupAppPush();
 }
