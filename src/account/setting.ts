@@ -1,4 +1,5 @@
 import { pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
@@ -32,7 +33,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
     popover = openLangPopover({ targetEl: e.currentTarget as HTMLElement, current: lang, onPick: choose });
   };
 
-  ctx.$on('pageBeforeRemove', () => popover?.dispose());
+  screenLife(ctx).onGone(() => popover?.dispose());
 
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
 

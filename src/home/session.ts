@@ -14,7 +14,6 @@ import {
   readLanguageRecord,
   rememberSignIn,
   signOutAccount,
-  storeAccount,
   storeLanguageRecord,
 } from '../shell/records.ts';
 import { badgeText } from './badge.ts';
@@ -42,7 +41,7 @@ export function writeRecords(): boolean {
   const rec = readLanguageRecord();
   if (rec === null) {
     storeLanguageRecord({ lang: 'ru', user: 'new' });
-    storeAccount('null', 'null');
+    signOutAccount();
     return true;
   }
   storeLanguageRecord(rec.lang === 'ru' ? { lang: 'ru', user: '1' } : { lang: 'kz', user: 'new' });
