@@ -35,11 +35,11 @@ export default function codeKeypad(props: { max?: number | string }, ctx: Ctx) {
   };
 
   const label = deleteName[currentLang()];
-  const key = (k: string) => {
-    if (k === '') return $h`<span class="keypad-gap"></span>`;
-    if (k === 'del')
-      return $h`<button type="button" class="keypad-key keypad-delete" aria-label=${label} @click=${() => press(k)}><i class="icon material-icons" aria-hidden="true">backspace</i></button>`;
-    return $h`<button type="button" class="keypad-key" @click=${() => press(k)}>${k}</button>`;
+  const key = (name: string) => {
+    if (name === '') return $h`<span class="keypad-gap"></span>`;
+    if (name === 'del')
+      return $h`<button type="button" class="keypad-key keypad-delete" aria-label=${label} @click=${() => press(name)}><i class="icon material-icons" aria-hidden="true">backspace</i></button>`;
+    return $h`<button type="button" class="keypad-key" @click=${() => press(name)}>${name}</button>`;
   };
 
   return () => $h`

@@ -1,9 +1,10 @@
 import { AppData } from '../shell/appData.ts';
 import { request } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
-import { pick, type Texts } from '../shell/lang.ts';
+import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { back, moving, refresh, replaceHistory } from '../shell/navigation.ts';
-import type { Ctx } from '../shell/screen.ts';
+import type { Ctx, H } from '../shell/screen.ts';
 import { queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { alert } from '../shell/ui.ts';
@@ -34,6 +35,74 @@ const T = {
 /** "*" per digit typed, "_" per position still empty. */
 const display = (code: string) => '*'.repeat(code.length) + '_'.repeat(CODE_LENGTH - code.length);
 
+/** Step 3 in the language of the moment the code matched. */
+function openPersonalData(p: (typeof T)[Lang]['pervi']): void {
+  replaceHistory('/pervi/', [
+    ['title', p.title],
+    ['iin', p.iin],
+    ['fam', p.fam],
+    ['name', p.name],
+    ['ot', p.ot],
+    ['save', p.save],
+  ]);
+}
+
+/** The wrong-code toast; `closed` runs once it has gone. */
+function showWrongCode(closed: () => void): void {
+  const [head, line] = pick(T).wrong;
+  getApp()
+    .toast.create({
+      text: `<div class="code-toast-text">${head}<br><br>${line}</div>`,
+      position: 'center',
+      cssClass: 'code-toast',
+      closeTimeout: 2000,
+      destroyOnClose: true,
+      on: { closed },
+    })
+    .open();
+}
+
+/** A new code for the account being registered, from the SMS service. */
+function requestResend() {
+  return request({
+    method: 'GET',
+    url: settings.smsResendUrl,
+    params: [
+      ['id', AppData.routs.id],
+      ['vhod', AppData.routs.token],
+      ['tel', AppData.user.phone],
+    ],
+    busy: 'blue',
+    onFail: 'alert',
+  });
+}
+
+interface CodeView {
+  q: Record<string, string>;
+  codeLabel: string;
+  code: string;
+  shown: string;
+  resend: () => void;
+  goBack: () => void;
+}
+
+function codePage($h: H, v: CodeView) {
+  return $h`
+    <div class="page no-swipeback account-page code-page" data-name="pass">
+      <div class="page-content">
+        <div class="code-top">
+          <h1 class="code-title">${v.q.title ?? ''}</h1>
+          <div class="code-display" role="status" aria-label=${v.codeLabel}>${display(v.code)}</div>
+          <div class="code-links">
+            <a class="link code-resend" role="button" @click=${v.resend}>${`${v.q.povtor ?? ''}(${v.shown})`}</a>
+            <a class="link code-back" role="button" @click=${v.goBack}>${v.q.nazad ?? ''}</a>
+          </div>
+        </div>
+        <code-keypad max="4"></code-keypad>
+      </div>
+    </div>`;
+}
+
 /** Registration, step 2: the SMS code on an in-page keypad, with the resend countdown. */
 export default function pass(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -42,12 +111,15 @@ export default function pass(_props: unknown, ctx: Ctx) {
   let code = '';
   let shown = '180';
   let timer: CountdownTimer | null = null;
-  let alive = true;
+  const life = screenLife(ctx);
+  // Set once the screen starts leaving of its own accord, before the router removes it.
+  let leaving = false;
+  const alive = () => life.alive() && !leaving;
   let resending = false;
 
   const stop = () => timer?.stop();
   const leave = () => {
-    alive = false;
+    leaving = true;
     stop();
   };
 
@@ -58,48 +130,28 @@ export default function pass(_props: unknown, ctx: Ctx) {
       void ctx.$update();
     });
   });
-  ctx.$on('pageBeforeRemove', leave);
+  life.onGone(stop);
   ctx.$onBeforeUnmount(leave);
 
   const accept = () => {
     const p = pick(T).pervi;
     setTimeout(() => {
-      if (!alive) return;
+      if (!alive()) return;
       leave();
-      replaceHistory('/pervi/', [
-        ['title', p.title],
-        ['iin', p.iin],
-        ['fam', p.fam],
-        ['name', p.name],
-        ['ot', p.ot],
-        ['save', p.save],
-      ]);
+      openPersonalData(p);
     }, 200);
   };
 
-  const reject = () => {
-    const [head, line] = pick(T).wrong;
-    getApp()
-      .toast.create({
-        text: `<div class="code-toast-text">${head}<br><br>${line}</div>`,
-        position: 'center',
-        cssClass: 'code-toast',
-        closeTimeout: 2000,
-        destroyOnClose: true,
-        on: {
-          closed: () => {
-            if (!alive) return;
-            leave();
-            refresh();
-          },
-        },
-      })
-      .open();
-  };
+  const reject = () =>
+    showWrongCode(() => {
+      if (!alive()) return;
+      leave();
+      refresh();
+    });
 
   const onKeypad = (e: Event) => {
     const value: unknown = (e as CustomEvent).detail;
-    if (!alive || typeof value !== 'string') return;
+    if (!alive() || typeof value !== 'string') return;
     code = value;
     void ctx.$update();
     if (code.length !== CODE_LENGTH) return;
@@ -107,7 +159,8 @@ export default function pass(_props: unknown, ctx: Ctx) {
     else reject();
   };
 
-  const povtor = async () => {
+  /** Send again (`povtor`): only once the countdown has run out. */
+  const resend = async () => {
     const now = timer?.shown() ?? shown;
     if (now !== '0') {
       void alert(`Повторный запрос возможен только через ${now} секунд`);
@@ -115,19 +168,9 @@ export default function pass(_props: unknown, ctx: Ctx) {
     }
     if (resending) return;
     resending = true;
-    const out = await request({
-      method: 'GET',
-      url: settings.smsResendUrl,
-      params: [
-        ['id', AppData.routs.id],
-        ['vhod', AppData.routs.token],
-        ['tel', AppData.user.phone],
-      ],
-      busy: 'blue',
-      onFail: 'alert',
-    });
+    const out = await requestResend();
     resending = false;
-    if (out.kind !== 'ok' || !alive) return;
+    if (out.kind !== 'ok' || !alive()) return;
     const fresh = passOf(out.first.pass);
     if (fresh !== null) AppData.routs.pass = fresh;
     timer?.restart();
@@ -135,24 +178,12 @@ export default function pass(_props: unknown, ctx: Ctx) {
     void ctx.$update();
   };
 
-  const galvka = () => {
+  /** Back (`galvka`): to the phone number. */
+  const goBack = () => {
     if (moving()) return;
     leave();
     back();
   };
 
-  return () => $h`
-    <div class="page no-swipeback account-page code-page" data-name="pass">
-      <div class="page-content">
-        <div class="code-top">
-          <h1 class="code-title">${q.title ?? ''}</h1>
-          <div class="code-display" role="status" aria-label=${codeLabel}>${display(code)}</div>
-          <div class="code-links">
-            <a class="link code-resend" role="button" @click=${povtor}>${`${q.povtor ?? ''}(${shown})`}</a>
-            <a class="link code-back" role="button" @click=${galvka}>${q.nazad ?? ''}</a>
-          </div>
-        </div>
-        <code-keypad max="4"></code-keypad>
-      </div>
-    </div>`;
+  return () => codePage($h, { q, codeLabel, code, shown, resend, goBack });
 }

@@ -1,4 +1,5 @@
 import { pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
@@ -32,9 +33,9 @@ export default function setting(_props: unknown, ctx: Ctx) {
     popover = openLangPopover({ targetEl: e.currentTarget as HTMLElement, current: lang, onPick: choose });
   };
 
-  ctx.$on('pageBeforeRemove', () => popover?.dispose());
+  screenLife(ctx).onGone(() => popover?.dispose());
 
-  const notifi = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
+  const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
 
   return () => $h`
     <div class="page account-page" data-name="setting">
@@ -52,7 +53,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
               </a>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${notifi}>
+              <a class="item-link item-content" role="button" @click=${openNotificationSettings}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>

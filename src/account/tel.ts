@@ -2,6 +2,7 @@ import { AppData } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
+import { screenLife } from '../shell/life.ts';
 import { open } from '../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { alert, confirm } from '../shell/ui.ts';
@@ -37,6 +38,28 @@ const T = {
 
 const PATH = '/tel/';
 
+/** The first registration request: an account for the number, and the SMS code sent to it. */
+function requestCode(number: string) {
+  return get(
+    'regs.php',
+    [
+      ['tel', number],
+      ['zapros', 'pervi'],
+      ['token_app', ''],
+    ],
+    { busy: 'blue', onFail: 'alert' },
+  );
+}
+
+function openCodeEntry(): void {
+  const p = pick(T).pass;
+  open('/pass/', [
+    ['title', p.title],
+    ['povtor', p.povtor],
+    ['nazad', p.nazad],
+  ]);
+}
+
 /** Registration, step 1: the phone number. */
 export default function tel(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -49,27 +72,16 @@ export default function tel(_props: unknown, ctx: Ctx) {
     const el = input();
     if (el) mask = maskPhone(el);
   });
-  let alive = true;
+  const life = screenLife(ctx);
   let sending = false;
-  ctx.$on('pageBeforeRemove', () => {
-    alive = false;
-  });
   ctx.$onBeforeUnmount(() => mask?.destroy());
 
   const send = async (number: string) => {
     if (sending) return;
     sending = true;
-    const out = await get(
-      'regs.php',
-      [
-        ['tel', number],
-        ['zapros', 'pervi'],
-        ['token_app', ''],
-      ],
-      { busy: 'blue', onFail: 'alert' },
-    );
+    const out = await requestCode(number);
     sending = false;
-    if (out.kind === 'failed' || !alive) return;
+    if (out.kind === 'failed' || !life.alive()) return;
     const r = out.first;
     if (out.kind === 'ok') {
       const id = str(r.id);
@@ -81,25 +93,21 @@ export default function tel(_props: unknown, ctx: Ctx) {
       AppData.routs.token = token;
       AppData.routs.pass = pass;
       AppData.user.phone = number;
-      const p = pick(T).pass;
-      open('/pass/', [
-        ['title', p.title],
-        ['povtor', p.povtor],
-        ['nazad', p.nazad],
-      ]);
+      openCodeEntry();
       return;
     }
     if (str(r.message) === 'regest') void alert(pick(T).regest);
   };
 
-  const vhodreg = () => {
-    const l = pick(T);
+  /** The send button (`vhodreg`): the number checked and confirmed, then sent. */
+  const confirmNumber = () => {
+    const texts = pick(T);
     const number = numberOf(input()?.value ?? '');
     if (number === null) {
-      void alert(l.fill);
+      void alert(texts.fill);
       return;
     }
-    confirm({ title: 'Urkenta', text: l.confirm(number), no: l.no, yes: l.yes }, () => void send(number));
+    confirm({ title: 'Urkenta', text: texts.confirm(number), no: texts.no, yes: texts.yes }, () => void send(number));
   };
 
   return () => $h`
@@ -109,7 +117,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
         <div class="account-hero" aria-hidden="true"><i class="icon material-icons">smartphone</i></div>
         <form class="list account-form" @submit=${(e: Event) => {
           e.preventDefault();
-          vhodreg();
+          confirmNumber();
         }}>
           <ul>
             <li class="item-content item-input">
@@ -125,7 +133,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
           <button type="submit" hidden></button>
         </form>
         <div class="block">
-          <button type="button" class="button button-fill button-large account-button" @click=${vhodreg}>${q.f2 ?? ''}</button>
+          <button type="button" class="button button-fill button-large account-button" @click=${confirmNumber}>${q.f2 ?? ''}</button>
         </div>
       </div>
     </div>`;

@@ -4,6 +4,7 @@ import page1 from '../assets/account/1 page.png';
 import g2 from '../assets/account/g2.png';
 import g3 from '../assets/account/g3.png';
 import g4 from '../assets/account/g4.png';
+import { screenLife } from '../shell/life.ts';
 import { backRecreating, stillTap } from '../shell/navigation.ts';
 import { type Lang, storeLang } from '../shell/records.ts';
 import type { Ctx } from '../shell/screen.ts';
@@ -71,7 +72,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
     });
   });
 
-  ctx.$on('pageBeforeRemove', () => {
+  screenLife(ctx).onGone(() => {
     popover?.dispose();
     popover = null;
     for (const s of swipers.splice(0)) s.destroy(true, false);

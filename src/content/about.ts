@@ -1,5 +1,7 @@
 import './content.css';
 import { AppData } from '../shell/appData.ts';
+import { str } from '../shell/fields.ts';
+import { localized } from '../shell/lang.ts';
 import { sanitize } from '../shell/markup.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
@@ -18,7 +20,7 @@ export default function about(_props: unknown, ctx: Ctx) {
   const heading = q.topik ?? '';
   const list = q.otv === 'news' ? AppData.news.array : AppData.proga.array;
   const item = itemAt(list, q.id ?? '');
-  const body = item ? sanitize(currentLang() === 'ru' ? item.text : item.text_kz) : '';
+  const body = item ? sanitize(str(localized(item, 'text', currentLang()))) : '';
   let pictureShown = picture !== '';
   const pictureFailed = () => {
     pictureShown = false;

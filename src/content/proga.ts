@@ -4,6 +4,7 @@ import { get } from '../shell/backend.ts';
 import { recs, toContentItem } from '../shell/fields.ts';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
+import { screenLife, screenLoad } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
@@ -23,45 +24,31 @@ export default function proga(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   const heading = title || pick(T).heading;
   let items: ContentItem[] = [];
-  let failed = false;
-  let alive = true;
 
   const tap = stillTap((i: number) => {
     const item = items[i];
     if (item) open('/about/', articleQuery(item, i, lang, heading, 'proga'));
   });
 
-  const load = async () => {
+  const life = screenLife(ctx);
+  const load = screenLoad(ctx, life, async () => {
     const r = await get('proga.php', [], { busy: 'blue', onFail: 'silent' });
-    if (r.kind === 'failed' && alive) {
-      failed = true;
-      ctx.$update();
-    }
-    if (r.kind !== 'ok') return;
+    if (r.kind === 'failed') return 'failed';
+    if (r.kind !== 'ok') return 'shown';
     const loaded = recs(r.data).map(toContentItem);
     AppData.proga.array = loaded;
-    if (!alive) return;
     items = loaded;
-    ctx.$update();
-  };
-
-  const retry = () => {
-    failed = false;
-    ctx.$update();
-    void load();
-  };
-
-  ctx.$on('pageInit', () => void load());
-  ctx.$onBeforeUnmount(() => {
-    alive = false;
+    return 'shown';
   });
+
+  ctx.$on('pageInit', load.start);
 
   return () => $h`
     <div class="page" data-name="proga">
       ${navbar($h, { title, path: '/proga/' })}
       <div class="page-content ct-page" tabindex="0">
         ${itemRows($h, items, lang, tap)}
-        ${failed ? failedState($h, lang, T[lang].failed, retry) : ''}
+        ${load.state === 'failed' ? failedState($h, lang, T[lang].failed, load.retry) : ''}
       </div>
     </div>`;
 }

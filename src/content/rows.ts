@@ -1,5 +1,6 @@
 import type { ContentItem } from '../shell/appData.ts';
-import type { Lang } from '../shell/records.ts';
+import { str } from '../shell/fields.ts';
+import { type Lang, localized } from '../shell/lang.ts';
 import type { H } from '../shell/screen.ts';
 import { pictureUrl } from '../shell/settings.ts';
 
@@ -26,7 +27,7 @@ export function itemRows($h: H, items: readonly ContentItem[], lang: Lang, onTap
                   </div>
                 </div>
                 <div class="item-inner">
-                  <div class="item-title ct-row-title">${lang === 'ru' ? item.topick : item.topick_kz}</div>
+                  <div class="item-title ct-row-title">${str(localized(item, 'topick', lang))}</div>
                 </div>
               </a>
             </li>`;

@@ -1,12 +1,12 @@
 import { type Rec, str } from '../shell/fields.ts';
-import type { Lang } from '../shell/lang.ts';
+import { type Lang, localized } from '../shell/lang.ts';
 
 /** The members text1…text17 of the contacts reply, in the language given. */
 export type Contacts = Record<`text${number}`, string>;
 
 export function readContacts(head: Rec, lang: Lang): Contacts {
   const out: Contacts = {};
-  for (let n = 1; n <= 17; n++) out[`text${n}`] = str(head[lang === 'ru' ? `text${n}` : `text${n}_kz`]);
+  for (let n = 1; n <= 17; n++) out[`text${n}`] = str(localized(head, `text${n}`, lang));
   return out;
 }
 

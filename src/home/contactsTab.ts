@@ -36,7 +36,7 @@ const ROWS: readonly Row[] = [
 
 /** The contacts tab: rows from the last successful load, which every tap on the tab repeats. */
 export function contactsTab(update: () => void, alive: () => boolean) {
-  let c: Contacts | null = null;
+  let loaded: Contacts | null = null;
   let names = pick(T);
 
   async function load(): Promise<void> {
@@ -45,7 +45,7 @@ export function contactsTab(update: () => void, alive: () => boolean) {
     const r = await post('kontakt.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
     await ready;
     if (r.kind !== 'ok' || !alive()) return;
-    c = readContacts(r.first, lang);
+    loaded = readContacts(r.first, lang);
     names = T[lang];
     update();
   }
@@ -57,15 +57,15 @@ export function contactsTab(update: () => void, alive: () => boolean) {
     else if (row.action === 'site') {
       const shown = (e.currentTarget as HTMLElement).querySelector('.contact-sub')?.textContent ?? '';
       if (shown.trim() !== '') openExternal(siteAddress(shown));
-    } else if (row.action === 'dial' && c) {
-      const to = dialAddress(settings.cityPrefix, c[row.sub as keyof Contacts]);
+    } else if (row.action === 'dial' && loaded) {
+      const to = dialAddress(settings.cityPrefix, loaded[row.sub as keyof Contacts]);
       if (to) openExternal(to);
     }
   }
 
   function button(address: () => string | null, e: Event): void {
     e.preventDefault();
-    const to = c ? address() : null;
+    const to = loaded ? address() : null;
     if (to) openExternal(to);
   }
 
@@ -76,8 +76,8 @@ export function contactsTab(update: () => void, alive: () => boolean) {
   }
 
   function row($h: H, r: Row) {
-    const title = r.fixed ? r.title : (c?.[r.title as keyof Contacts] ?? '');
-    const sub = r.fixed ? r.sub : (c?.[r.sub as keyof Contacts] ?? '');
+    const title = r.fixed ? r.title : (loaded?.[r.title as keyof Contacts] ?? '');
+    const sub = r.fixed ? r.sub : (loaded?.[r.sub as keyof Contacts] ?? '');
     const inner = $h`
       <div class="item-media"><i class="icon material-icons" aria-hidden="true">${r.icon}</i></div>
       <div class="item-inner">
@@ -91,21 +91,21 @@ export function contactsTab(update: () => void, alive: () => boolean) {
 
   function render($h: H) {
     return $h`
-      <div class=${`home-contacts${c ? '' : ' is-empty'}`}>
+      <div class=${`home-contacts${loaded ? '' : ' is-empty'}`}>
         <div class="list list-strong list-outline-ios list-dividers contacts-list inset" aria-label=${names.list}>
           <ul>${ROWS.map((r) => row($h, r))}</ul>
         </div>
         <div class="contacts-buttons">
           <a href="#" class="contacts-button" role="button" aria-label=${names.chat}
-            @click=${(e: Event) => button(() => chatAddress(settings.chatUrl, c?.text13 ?? ''), e)}>
+            @click=${(e: Event) => button(() => chatAddress(settings.chatUrl, loaded?.text13 ?? ''), e)}>
             <span class="contacts-logo contacts-logo-chat"></span>
           </a>
           <a href="#" class="contacts-button" role="button" aria-label=${names.photo}
-            @click=${(e: Event) => button(() => siteAddress(c?.text14 ?? '') || null, e)}>
+            @click=${(e: Event) => button(() => siteAddress(loaded?.text14 ?? '') || null, e)}>
             <span class="contacts-logo contacts-logo-photo"></span>
           </a>
           <a href="#" class="contacts-button" role="button" aria-label=${names.social}
-            @click=${(e: Event) => button(() => siteAddress(c?.text15 ?? '') || null, e)}>
+            @click=${(e: Event) => button(() => siteAddress(loaded?.text15 ?? '') || null, e)}>
             <span class="contacts-logo contacts-logo-social"></span>
           </a>
         </div>

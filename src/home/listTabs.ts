@@ -1,7 +1,7 @@
 import { AppData } from '../shell/appData.ts';
 import { post } from '../shell/backend.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { currentLang, readAccount } from '../shell/records.ts';
+import { currentLang, isSignedIn } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { failedState, type ListTexts, type LoadState, listState } from '../shell/states.ts';
 import { type ListItem, listItems } from './lists.ts';
@@ -52,6 +52,40 @@ function accordion($h: H, items: ListItem[], load: number, shown: (i: ListItem) 
     </div>`;
 }
 
+/** Empties the search field of the control tapped; the field keeps the focus or loses it. */
+function emptyField(e: Event, focus: boolean): void {
+  e.preventDefault();
+  const input = (e.currentTarget as HTMLElement).closest('.home-search')?.querySelector('input');
+  if (!input) return;
+  input.value = '';
+  if (focus) input.focus();
+  else input.blur();
+}
+
+interface SearchHandlers {
+  onInput(e: Event): void;
+  onFocus(): void;
+  onBlur(): void;
+  clear(e: Event): void;
+  cancel(e: Event): void;
+}
+
+// The field holds what is typed; a re-render never writes it back, or the caret would jump.
+function searchForm($h: H, t: (typeof T)['ru'], query: string, active: boolean, on: SearchHandlers) {
+  return $h`
+    <form class=${`home-search${active ? ' is-active' : ''}`} role="search" @submit=${(e: Event) => e.preventDefault()}>
+      <div class="home-search-field">
+        <i class="icon material-icons" aria-hidden="true">search</i>
+        <input type="search" aria-label=${t.search} autocomplete="off" enterkeyhint="search"
+          @input=${on.onInput} @focus=${on.onFocus} @blur=${on.onBlur} />
+        <button type="button" class="home-search-clear" aria-label=${t.clear} hidden=${query === ''} @click=${on.clear}>
+          <i class="icon material-icons" aria-hidden="true">close</i>
+        </button>
+      </div>
+      <button type="button" class="home-search-cancel" aria-label=${t.cancel} hidden=${!active} @click=${on.cancel}>x</button>
+    </form>`;
+}
+
 /** Notifications: loaded at every tap on the tab; a load hides the notifications badge. */
 export function notificationsTab(update: () => void, alive: () => boolean, loaded: () => void) {
   let items: ListItem[] = [];
@@ -95,7 +129,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
     load,
     render: ($h: H) => $h`<div class="home-notifications">
       ${accordion($h, items, loads, () => true)}
-      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: readAccount().id !== 'null', retry })}
+      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: isSignedIn(), retry })}
     </div>`,
   };
 }
@@ -136,24 +170,14 @@ export function infoTab(update: () => void, alive: () => boolean) {
     update();
   };
   const clear = (e: Event) => {
-    e.preventDefault();
     query = '';
-    const input = (e.currentTarget as HTMLElement).closest('.home-search')?.querySelector('input');
-    if (input) {
-      input.value = '';
-      input.focus();
-    }
+    emptyField(e, true);
     update();
   };
   const cancel = (e: Event) => {
-    e.preventDefault();
     query = '';
     active = false;
-    const input = (e.currentTarget as HTMLElement).closest('.home-search')?.querySelector('input');
-    if (input) {
-      input.value = '';
-      input.blur();
-    }
+    emptyField(e, false);
     update();
   };
   const onFocus = () => {
@@ -167,23 +191,12 @@ export function infoTab(update: () => void, alive: () => boolean) {
     update();
   };
 
-  // The field holds what is typed; a re-render never writes it back, or the caret would jump.
   function render($h: H) {
     const shown = (i: ListItem) => matches(query, i.title);
     const none = query.trim() !== '' && !items.some(shown);
     return $h`
       <div class="home-info">
-        <form class=${`home-search${active ? ' is-active' : ''}`} role="search" @submit=${(e: Event) => e.preventDefault()}>
-          <div class="home-search-field">
-            <i class="icon material-icons" aria-hidden="true">search</i>
-            <input type="search" aria-label=${t.search} autocomplete="off" enterkeyhint="search"
-              @input=${onInput} @focus=${onFocus} @blur=${onBlur} />
-            <button type="button" class="home-search-clear" aria-label=${t.clear} hidden=${query === ''} @click=${clear}>
-              <i class="icon material-icons" aria-hidden="true">close</i>
-            </button>
-          </div>
-          <button type="button" class="home-search-cancel" aria-label=${t.cancel} hidden=${!active} @click=${cancel}>x</button>
-        </form>
+        ${searchForm($h, t, query, active, { onInput, onFocus, onBlur, clear, cancel })}
         ${accordion($h, items, loads, shown)}
         <div class="block home-not-found" hidden=${!none}>${NOT_FOUND}</div>
         ${failed ? failedState($h, currentLang(), INFO_FAILED[currentLang()], retry) : ''}

@@ -1,5 +1,5 @@
 import { recs, str } from '../shell/fields.ts';
-import type { Lang } from '../shell/lang.ts';
+import { type Lang, localized } from '../shell/lang.ts';
 
 export interface ListItem {
   title: string;
@@ -10,7 +10,7 @@ export interface ListItem {
 /** One item per element of a list reply, the first included; numbered lists count from 1. */
 export function listItems(data: unknown, lang: Lang, numbered: boolean): ListItem[] {
   return recs(data).map((r, i) => {
-    const title = str(lang === 'ru' ? r.topick : r.topick_kz);
-    return { title: numbered ? `${i + 1}. ${title}` : title, text: str(lang === 'ru' ? r.text : r.text_kz) };
+    const title = str(localized(r, 'topick', lang));
+    return { title: numbered ? `${i + 1}. ${title}` : title, text: str(localized(r, 'text', lang)) };
   });
 }

@@ -2,6 +2,7 @@
 // lives for the whole run; these are the doors the home group uses to drive it.
 
 import { getApp } from '../shell/f7.ts';
+import { MY_APPOINTMENTS } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open } from '../shell/navigation.ts';
@@ -28,7 +29,7 @@ export const PANEL: Texts<PanelTexts> = {
     title: 'Меню',
     lich: 'Личный кабинет',
     moi: 'Мои обращения',
-    moi_zap: 'Мои записи',
+    moi_zap: MY_APPOINTMENTS.ru,
     ucher: 'Об учреждении',
     setting: 'Настройка',
     opri: 'О приложении',
@@ -42,7 +43,7 @@ export const PANEL: Texts<PanelTexts> = {
     title: 'Мәзір',
     lich: 'Жеке кабинет',
     moi: 'Менің өтініштерім',
-    moi_zap: 'Менің жазылуларым',
+    moi_zap: MY_APPOINTMENTS.kz,
     ucher: 'Мекеме жайында',
     setting: 'Баптау',
     opri: 'Қосымша туралы',
@@ -83,12 +84,16 @@ function labelEl(name: Entry | 'title'): HTMLElement | null {
   return panelEl()?.querySelector<HTMLElement>(`[data-label="${name}"]`) ?? null;
 }
 
+// The language the labels were last set in; until then the page shows the Russian ones.
+let labelLang: Lang = 'ru';
+
 /** The label an entry shows at this moment. */
 export function panelLabel(name: Entry): string {
-  return labelEl(name)?.textContent ?? '';
+  return PANEL[labelLang][name];
 }
 
 export function setPanelLabels(lang: Lang): void {
+  labelLang = lang;
   const t = PANEL[lang];
   for (const name of ['title', ...ENTRIES] as const) {
     const el = labelEl(name);

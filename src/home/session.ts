@@ -1,13 +1,24 @@
-// App-wide work of the home screen that outlives any one build of it: the automatic sign-in,
-// the badge update, and the handlers installed once per run.
+// The start of a run, and the app-wide work of the home screen that outlives any one build of it:
+// the records, the automatic sign-in, the badge update, push, and the handlers installed once per run.
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Rec, str } from '../shell/fields.ts';
-import { oncePerRun, onResume } from '../shell/phone/index.ts';
-import { type AccountRecord, readAccount, signOutAccount } from '../shell/records.ts';
+import { preloadScreens } from '../shell/loading.ts';
+import { clearCache, oncePerRun, onResume } from '../shell/phone/index.ts';
+import { setupAppPush } from '../shell/push.ts';
+import {
+  type AccountRecord,
+  isSignedIn,
+  readAccount,
+  readLanguageRecord,
+  rememberSignIn,
+  signOutAccount,
+  storeLanguageRecord,
+} from '../shell/records.ts';
 import { badgeText } from './badge.ts';
-import { installPanelEntries, setPanelBadge, showSignedInEntries } from './panel.ts';
+import { TILE_SCREENS } from './homeTab.ts';
+import { installPanelEntries, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
 /** What the handlers of the run need from the home screen built last. */
 export interface HomeHandle {
@@ -25,6 +36,24 @@ export function detachHome(h: HomeHandle): void {
   if (shown === h) shown = null;
 }
 
+/** First start (no language record): both records; otherwise the language record rewritten. */
+export function writeRecords(): boolean {
+  const rec = readLanguageRecord();
+  if (rec === null) {
+    storeLanguageRecord({ lang: 'ru', user: 'new' });
+    signOutAccount();
+    return true;
+  }
+  storeLanguageRecord(rec.lang === 'ru' ? { lang: 'ru', user: '1' } : { lang: 'kz', user: 'new' });
+  return false;
+}
+
+/** Every build of the home screen: the app cache dropped and the records written; true on the first start. */
+export function beginHomeBuild(): boolean {
+  void clearCache();
+  return writeRecords();
+}
+
 export async function autoSignIn(acc: AccountRecord): Promise<void> {
   const r = await post(
     'vhod.php',
@@ -37,12 +66,10 @@ export async function autoSignIn(acc: AccountRecord): Promise<void> {
     { busy: 'blue', onFail: 'alert' },
   );
   if (r.kind === 'ok') {
-    AppData.user.fam = str(r.first.fam);
-    AppData.user.im = str(r.first.im);
-    AppData.user.ot = str(r.first.ot);
-    AppData.user.phone = str(r.first.phone);
-    AppData.routs.id = acc.id;
-    AppData.routs.token = acc.token;
+    // A reply for an account signed out or replaced meanwhile must not bring it back.
+    if (readAccount().id !== acc.id) return;
+    const { fam, im, ot, phone } = r.first;
+    rememberSignIn(acc.id, acc.token, { fam: str(fam), im: str(im), ot: str(ot), phone: str(phone) });
   } else if (r.kind === 'refused' && readAccount().id === acc.id) {
     // A refusal concerns the account it was sent for, not one signed in meanwhile.
     signOutAccount();
@@ -74,10 +101,28 @@ export async function updateBadges(id: string): Promise<void> {
 export function installRunHandlers(): void {
   oncePerRun('home.resume', () =>
     onResume(() => {
-      const { id } = readAccount();
-      if (id !== 'null') void updateBadges(id);
+      if (isSignedIn()) void updateBadges(readAccount().id);
     }),
   );
   oncePerRun('home.panelClose', () => getApp().on('panelClose', () => shown?.menuClosed()));
   oncePerRun('home.panelEntries', installPanelEntries);
+}
+
+/**
+ * Once the home screen is in the page: its run handlers, the panel, the automatic sign-in, then
+ * `loadNews`, the badges and push, in that order.
+ */
+export function startSession(h: HomeHandle, loadNews: () => Promise<void>): void {
+  installRunHandlers();
+  attachHome(h);
+  const acc = readAccount();
+  const signedIn = isSignedIn();
+  showSignedInEntries(signedIn);
+  if (signedIn) void autoSignIn(acc);
+  // Once the screen has painted with its news, the code of every screen it leads to loads in idle time.
+  void loadNews().finally(() =>
+    requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
+  );
+  if (signedIn) void updateBadges(acc.id);
+  setupAppPush();
 }

@@ -1,8 +1,6 @@
 import type { ContentItem } from '../shell/appData.ts';
 import { first, recs, str, toContentItem } from '../shell/fields.ts';
-import type { Lang } from '../shell/lang.ts';
-import type { QueryPairs } from '../shell/query.ts';
-import { api } from '../shell/settings.ts';
+import { type Lang, localized } from '../shell/lang.ts';
 
 export interface Slide {
   /** Position of the item in the news list. */
@@ -30,16 +28,5 @@ export function readNews(data: unknown): News {
 }
 
 export function slideTitle(item: ContentItem, lang: Lang): string {
-  return lang === 'ru' ? item.topick : item.topick_kz;
-}
-
-/** The query of the article view opened from a slide, in its order. */
-export function articleQuery(slide: Slide, lang: Lang, heading: string): QueryPairs {
-  return [
-    ['picture', api(slide.item.image)],
-    ['topik', slideTitle(slide.item, lang)],
-    ['id', String(slide.index)],
-    ['title', heading],
-    ['otv', 'news'],
-  ];
+  return str(localized(item, 'topick', lang));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { articleQuery, readNews } from './news.ts';
+import { articleQuery } from '../content/articleQuery.ts';
+import { readNews } from './newsSlides.ts';
 
 const el = (n: number, extra: Record<string, unknown> = {}) => ({
   topick: `t${n}`,
@@ -49,10 +50,10 @@ describe('readNews', () => {
   });
 });
 
-describe('articleQuery', () => {
+describe('articleQuery of a slide', () => {
   it('gives picture, topik, id, title, otv in order', () => {
     const slide = { index: 2, item: readNews([el(2)]).items[0] };
-    const ru = articleQuery(slide, 'ru', 'Новости');
+    const ru = articleQuery(slide.item, slide.index, 'ru', 'Новости', 'news');
     expect(ru.map(([k]) => k)).toEqual(['picture', 'topik', 'id', 'title', 'otv']);
     expect(ru[0][1]).toMatch(/\/api\/img\/2\.svg$/);
     expect(ru.slice(1)).toEqual([
@@ -61,6 +62,6 @@ describe('articleQuery', () => {
       ['title', 'Новости'],
       ['otv', 'news'],
     ]);
-    expect(articleQuery(slide, 'kz', 'Жаңалықтар')[1]).toEqual(['topik', 'k2']);
+    expect(articleQuery(slide.item, slide.index, 'kz', 'Жаңалықтар', 'news')[1]).toEqual(['topik', 'k2']);
   });
 });

@@ -1,0 +1,78 @@
+// The password-recovery dialog of the login screen: the phone number given at registration,
+// to which the backend sends the login and password.
+import { get } from '../shell/backend.ts';
+import { escapeHtml } from '../shell/escape.ts';
+import { getApp } from '../shell/f7.ts';
+import { str } from '../shell/fields.ts';
+import { pick, type Texts } from '../shell/lang.ts';
+import { alert } from '../shell/ui.ts';
+import { maskPhone, numberOf } from './phone.ts';
+
+const T = {
+  ru: {
+    title: 'вход в личный кабинет',
+    text: 'Напишите ваш номер телефона при регистрации:',
+    send: 'Отправить',
+    close: 'Отмена',
+    format: 'Не правильный формат номера, повторите пожалуйста еще раз...',
+    sent: 'На ваш номер было отправлено смс с логином и пароль!',
+    noLogin: 'Вы не создавали логин, пожалуйста пройдите регистрацию',
+    unknown: 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...',
+  },
+  kz: {
+    title: 'жеке кабинетке кіру',
+    text: 'Тіркелген ұялы телефон нөмерін теріңіз:',
+    send: 'Жіберу',
+    close: 'Жабу',
+    format: 'Формат дұрыс емес, қайтадан көріңіз...',
+    sent: 'Сіздің нөмеріңізге логин және құпия сөз смс жіберілді!',
+    noLogin: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз',
+    unknown: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз',
+  },
+} satisfies Texts<Record<string, string>>;
+
+async function recover(tel: string): Promise<void> {
+  const out = await get('zabyl.php', [['tel', tel]], { busy: 'blue', onFail: 'alert' });
+  if (out.kind === 'failed') return;
+  const texts = pick(T);
+  const message = str(out.first.message);
+  void alert(out.kind === 'ok' ? texts.sent : message === 'log' ? texts.noLogin : texts.unknown);
+}
+
+/** "Forgot your password?" (`zabyl`): asks for the number, and again after a malformed one. */
+export function askRecovery(): void {
+  const texts = pick(T);
+  let input: HTMLInputElement | null = null;
+  let mask: ReturnType<typeof maskPhone> | null = null;
+  const dialog = getApp().dialog.create({
+    title: escapeHtml(texts.title),
+    text: escapeHtml(texts.text),
+    content: `<div class="dialog-input-field input recover-field"><input type="tel" inputmode="tel" autocomplete="off" class="dialog-input" placeholder="(7**)*** ** **" aria-label="${escapeHtml(texts.text)}"></div>`,
+    cssClass: 'account-dialog-centred',
+    buttons: [
+      {
+        text: escapeHtml(texts.send),
+        onClick: () => {
+          const tel = numberOf(input?.value ?? '');
+          if (tel === null) {
+            void alert(texts.format).then(askRecovery);
+            return;
+          }
+          void recover(tel);
+        },
+      },
+      { text: escapeHtml(texts.close) },
+    ],
+    destroyOnClose: true,
+    on: {
+      // Masked from the start, so digits typed while the dialog still opens are kept.
+      open: (d) => {
+        input = d.el.querySelector('input');
+        if (input) mask = maskPhone(input);
+      },
+      opened: () => input?.focus(),
+      closed: () => mask?.destroy(),
+    },
+  });
+  dialog.open();
+}

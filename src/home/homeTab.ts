@@ -1,0 +1,201 @@
+import { articleQuery } from '../content/articleQuery.ts';
+import { AppData } from '../shell/appData.ts';
+import { get, post } from '../shell/backend.ts';
+import { escapeHtml } from '../shell/escape.ts';
+import { getApp } from '../shell/f7.ts';
+import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { prefetchScreen } from '../shell/loading.ts';
+import { moving, open, stillTap } from '../shell/navigation.ts';
+import { openExternal } from '../shell/phone/index.ts';
+import { isSignedIn } from '../shell/records.ts';
+import type { H } from '../shell/screen.ts';
+import { pictureUrl, settings } from '../shell/settings.ts';
+import { failedState } from '../shell/states.ts';
+import { Carousel } from './carousel.ts';
+import { readNews, type Slide, slideTitle } from './newsSlides.ts';
+import { panelLabel } from './panel.ts';
+
+interface HomeTabTexts {
+  news: string;
+  more: string;
+  services: string;
+  newza: string;
+  ochered: string;
+  dolg: string;
+  elek: string;
+  zapis: string;
+  proga: string;
+  gate: string;
+  gateClose: string;
+  gateEnter: string;
+  newsFailed: string;
+}
+
+const T = {
+  ru: {
+    news: 'Новости',
+    more: 'Еще',
+    services: 'Сервисы',
+    newza: 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП',
+    ochered: 'Просмотр номера очереди на жилье',
+    dolg: 'Договор найма жилища',
+    elek: 'Электронное обращение',
+    zapis: 'Онлайн запись на прием к руководству',
+    proga: 'Жилищные программы',
+    gate: 'Нужно войти в личный кабинет',
+    gateClose: 'Закрыть',
+    gateEnter: 'Войти',
+    newsFailed: 'Не удалось загрузить новости.',
+  },
+  kz: {
+    news: 'Жаңалықтар',
+    more: 'Тағы',
+    services: 'Қызметтер',
+    newza: 'ТЖ кезеңінде коммуналдық қызмет шығындарын өтеуге өтінім беру',
+    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
+    dolg: 'Тұрғын үйді жалдау шарты',
+    elek: 'Электрондық өтініштер',
+    zapis: 'Басшылар қабылдауына онлайн жазылу',
+    proga: 'Тұрғын үй бағдарламалары',
+    gate: 'Жеке кабинетке кіру қажет',
+    gateClose: 'Жабу',
+    gateEnter: 'Кіру',
+    newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
+  },
+} satisfies Texts<HomeTabTexts>;
+
+/** The tiles' screens, whose code loads first: the home tab is what shows. */
+export const TILE_SCREENS = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
+
+// Each build of the home screen loads the news; only the latest load may set the list.
+let newsLoads = 0;
+
+/** The appeal and booking tiles need a stored account. */
+function gate(path: string, label: string): void {
+  if (isSignedIn()) {
+    open(path, [['title', label]]);
+    return;
+  }
+  const texts = pick(T);
+  getApp()
+    .dialog.create({
+      title: escapeHtml(texts.gate),
+      cssClass: 'home-gate',
+      buttons: [
+        { text: escapeHtml(texts.gateClose) },
+        { text: escapeHtml(texts.gateEnter), onClick: () => open('/auth/', [['title', panelLabel('lich')]]) },
+      ],
+    })
+    .open();
+}
+
+function tile($h: H, cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) {
+  return $h`
+    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap} @pointerdown=${onDown}>
+      <span class="home-tile-label">${label}</span>
+    </button>`;
+}
+
+/** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
+function screenTile($h: H, cls: string, label: string, path: string, gated = false) {
+  return tile(
+    $h,
+    cls,
+    label,
+    stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
+    false,
+    () => prefetchScreen(path),
+  );
+}
+
+function tiles($h: H, t: HomeTabTexts, newza: boolean) {
+  return $h`
+    <div class="home-tiles">
+      ${tile($h, 'tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
+      ${screenTile($h, 'tile-ochered', t.ochered, '/ochered/')}
+      ${screenTile($h, 'tile-dolg', t.dolg, '/dolg/')}
+      ${screenTile($h, 'tile-elek', t.elek, '/elek/', true)}
+      ${screenTile($h, 'tile-zapis', t.zapis, '/zapis/', true)}
+      ${screenTile($h, 'tile-proga tile-wide', t.proga, '/proga/')}
+    </div>`;
+}
+
+interface HomeTabOptions {
+  /** The home screen's page element, which holds the carousel. */
+  root: () => HTMLElement | undefined;
+  /** The app's first start: the news are asked for as a new user, then the welcome opens. */
+  firstStart: boolean;
+  lang: Lang;
+}
+
+/** The home tab: the news carousel, the service tiles and the sign-in gate of two of them. */
+export function homeTab(update: () => Promise<void>, alive: () => boolean, o: HomeTabOptions) {
+  const { lang, firstStart } = o;
+  const t = T[lang];
+  let newza = true;
+  let slides: Slide[] = [];
+  let newsFailed = false;
+  const carousel = new Carousel();
+
+  const slideHtml = (s: Slide, at: number) =>
+    `<div class="swiper-slide"><button type="button" class="home-slide" data-at="${at}">` +
+    `<img class="home-slide-picture" src="${escapeHtml(pictureUrl(s.item.image))}" alt="" draggable="false">` +
+    `<span class="home-slide-band">${escapeHtml(slideTitle(s.item, lang))}</span></button></div>`;
+  /** Puts the carousel in the page again, as the tab shows once more. */
+  const show = () => carousel.create(o.root()?.querySelector<HTMLElement>('.home-carousel'), slides, slideHtml);
+  /** A tap on a slide or its band; the carousel puts the slides in the page itself. */
+  const tapSlide = stillTap((e: Event) => {
+    const at = (e.target as Element).closest<HTMLElement>('.home-slide')?.dataset.at;
+    const s = at === undefined ? undefined : slides[Number(at)];
+    if (s) open('/about/', articleQuery(s.item, s.index, lang, t.news, 'news'));
+  });
+
+  async function load(): Promise<void> {
+    const call = { busy: 'blue', onFail: 'silent' } as const;
+    const current = ++newsLoads;
+    const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
+    if (current !== newsLoads) return;
+    if (r.kind === 'failed' && alive() && slides.length === 0) {
+      newsFailed = true;
+      void update();
+    }
+    if (r.kind !== 'ok') return;
+    const n = readNews(r.data);
+    AppData.news.array = n.items;
+    if (!alive()) return;
+    newza = n.newza;
+    carousel.destroy();
+    slides = n.slides;
+    await update();
+    if (!alive()) return;
+    show();
+    if (firstStart) open('/welcome/');
+  }
+
+  function retry(): void {
+    newsFailed = false;
+    void update();
+    void load();
+  }
+
+  const more = (e: Event) => {
+    e.preventDefault();
+    if (!moving()) open('/news/', [['title', t.news]]);
+  };
+
+  const render = ($h: H) => $h`
+    <div class="home-main">
+      <div class="home-heading">
+        <h2 class="home-heading-title">${t.news}</h2>
+        <a href="#" class="link home-more" @click=${more}>${t.more}</a>
+      </div>
+      ${newsFailed ? failedState($h, lang, t.newsFailed, retry) : ''}
+      <div class=${slides.length ? 'swiper home-carousel' : 'swiper home-carousel home-carousel-empty'} @click=${tapSlide}>
+        <div class="swiper-wrapper"></div>
+      </div>
+      <h2 class="home-heading-title home-services">${t.services}</h2>
+      ${tiles($h, t, newza)}
+    </div>`;
+
+  return { load, show, render, destroy: () => carousel.destroy() };
+}
