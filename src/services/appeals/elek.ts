@@ -108,29 +108,29 @@ export default function elek(_props: unknown, ctx: Ctx) {
   const options = (list: Choice[]) => list.map((c) => $h`<option value=${c.value}>${c.label}</option>`);
 
   return () => $h`
-    <div class="page appeal-form-page" data-name="elek">
+    <div class="page form-page" data-name="elek">
       ${navbar($h, { title, path: '/elek/' })}
       <div class="page-content">
-        <form class="appeal-form" @submit=${(e: Event) => e.preventDefault()}>
-          <label class="appeal-heading" for=${`${uid}-q`}>${t.queue}</label>
-          <div class="appeal-field appeal-select">
+        <form class="form-body" @submit=${(e: Event) => e.preventDefault()}>
+          <label class="form-heading" for=${`${uid}-q`}>${t.queue}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-q`} name="ochered">${options(t.queueChoices)}</select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <label class="appeal-heading" for=${`${uid}-t`}>${t.theme}</label>
-          <div class="appeal-field appeal-select">
+          <label class="form-heading" for=${`${uid}-t`}>${t.theme}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-t`} name="theme">${options(t.themeChoices)}</select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <label class="appeal-heading" for=${`${uid}-c`}>${t.about}</label>
-          <div class="appeal-field">
+          <label class="form-heading" for=${`${uid}-c`}>${t.about}</label>
+          <div class="form-field">
             <textarea id=${`${uid}-c`} name="comment" class="resizable" placeholder=${t.placeholder}></textarea>
           </div>
-          <div class="appeal-field appeal-float appeal-gap">
+          <div class="form-field form-float form-gap">
             <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" placeholder=" " />
             <label for=${`${uid}-i`}>${t.iin}</label>
           </div>
-          <button type="button" class="button button-fill button-large button-round appeal-send" @click=${send}>${t.send}</button>
+          <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>
     </div>`;

@@ -97,32 +97,32 @@ export default function newza(_props: unknown, ctx: Ctx) {
   });
 
   const input = (name: string, label: string, attrs: { type: string; inputmode: string; autocomplete: string }) => $h`
-    <div class="appeal-field appeal-float">
+    <div class="form-field form-float">
       <input id=${`${uid}-${name}`} name=${name} type=${attrs.type} inputmode=${attrs.inputmode} autocomplete=${attrs.autocomplete} placeholder=" " />
       <label for=${`${uid}-${name}`}>${label}</label>
     </div>`;
 
   return () => $h`
-    <div class="page appeal-form-page" data-name="newza">
+    <div class="page form-page" data-name="newza">
       ${navbar($h, { title, path: '/newza/' })}
       <div class="page-content">
-        <form class="appeal-form" @submit=${(e: Event) => e.preventDefault()}>
-          <h2 class="appeal-heading">${t.personal}</h2>
+        <form class="form-body" @submit=${(e: Event) => e.preventDefault()}>
+          <h2 class="form-heading">${t.personal}</h2>
           ${input('name', t.name, { type: 'text', inputmode: 'text', autocomplete: 'name' })}
           ${input('iin', t.iin, { type: 'text', inputmode: 'numeric', autocomplete: 'off' })}
           ${input('account', t.account, { type: 'text', inputmode: 'text', autocomplete: 'off' })}
-          <label class="appeal-heading" for=${`${uid}-rent`}>${CATEGORY}</label>
-          <div class="appeal-field appeal-select">
+          <label class="form-heading" for=${`${uid}-rent`}>${CATEGORY}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-rent`} name="rent">
               <option value="1">${t.tenant}</option>
               <option value="0">${t.owner}</option>
             </select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <h2 class="appeal-heading">${t.contacts}</h2>
+          <h2 class="form-heading">${t.contacts}</h2>
           ${input('phone', t.phone, { type: 'tel', inputmode: 'tel', autocomplete: 'tel' })}
           ${input('address', t.address, { type: 'text', inputmode: 'email', autocomplete: 'street-address' })}
-          <button type="button" class="button button-fill button-large button-round appeal-send" @click=${send}>${t.send}</button>
+          <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>
     </div>`;
