@@ -1,6 +1,7 @@
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
@@ -63,13 +64,14 @@ const T = {
 
 let instances = 0;
 
+/** The electronic appeal form: queue, theme, description and IIN, sent to the backend. */
 export default function elek(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
   const uid = `elek${++instances}`;
   let sending = false;
-  let gone = false;
+  const life = screenLife(ctx);
 
   const field = <E extends HTMLElement>(name: string): E =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as E;
@@ -98,12 +100,8 @@ export default function elek(_props: unknown, ctx: Ctx) {
     sending = false;
     if (outcome.kind !== 'ok') return;
     await alert(pick(T).sent);
-    if (!gone) back();
+    if (life.alive()) back();
   }
-
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
-  });
 
   const options = (list: Choice[]) => list.map((c) => $h`<option value=${c.value}>${c.label}</option>`);
 

@@ -6,6 +6,7 @@ import 'framework7/components/messages/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
 import { sanitize } from '../../shell/markup.ts';
 import { currentLang } from '../../shell/records.ts';
@@ -35,6 +36,7 @@ const BLOCK = 40;
 const TAIL = 8;
 const clean = cleanWith(sanitize);
 
+/** One appeal's conversation: its messages, marked read on arrival, and a box to answer. */
 export default function otvet(_props: unknown, ctx: Ctx) {
   const { $h, $f7 } = ctx;
   const query = queryOf(ctx);
@@ -44,11 +46,9 @@ export default function otvet(_props: unknown, ctx: Ctx) {
   const shownEls: Element[] = [];
   let messages: MessagesNs.Messages | null = null;
   let bar: MessagebarNs.Messagebar | null = null;
-  let gone = false;
   let sending = false;
-  // The failure line stands in a wrapper that is always there, so the message list keeps its element.
-  let failed = false;
   const lang = currentLang();
+  const life = screenLife(ctx);
 
   const root = () => ctx.$el.value[0] as HTMLElement;
 
@@ -79,12 +79,12 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       const start = block.childElementCount;
       const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
       let html = '';
-      for (let k = i; k < end; k += 1) {
-        html += messageHtml(shown[k], markClasses(marksAt(shown, k)), clean, settings.backendUrl);
+      for (let at = i; at < end; at += 1) {
+        html += messageHtml(shown[at], markClasses(marksAt(shown, at)), clean, settings.backendUrl);
       }
       block.insertAdjacentHTML('beforeend', html);
-      for (let k = start; k < block.childElementCount; k += 1) {
-        const el = block.children[k];
+      for (let at = start; at < block.childElementCount; at += 1) {
+        const el = block.children[at];
         if (animate) el.classList.add('message-appear-from-bottom');
         shownEls.push(el);
       }
@@ -95,16 +95,12 @@ export default function otvet(_props: unknown, ctx: Ctx) {
     messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
   }
 
-  async function load(): Promise<void> {
+  // The failure line stands in a wrapper that is always there, so the message list keeps its element.
+  const load = screenLoad(ctx, life, async () => {
     const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
-    if (gone) return;
-    if (outcome.kind === 'failed') {
-      failed = true;
-      ctx.$update();
-      return;
-    }
+    if (outcome.kind === 'failed') return 'failed';
     const list = messagesOf(outcome.data);
-    if (list.length === 0) return;
+    if (list.length === 0 || !life.alive()) return 'empty';
     append(list, false);
     void get(
       'up_message.php',
@@ -114,13 +110,8 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       ],
       { busy: null, onFail: 'silent' },
     );
-  }
-
-  function retry(): void {
-    failed = false;
-    ctx.$update();
-    void load();
-  }
+    return 'shown';
+  });
 
   async function send(): Promise<void> {
     if (sending || !bar) return;
@@ -138,14 +129,14 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       { busy: 'blue', onFail: 'alert' },
     );
     sending = false;
-    if (gone || outcome.kind !== 'ok') return;
+    if (!life.alive() || outcome.kind !== 'ok') return;
     const r = outcome.first;
     if (bar) bar.textareaEl.value = '';
     append([{ type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) }], true);
     // The box shrinks back once the message has shown: that lays the page out again.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (gone || !bar) return;
+        if (!life.alive() || !bar) return;
         if (bar.textareaEl.value === '') bar.clear();
         bar.focus();
       }, 0),
@@ -159,10 +150,9 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       scrollMessages: false,
     } as MessagesNs.Parameters);
     bar = $f7.messagebar.create({ el: root().querySelector('.messagebar') as HTMLElement });
-    void load();
+    load.start();
   });
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
+  life.onGone(() => {
     bar?.destroy();
     messages?.destroy();
     bar = null;
@@ -181,7 +171,7 @@ export default function otvet(_props: unknown, ctx: Ctx) {
         </div>
       </div>
       <div class="page-content messages-content">
-        <div>${failed ? failedState($h, lang, FAILED[lang], retry) : ''}</div>
+        <div>${load.state === 'failed' ? failedState($h, lang, FAILED[lang], load.retry) : ''}</div>
         <div class="messages"></div>
       </div>
     </div>`;

@@ -125,7 +125,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     // The moment the screen opened decides the selectable days of every calendar it builds.
     now: new Date(),
     alive: life.alive,
-    official: () => ({ name: official(), days: entries[chosen]?.den }),
+    official: () => ({ name: official(), days: entries[chosen]?.weekday }),
     changed: () => changed,
     onDay: (day) => void steps.pick(day),
   });

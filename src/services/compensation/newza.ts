@@ -1,6 +1,7 @@
 import IMask, { type InputMask } from 'imask';
 import { request } from '../../shell/backend.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
@@ -46,6 +47,7 @@ const T = {
 
 let instances = 0;
 
+/** The rent compensation application form, sent to the compensation order service. */
 export default function newza(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
@@ -53,7 +55,7 @@ export default function newza(_props: unknown, ctx: Ctx) {
   const uid = `newza${++instances}`;
   const masks: InputMask[] = [];
   let sending = false;
-  let gone = false;
+  const life = screenLife(ctx);
 
   const field = (name: string) =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as HTMLInputElement | HTMLSelectElement;
@@ -84,15 +86,14 @@ export default function newza(_props: unknown, ctx: Ctx) {
     const verdict = verdictOf(outcome.data);
     if (!verdict) return;
     await alert(pick(T)[verdict]);
-    if (!gone) back();
+    if (life.alive()) back();
   }
 
   ctx.$on('pageInit', () => {
     masks.push(IMask(field('iin') as HTMLInputElement, { mask: '000000000000' }));
     masks.push(IMask(field('phone') as HTMLInputElement, { mask: '8(000)0000000' }));
   });
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
+  life.onGone(() => {
     for (const m of masks.splice(0)) m.destroy();
   });
 

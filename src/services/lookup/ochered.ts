@@ -1,11 +1,12 @@
 import { get, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { moving, open } from '../../shell/navigation.ts';
-import { currentLang, readAccount } from '../../shell/records.ts';
+import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
-import { type LoadState, listState } from '../../shell/states.ts';
+import { listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { checkStamp } from './checkStamp.ts';
 import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
@@ -37,23 +38,23 @@ const T = {
 
 type Option = 'queue' | 'refusal';
 
+/** The housing queue lookup by IIN (the queue or the refusal's reason), with the account's earlier lookups. */
 export default function ochered(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
   const accountId = readAccount().id;
+  const signedIn = isSignedIn();
   let iin = '';
   let option: Option = 'queue';
   let rows: HistoryRow[] = [];
   const lang = currentLang();
-  let historyState: LoadState = accountId === 'null' ? 'empty' : 'loading';
   let checking = false;
-  let alive = true;
-  ctx.$onBeforeUnmount(() => {
-    alive = false;
-  });
+  const life = screenLife(ctx);
+  // A reload after a row was opened shows no busy indicator.
+  let busy: 'yellow' | null = 'yellow';
 
-  async function loadHistory(busy: 'yellow' | null): Promise<void> {
+  const history = screenLoad(ctx, life, async () => {
     const out = await get(
       'och_list.php',
       [
@@ -62,22 +63,14 @@ export default function ochered(_props: unknown, ctx: Ctx) {
       ],
       { busy, onFail: 'alert' },
     );
-    if (!alive) return;
-    if (out.kind === 'failed') {
-      historyState = 'failed';
-      ctx.$update();
-      return;
-    }
+    if (out.kind === 'failed') return 'failed';
     if (out.kind === 'refused') {
-      void alert(NOT_FOUND);
-      if (rows.length === 0) historyState = 'empty';
-      ctx.$update();
-      return;
+      if (life.alive()) void alert(NOT_FOUND);
+      return rows.length === 0 ? 'empty' : history.state;
     }
     rows = recs(out.data).map(queueEntry);
-    historyState = rows.length ? 'shown' : 'empty';
-    ctx.$update();
-  }
+    return rows.length ? 'shown' : 'empty';
+  });
 
   async function check(): Promise<void> {
     if (checking) return;
@@ -92,7 +85,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
       onFail: 'alert',
     });
     checking = false;
-    if (!alive || out.kind === 'failed') return;
+    if (!life.alive() || out.kind === 'failed') return;
     const query = queueResult(out.data, refusal, checkStamp(new Date()));
     if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
     else void alert(NOT_FOUND);
@@ -101,13 +94,15 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   function openEntry(r: HistoryRow): void {
     if (moving()) return;
     open('/otv_och/', r.query);
-    if (accountId !== 'null') void loadHistory(null);
+    if (signedIn) {
+      busy = null;
+      history.start();
+    }
   }
 
   function retryHistory(): void {
-    historyState = 'loading';
-    ctx.$update();
-    void loadHistory('yellow');
+    busy = 'yellow';
+    history.retry();
   }
 
   const choose = (o: Option) => () => {
@@ -116,7 +111,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   };
 
   ctx.$on('pageInit', () => {
-    if (accountId !== 'null') void loadHistory('yellow');
+    if (signedIn) history.start();
   });
 
   const radio = (o: Option, label: string) => $h`
@@ -154,7 +149,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block-title lookup-history-title">${t.earlier}</div>
         ${historyList($h, rows, t.rowIin, openEntry)}
-        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
+        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: signedIn ? history.state : 'empty', signedIn, retry: retryHistory })}
       </div>
     </div>`;
 }
