@@ -102,6 +102,31 @@ function destroyCalendar(c: Calendar.Calendar): void {
   if (picker.opened) picker.close(false);
 }
 
+/** Everything of a calendar but its disabled days and its handlers. */
+function calendarParams(t: (typeof T)[Lang], now: Date, placeholder: string): Partial<Calendar.Parameters> {
+  return {
+    openIn: 'customModal',
+    cssClass: 'booking-calendar',
+    header: true,
+    footer: true,
+    headerPlaceholder: placeholder,
+    toolbarCloseText: t.close,
+    locale: 'en-US',
+    monthNames: MONTHS,
+    monthNamesShort: MONTHS,
+    dayNames: WEEKDAYS,
+    dayNamesShort: WEEKDAYS,
+    firstDay: 1,
+    weekendDays: [0, 6],
+    value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
+    closeOnSelect: true,
+    // Only this year and the next hold days to pick.
+    yearPickerMin: now.getFullYear(),
+    yearPickerMax: now.getFullYear() + 1,
+    formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
+  };
+}
+
 export interface CalendarOptions {
   lang: Lang;
   /** The moment the screen opened: it decides the selectable days. */
@@ -160,26 +185,8 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
     const { disabled } = receptionDays(now, o.official().days);
     const placeholder = o.changed() ? t.headerRebuilt : t.header;
     calendar = (getApp() as unknown as CalendarApp).calendar.create({
-      openIn: 'customModal',
-      cssClass: 'booking-calendar',
-      header: true,
-      footer: true,
-      headerPlaceholder: placeholder,
-      toolbarCloseText: t.close,
-      locale: 'en-US',
-      monthNames: MONTHS,
-      monthNamesShort: MONTHS,
-      dayNames: WEEKDAYS,
-      dayNamesShort: WEEKDAYS,
-      firstDay: 1,
-      weekendDays: [0, 6],
-      value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
+      ...calendarParams(t, now, placeholder),
       disabled,
-      closeOnSelect: true,
-      // Only this year and the next hold days to pick.
-      yearPickerMin: now.getFullYear(),
-      yearPickerMax: now.getFullYear() + 1,
-      formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
       on: {
         dayClick: (_c, _el, y, m, d) => o.onDay(new Date(y, m, d)),
         open: (c) => nameDays(c.$el?.[0]),

@@ -2,7 +2,7 @@ import 'framework7/components/fab/css';
 import './booking.css';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
-import { screenLife, screenLoad } from '../../shell/life.ts';
+import { type Life, screenLife, screenLoad } from '../../shell/life.ts';
 import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { failedState } from '../../shell/states.ts';
@@ -46,9 +46,6 @@ const FIRST_LABELS = { nameLabel: 'ФИО', positionLabel: 'Должность',
 
 interface PageView {
   lang: Lang;
-  t: (typeof T)[keyof typeof T];
-  path: string;
-  title: string;
   /** The chosen position once the list has arrived. */
   entry: ReceptionEntry | null;
   failed: boolean;
@@ -56,12 +53,15 @@ interface PageView {
   openCalendar(): void;
 }
 
-function bookingPage({ $h }: Ctx, v: PageView): unknown {
-  const { t, entry, failed } = v;
+function bookingPage(ctx: Ctx, v: PageView): unknown {
+  const { $h } = ctx;
+  const path = ctx.$f7route.path;
+  const { entry, failed } = v;
+  const t = T[v.lang];
   const l = entry ? t : FIRST_LABELS;
   return $h`
-    <div class="page booking-page" data-name=${v.path}>
-      ${navbar($h, { title: v.title, path: v.path })}
+    <div class="page booking-page" data-name=${path}>
+      ${navbar($h, { title: queryOf(ctx).title ?? '', path })}
       <div class="page-content">
         <div class="block-title">${l.nameLabel}</div>
         ${failed ? failedState($h, v.lang, t.officialsFailed, v.retry) : ''}
@@ -105,10 +105,24 @@ function bookingPage({ $h }: Ctx, v: PageView): unknown {
     </div>`;
 }
 
+/** The calendar of the official chosen, and what follows a picked day. */
+function dayPicking(lang: Lang, life: Life, o: { official(): ReceptionEntry | undefined; changed(): boolean }) {
+  const official = () => o.official()?.name ?? '';
+  const calendar = bookingCalendar({
+    lang,
+    // The moment the screen opened decides the selectable days of every calendar it builds.
+    now: new Date(),
+    alive: life.alive,
+    official: () => ({ name: official(), days: o.official()?.weekday }),
+    changed: o.changed,
+    onDay: (day) => void steps.pick(day),
+  });
+  const steps = bookingSteps({ lang, life, official, changed: o.changed, markTaken: calendar.markTaken });
+  return { calendar, steps };
+}
+
 /** Booking an appointment with an official: position, reception notice, a day, the visitor's details. */
 export default function zapis(_props: unknown, ctx: Ctx) {
-  const path = ctx.$f7route.path;
-  const title = queryOf(ctx).title ?? '';
   const lang = currentLang();
   const t = T[lang];
   const life = screenLife(ctx);
@@ -119,22 +133,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   let changed = false;
   let shownIn = false;
 
-  const official = () => entries[chosen]?.name ?? '';
-  const calendar = bookingCalendar({
-    lang,
-    // The moment the screen opened decides the selectable days of every calendar it builds.
-    now: new Date(),
-    alive: life.alive,
-    official: () => ({ name: official(), days: entries[chosen]?.weekday }),
+  const { calendar, steps } = dayPicking(lang, life, {
+    official: () => entries[chosen],
     changed: () => changed,
-    onDay: (day) => void steps.pick(day),
-  });
-  const steps = bookingSteps({
-    lang,
-    life,
-    official,
-    changed: () => changed,
-    markTaken: (day) => calendar.markTaken(day),
   });
   let selector: PositionSelector | null = null;
 
@@ -145,10 +146,8 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     if (entries.length === 0) return 'failed';
     chosen = 0;
     // The first option, selected, goes with the first paint; the others follow.
-    selector?.show(
-      entries.map((e) => e.title),
-      t.positionLabel,
-    );
+    const titles = entries.map((e) => e.title);
+    selector?.show(titles, t.positionLabel);
     // This update and the one the load makes are one render: once it is done, the rest of the options.
     void ctx.$update().then(() => {
       if (life.alive() && shownIn) fillRest();
@@ -193,17 +192,12 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     calendar.drop();
   });
 
-  return () => {
-    const entry = loaded() ? entries[chosen] : null;
-    return bookingPage(ctx, {
+  return () =>
+    bookingPage(ctx, {
       lang,
-      t,
-      path,
-      title,
-      entry,
+      entry: loaded() ? entries[chosen] : null,
       failed: load.state === 'failed',
       retry: load.retry,
       openCalendar,
     });
-  };
 }
