@@ -1,10 +1,10 @@
 import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
-import type { Texts } from '../../shell/lang.ts';
+import type { Lang, Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
 import 'framework7/components/messages/css';
 import { AppData } from '../../shell/appData.ts';
-import { get } from '../../shell/backend.ts';
+import { get, type Params } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
@@ -36,9 +36,92 @@ const BLOCK = 40;
 const TAIL = 8;
 const clean = cleanWith(sanitize);
 
+/** The conversation as shown: its messages and their elements, in order. */
+interface Shown {
+  messages: MessagesNs.Messages;
+  shown: Message[];
+  shownEls: Element[];
+}
+
+/**
+ * Adds messages at the bottom, each built with its marks; of the messages already shown only
+ * the one before them can change its marks, and no other is touched.
+ */
+function append(on: Shown, list: Message[], animate: boolean): void {
+  const { messages, shown, shownEls } = on;
+  const before = shown.length;
+  shown.push(...list);
+  const { from } = touchedByAppend(before, list.length);
+  const prev = shownEls[from];
+  if (from < before && prev) {
+    prev.classList.remove(...MARKS);
+    prev.classList.add(...markClasses(marksAt(shown, from)));
+  }
+  const container = messages.el;
+  let block = container.lastElementChild;
+  let i = before;
+  const tailFrom = animate ? -1 : shown.length - TAIL;
+  while (i < shown.length) {
+    if (!block || block.childElementCount >= BLOCK || i === tailFrom) {
+      block = document.createElement('div');
+      block.className = 'message-block';
+      container.appendChild(block);
+    }
+    const start = block.childElementCount;
+    const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
+    let html = '';
+    for (let at = i; at < end; at += 1) {
+      html += messageHtml(shown[at], markClasses(marksAt(shown, at)), clean, settings.backendUrl);
+    }
+    block.insertAdjacentHTML('beforeend', html);
+    for (let at = start; at < block.childElementCount; at += 1) {
+      const el = block.children[at];
+      if (animate) el.classList.add('message-appear-from-bottom');
+      shownEls.push(el);
+    }
+    i = end;
+  }
+  // Always to the newest, also when the resident had scrolled away.
+  const content = messages.el.closest('.page-content') as HTMLElement;
+  messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
+}
+
+function sendMessage(id: string, text: string) {
+  const params: Params = [
+    ['id', id],
+    ['type', 'sent'],
+    ['text', text],
+    ['name', AppData.user.im],
+  ];
+  return get('add_mess.php', params, { busy: 'blue', onFail: 'alert' });
+}
+
+// The failure line stands in a wrapper that is always there, so the message list keeps its element.
+function chatPage(
+  { $h }: Ctx,
+  v: { lang: Lang; title: string; failed: boolean; retry(): void; send(): void },
+): unknown {
+  return $h`
+    <div class="page appeal-chat" data-name="otvet">
+      ${navbar($h, { title: v.title, path: '/otvet/' })}
+      <div class="toolbar messagebar">
+        <div class="toolbar-inner">
+          <div class="messagebar-area">
+            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
+          </div>
+          <a class="link appeal-send-link" role="button" @click=${v.send}>${SEND}</a>
+        </div>
+      </div>
+      <div class="page-content messages-content">
+        <div>${v.failed ? failedState($h, v.lang, FAILED[v.lang], v.retry) : ''}</div>
+        <div class="messages"></div>
+      </div>
+    </div>`;
+}
+
 /** One appeal's conversation: its messages, marked read on arrival, and a box to answer. */
 export default function otvet(_props: unknown, ctx: Ctx) {
-  const { $h, $f7 } = ctx;
+  const { $f7 } = ctx;
   const query = queryOf(ctx);
   const title = query.title ?? '';
   const id = query.id ?? '';
@@ -52,56 +135,12 @@ export default function otvet(_props: unknown, ctx: Ctx) {
 
   const root = () => ctx.$el.value[0] as HTMLElement;
 
-  /**
-   * Adds messages at the bottom, each built with its marks; of the messages already shown only
-   * the one before them can change its marks, and no other is touched.
-   */
-  function append(list: Message[], animate: boolean): void {
-    if (!messages) return;
-    const before = shown.length;
-    shown.push(...list);
-    const { from } = touchedByAppend(before, list.length);
-    const prev = shownEls[from];
-    if (from < before && prev) {
-      prev.classList.remove(...MARKS);
-      prev.classList.add(...markClasses(marksAt(shown, from)));
-    }
-    const container = messages.el;
-    let block = container.lastElementChild;
-    let i = before;
-    const tailFrom = animate ? -1 : shown.length - TAIL;
-    while (i < shown.length) {
-      if (!block || block.childElementCount >= BLOCK || i === tailFrom) {
-        block = document.createElement('div');
-        block.className = 'message-block';
-        container.appendChild(block);
-      }
-      const start = block.childElementCount;
-      const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
-      let html = '';
-      for (let at = i; at < end; at += 1) {
-        html += messageHtml(shown[at], markClasses(marksAt(shown, at)), clean, settings.backendUrl);
-      }
-      block.insertAdjacentHTML('beforeend', html);
-      for (let at = start; at < block.childElementCount; at += 1) {
-        const el = block.children[at];
-        if (animate) el.classList.add('message-appear-from-bottom');
-        shownEls.push(el);
-      }
-      i = end;
-    }
-    // Always to the newest, also when the resident had scrolled away.
-    const content = messages.el.closest('.page-content') as HTMLElement;
-    messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
-  }
-
-  // The failure line stands in a wrapper that is always there, so the message list keeps its element.
   const load = screenLoad(ctx, life, async () => {
     const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
     if (outcome.kind === 'failed') return 'failed';
     const list = messagesOf(outcome.data);
     if (list.length === 0 || !life.alive()) return 'empty';
-    append(list, false);
+    if (messages) append({ messages, shown, shownEls }, list, false);
     void get(
       'up_message.php',
       [
@@ -118,21 +157,13 @@ export default function otvet(_props: unknown, ctx: Ctx) {
     const text = prepareText(bar.textareaEl.value);
     if (text === '') return;
     sending = true;
-    const outcome = await get(
-      'add_mess.php',
-      [
-        ['id', id],
-        ['type', 'sent'],
-        ['text', text],
-        ['name', AppData.user.im],
-      ],
-      { busy: 'blue', onFail: 'alert' },
-    );
+    const outcome = await sendMessage(id, text);
     sending = false;
     if (!life.alive() || outcome.kind !== 'ok') return;
     const r = outcome.first;
     if (bar) bar.textareaEl.value = '';
-    append([{ type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) }], true);
+    const sent: Message = { type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) };
+    if (messages) append({ messages, shown, shownEls }, [sent], true);
     // The box shrinks back once the message has shown: that lays the page out again.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -159,20 +190,5 @@ export default function otvet(_props: unknown, ctx: Ctx) {
     messages = null;
   });
 
-  return () => $h`
-    <div class="page appeal-chat" data-name="otvet">
-      ${navbar($h, { title, path: '/otvet/' })}
-      <div class="toolbar messagebar">
-        <div class="toolbar-inner">
-          <div class="messagebar-area">
-            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
-          </div>
-          <a class="link appeal-send-link" role="button" @click=${send}>${SEND}</a>
-        </div>
-      </div>
-      <div class="page-content messages-content">
-        <div>${load.state === 'failed' ? failedState($h, lang, FAILED[lang], load.retry) : ''}</div>
-        <div class="messages"></div>
-      </div>
-    </div>`;
+  return () => chatPage(ctx, { lang, title, failed: load.state === 'failed', retry: load.retry, send });
 }

@@ -1,4 +1,4 @@
-import { get } from '../../shell/backend.ts';
+import { get, type Params } from '../../shell/backend.ts';
 import { first, recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
@@ -35,6 +35,23 @@ const T = {
 const WRONG_FORMAT = 'Не правильный формат ИИН';
 const IIN_LENGTH = 12;
 
+/** The account's earlier rent lookups. */
+function rentHistory() {
+  const params: Params = [
+    ['id', readAccount().id],
+    ['zapros', 'list'],
+  ];
+  return get('dolg_list.php', params, { busy: 'yellow', onFail: 'alert' });
+}
+
+function lookUpRent(iin: string) {
+  const params: Params = [
+    ['id', readAccount().id],
+    ['iin', iin],
+  ];
+  return get('dolg.php', params, { busy: 'yellow', onFail: 'alert' });
+}
+
 /** The rent lookup by IIN, with the account's earlier lookups below. */
 export default function dolg(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
@@ -48,14 +65,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   const life = screenLife(ctx);
 
   const history = screenLoad(ctx, life, async () => {
-    const out = await get(
-      'dolg_list.php',
-      [
-        ['id', readAccount().id],
-        ['zapros', 'list'],
-      ],
-      { busy: 'yellow', onFail: 'alert' },
-    );
+    const out = await rentHistory();
     rows = out.kind === 'ok' ? recs(out.data).map(rentEntry) : [];
     return out.kind === 'failed' ? 'failed' : rows.length ? 'shown' : 'empty';
   });
@@ -68,14 +78,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
       return;
     }
     checking = true;
-    const out = await get(
-      'dolg.php',
-      [
-        ['id', readAccount().id],
-        ['iin', iin],
-      ],
-      { busy: 'yellow', onFail: 'alert' },
-    );
+    const out = await lookUpRent(iin);
     checking = false;
     if (!life.alive() || out.kind === 'failed') return;
     if (out.kind === 'ok') open('/otv_dolg/', rentQuery(first(out.data)));

@@ -1,4 +1,4 @@
-import { get, request } from '../../shell/backend.ts';
+import { get, type Params, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
@@ -38,9 +38,78 @@ const T = {
 
 type Option = 'queue' | 'refusal';
 
+const historyParams = (accountId: string): Params => [
+  ['id', accountId],
+  ['zapros', 'list'],
+];
+
+/** The queue search service: the place in the queue, or with `refusal` the reason of a refusal. */
+function searchQueue(iin: string, refusal: boolean) {
+  return request({
+    method: 'POST',
+    url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
+    params: [['user_iin', iin]],
+    busy: 'yellow',
+    onFail: 'alert',
+  });
+}
+
+interface QueueView {
+  t: (typeof T)['ru'];
+  title: string;
+  iin: string;
+  onIin(value: string): void;
+  option: Option;
+  choose(o: Option): () => void;
+  check(): void;
+  rows: HistoryRow[];
+  openEntry(r: HistoryRow): void;
+  /** The earlier lookups' failure or empty line. */
+  history: unknown;
+}
+
+function queuePage(ctx: Ctx, v: QueueView): unknown {
+  const { $h } = ctx;
+  const { t } = v;
+  const radio = (o: Option, label: string) => $h`
+    <li>
+      <label class="item-radio item-radio-icon-start item-content">
+        <input type="radio" name="lookup-option" value=${o} checked=${v.option === o} @change=${v.choose(o)} />
+        <i class="icon icon-radio"></i>
+        <div class="item-inner"><div class="item-title lookup-wrap">${label}</div></div>
+      </label>
+    </li>`;
+  return $h`
+    <div class="page lookup-page" data-name="ochered">
+      ${navbar($h, { title: v.title, path: '/ochered/' })}
+      <div class="page-content">
+        <form class="lookup-card" @submit.prevent=${v.check}>
+          ${iinField($h, {
+            label: t.label,
+            placeholder: t.placeholder,
+            clearLabel: t.clear,
+            value: v.iin,
+            onInput: v.onIin,
+          })}
+          <div class="list lookup-options" role="radiogroup">
+            <ul>
+              ${radio('queue', t.queue)}
+              ${radio('refusal', t.refusal)}
+            </ul>
+          </div>
+          <div class="lookup-actions">
+            <button type="submit" class="button button-fill button-large button-round lookup-check">${t.check}</button>
+          </div>
+        </form>
+        <div class="block-title lookup-history-title">${t.earlier}</div>
+        ${historyList($h, v.rows, t.rowIin, v.openEntry)}
+        ${v.history}
+      </div>
+    </div>`;
+}
+
 /** The housing queue lookup by IIN (the queue or the refusal's reason), with the account's earlier lookups. */
 export default function ochered(_props: unknown, ctx: Ctx) {
-  const { $h } = ctx;
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
   const accountId = readAccount().id;
@@ -55,14 +124,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   let busy: 'yellow' | null = 'yellow';
 
   const history = screenLoad(ctx, life, async () => {
-    const out = await get(
-      'och_list.php',
-      [
-        ['id', accountId],
-        ['zapros', 'list'],
-      ],
-      { busy, onFail: 'alert' },
-    );
+    const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert' });
     if (out.kind === 'failed') return 'failed';
     if (out.kind === 'refused') {
       if (life.alive()) void alert(NOT_FOUND);
@@ -77,13 +139,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     checking = true;
     // The option chosen when the search is sent decides the result screen.
     const refusal = option === 'refusal';
-    const out = await request({
-      method: 'POST',
-      url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
-      params: [['user_iin', iin]],
-      busy: 'yellow',
-      onFail: 'alert',
-    });
+    const out = await searchQueue(iin, refusal);
     checking = false;
     if (!life.alive() || out.kind === 'failed') return;
     const query = queueResult(out.data, refusal, checkStamp(new Date()));
@@ -114,42 +170,25 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     if (signedIn) history.start();
   });
 
-  const radio = (o: Option, label: string) => $h`
-    <li>
-      <label class="item-radio item-radio-icon-start item-content">
-        <input type="radio" name="lookup-option" value=${o} checked=${option === o} @change=${choose(o)} />
-        <i class="icon icon-radio"></i>
-        <div class="item-inner"><div class="item-title lookup-wrap">${label}</div></div>
-      </label>
-    </li>`;
-
-  return () => $h`
-    <div class="page lookup-page" data-name="ochered">
-      ${navbar($h, { title, path: '/ochered/' })}
-      <div class="page-content">
-        <form class="lookup-card" @submit.prevent=${() => void check()}>
-          ${iinField($h, {
-            label: t.label,
-            placeholder: t.placeholder,
-            clearLabel: t.clear,
-            value: iin,
-            onInput: (v) => {
-              iin = v;
-            },
-          })}
-          <div class="list lookup-options" role="radiogroup">
-            <ul>
-              ${radio('queue', t.queue)}
-              ${radio('refusal', t.refusal)}
-            </ul>
-          </div>
-          <div class="lookup-actions">
-            <button type="submit" class="button button-fill button-large button-round lookup-check">${t.check}</button>
-          </div>
-        </form>
-        <div class="block-title lookup-history-title">${t.earlier}</div>
-        ${historyList($h, rows, t.rowIin, openEntry)}
-        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: signedIn ? history.state : 'empty', signedIn, retry: retryHistory })}
-      </div>
-    </div>`;
+  return () =>
+    queuePage(ctx, {
+      t,
+      title,
+      iin,
+      onIin: (v) => {
+        iin = v;
+      },
+      option,
+      choose,
+      check: () => void check(),
+      rows,
+      openEntry,
+      history: listState(ctx.$h, {
+        lang,
+        texts: HISTORY_TEXTS[lang],
+        state: signedIn ? history.state : 'empty',
+        signedIn,
+        retry: retryHistory,
+      }),
+    });
 }
