@@ -12,21 +12,21 @@ import { receptionDays } from './receptionDays.ts';
 const T = {
   ru: {
     header: 'Выберите дату',
-    headerRebuilt: 'Выбрат дату',
+    headerChanged: 'Выбрат дату',
     close: 'Закрыть',
     steps: ['Предыдущий месяц', 'Следующий месяц', 'Предыдущий год', 'Следующий год'],
     taken: 'занято',
   },
   kz: {
     header: 'Күнді таңдау',
-    headerRebuilt: 'Күнді таңдау',
+    headerChanged: 'Күнді таңдау',
     close: 'Жабу',
     steps: ['Алдыңғы ай', 'Келесі ай', 'Алдыңғы жыл', 'Келесі жыл'],
     taken: 'бос емес',
   },
 } satisfies Texts<{
   header: string;
-  headerRebuilt: string;
+  headerChanged: string;
   close: string;
   steps: [string, string, string, string];
   taken: string;
@@ -183,7 +183,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
   function build(): void {
     drop();
     const { disabled } = receptionDays(now, o.official().days);
-    const placeholder = o.changed() ? t.headerRebuilt : t.header;
+    const placeholder = o.changed() ? t.headerChanged : t.header;
     calendar = (getApp() as unknown as CalendarApp).calendar.create({
       ...calendarParams(t, now, placeholder),
       disabled,
