@@ -1,6 +1,8 @@
 import type { VirtualList } from 'framework7/components/virtual-list';
 import { getApp } from './f7.ts';
 
+export const ROW_HEIGHT = 73; // The long lists' rows, in px before the text scale.
+
 type VirtualListApp = { virtualList: VirtualList.AppMethods['virtualList'] };
 
 export interface RowListOptions<T> {

@@ -1,6 +1,7 @@
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
@@ -63,13 +64,14 @@ const T = {
 
 let instances = 0;
 
+/** The electronic appeal form: queue, theme, description and IIN, sent to the backend. */
 export default function elek(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
   const uid = `elek${++instances}`;
   let sending = false;
-  let gone = false;
+  const life = screenLife(ctx);
 
   const field = <E extends HTMLElement>(name: string): E =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as E;
@@ -98,39 +100,35 @@ export default function elek(_props: unknown, ctx: Ctx) {
     sending = false;
     if (outcome.kind !== 'ok') return;
     await alert(pick(T).sent);
-    if (!gone) back();
+    if (life.alive()) back();
   }
-
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
-  });
 
   const options = (list: Choice[]) => list.map((c) => $h`<option value=${c.value}>${c.label}</option>`);
 
   return () => $h`
-    <div class="page appeal-form-page" data-name="elek">
+    <div class="page form-page" data-name="elek">
       ${navbar($h, { title, path: '/elek/' })}
       <div class="page-content">
-        <form class="appeal-form" @submit=${(e: Event) => e.preventDefault()}>
-          <label class="appeal-heading" for=${`${uid}-q`}>${t.queue}</label>
-          <div class="appeal-field appeal-select">
+        <form class="form-body" @submit=${(e: Event) => e.preventDefault()}>
+          <label class="form-heading" for=${`${uid}-q`}>${t.queue}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-q`} name="ochered">${options(t.queueChoices)}</select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <label class="appeal-heading" for=${`${uid}-t`}>${t.theme}</label>
-          <div class="appeal-field appeal-select">
+          <label class="form-heading" for=${`${uid}-t`}>${t.theme}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-t`} name="theme">${options(t.themeChoices)}</select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <label class="appeal-heading" for=${`${uid}-c`}>${t.about}</label>
-          <div class="appeal-field">
+          <label class="form-heading" for=${`${uid}-c`}>${t.about}</label>
+          <div class="form-field">
             <textarea id=${`${uid}-c`} name="comment" class="resizable" placeholder=${t.placeholder}></textarea>
           </div>
-          <div class="appeal-field appeal-float appeal-gap">
+          <div class="form-field form-float form-gap">
             <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" placeholder=" " />
             <label for=${`${uid}-i`}>${t.iin}</label>
           </div>
-          <button type="button" class="button button-fill button-large button-round appeal-send" @click=${send}>${t.send}</button>
+          <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>
     </div>`;

@@ -4,12 +4,13 @@ import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
 import { moving, open } from '../../shell/navigation.ts';
-import { currentLang, readAccount } from '../../shell/records.ts';
-import { createRowList } from '../../shell/rowList.ts';
+import { currentLang, isSignedIn } from '../../shell/records.ts';
+import { createRowList, ROW_HEIGHT } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type ListTexts, type LoadState, listState } from '../../shell/states.ts';
+import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
@@ -29,24 +30,22 @@ const LIST = {
   },
 } satisfies Texts<ListTexts>;
 
-const ROW_HEIGHT = 73;
-
+/** The resident's appeals, each opening its conversation. */
 export default function moi(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const title = queryOf(ctx).title ?? '';
   // The reply's elements; each becomes a row only when the row is built.
   let rows: Rec[] = [];
   let list: VirtualListNs.VirtualList | null = null;
-  let gone = false;
   const lang = currentLang();
-  let state: LoadState = 'loading';
+  const life = screenLife(ctx);
 
   const listEl = () => (ctx.$el.value[0] as HTMLElement).querySelector('.appeal-rows') as HTMLElement;
 
   function onTap(e: Event): void {
-    const t = e.target;
-    if (!(t instanceof Element) || moving()) return;
-    const rec = rows[Number(t.closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN)];
+    const target = e.target;
+    if (!(target instanceof Element) || moving()) return;
+    const rec = rows[Number(target.closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN)];
     const row = rec && appealRow(rec);
     if (row)
       open('/otvet/', [
@@ -55,7 +54,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ]);
   }
 
-  async function load(): Promise<void> {
+  const load = screenLoad(ctx, life, async () => {
     const outcome = await get(
       'obr.php',
       [
@@ -64,33 +63,24 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ],
       { busy: 'blue', onFail: 'silent' },
     );
-    if (gone) return;
     rows = outcome.kind === 'ok' ? recs(outcome.data) : [];
-    state = outcome.kind === 'failed' ? 'failed' : rows.length === 0 ? 'empty' : 'shown';
-    if (state !== 'shown') {
-      ctx.$update();
-      return;
-    }
-    list = createRowList({
-      el: listEl(),
-      items: rows,
-      height: scaledHeight(ROW_HEIGHT),
-      row: (r, index) => appealRowHtml(appealRow(r), index, lang),
-    });
-  }
-
-  function retry(): void {
-    state = 'loading';
-    ctx.$update();
-    void load();
-  }
+    if (outcome.kind === 'failed') return 'failed';
+    if (rows.length === 0) return 'empty';
+    if (life.alive())
+      list = createRowList({
+        el: listEl(),
+        items: rows,
+        height: scaledHeight(ROW_HEIGHT),
+        row: (r, index) => appealRowHtml(appealRow(r), index, lang),
+      });
+    return 'shown';
+  });
 
   ctx.$on('pageInit', () => {
     listEl().addEventListener('click', onTap);
-    void load();
+    load.start();
   });
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
+  life.onGone(() => {
     list?.destroy();
     list = null;
   });
@@ -100,7 +90,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: '/moi/' })}
       <div class="page-content">
         <div class="list virtual-list appeal-rows"></div>
-        ${listState($h, { lang, texts: LIST[lang], state, signedIn: readAccount().id !== 'null', retry })}
+        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: isSignedIn(), retry: load.retry })}
       </div>
     </div>`;
 }

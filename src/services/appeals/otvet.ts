@@ -1,11 +1,12 @@
 import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
-import type { Texts } from '../../shell/lang.ts';
+import type { Lang, Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
 import 'framework7/components/messages/css';
 import { AppData } from '../../shell/appData.ts';
-import { get } from '../../shell/backend.ts';
+import { get, type Params } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
 import { sanitize } from '../../shell/markup.ts';
 import { currentLang } from '../../shell/records.ts';
@@ -35,8 +36,92 @@ const BLOCK = 40;
 const TAIL = 8;
 const clean = cleanWith(sanitize);
 
+/** The conversation as shown: its messages and their elements, in order. */
+interface Shown {
+  messages: MessagesNs.Messages;
+  shown: Message[];
+  shownEls: Element[];
+}
+
+/**
+ * Adds messages at the bottom, each built with its marks; of the messages already shown only
+ * the one before them can change its marks, and no other is touched.
+ */
+function append(on: Shown, list: Message[], animate: boolean): void {
+  const { messages, shown, shownEls } = on;
+  const before = shown.length;
+  shown.push(...list);
+  const { from } = touchedByAppend(before, list.length);
+  const prev = shownEls[from];
+  if (from < before && prev) {
+    prev.classList.remove(...MARKS);
+    prev.classList.add(...markClasses(marksAt(shown, from)));
+  }
+  const container = messages.el;
+  let block = container.lastElementChild;
+  let i = before;
+  const tailFrom = animate ? -1 : shown.length - TAIL;
+  while (i < shown.length) {
+    if (!block || block.childElementCount >= BLOCK || i === tailFrom) {
+      block = document.createElement('div');
+      block.className = 'message-block';
+      container.appendChild(block);
+    }
+    const start = block.childElementCount;
+    const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
+    let html = '';
+    for (let at = i; at < end; at += 1) {
+      html += messageHtml(shown[at], markClasses(marksAt(shown, at)), clean, settings.backendUrl);
+    }
+    block.insertAdjacentHTML('beforeend', html);
+    for (let at = start; at < block.childElementCount; at += 1) {
+      const el = block.children[at];
+      if (animate) el.classList.add('message-appear-from-bottom');
+      shownEls.push(el);
+    }
+    i = end;
+  }
+  // Always to the newest, also when the resident had scrolled away.
+  const content = messages.el.closest('.page-content') as HTMLElement;
+  messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
+}
+
+function sendMessage(id: string, text: string) {
+  const params: Params = [
+    ['id', id],
+    ['type', 'sent'],
+    ['text', text],
+    ['name', AppData.user.im],
+  ];
+  return get('add_mess.php', params, { busy: 'blue', onFail: 'alert' });
+}
+
+// The failure line stands in a wrapper that is always there, so the message list keeps its element.
+function chatPage(
+  { $h }: Ctx,
+  v: { lang: Lang; title: string; failed: boolean; retry(): void; send(): void },
+): unknown {
+  return $h`
+    <div class="page appeal-chat" data-name="otvet">
+      ${navbar($h, { title: v.title, path: '/otvet/' })}
+      <div class="toolbar messagebar">
+        <div class="toolbar-inner">
+          <div class="messagebar-area">
+            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
+          </div>
+          <a class="link appeal-send-link" role="button" @click=${v.send}>${SEND}</a>
+        </div>
+      </div>
+      <div class="page-content messages-content">
+        <div>${v.failed ? failedState($h, v.lang, FAILED[v.lang], v.retry) : ''}</div>
+        <div class="messages"></div>
+      </div>
+    </div>`;
+}
+
+/** One appeal's conversation: its messages, marked read on arrival, and a box to answer. */
 export default function otvet(_props: unknown, ctx: Ctx) {
-  const { $h, $f7 } = ctx;
+  const { $f7 } = ctx;
   const query = queryOf(ctx);
   const title = query.title ?? '';
   const id = query.id ?? '';
@@ -44,68 +129,18 @@ export default function otvet(_props: unknown, ctx: Ctx) {
   const shownEls: Element[] = [];
   let messages: MessagesNs.Messages | null = null;
   let bar: MessagebarNs.Messagebar | null = null;
-  let gone = false;
   let sending = false;
-  // The failure line stands in a wrapper that is always there, so the message list keeps its element.
-  let failed = false;
   const lang = currentLang();
+  const life = screenLife(ctx);
 
   const root = () => ctx.$el.value[0] as HTMLElement;
 
-  /**
-   * Adds messages at the bottom, each built with its marks; of the messages already shown only
-   * the one before them can change its marks, and no other is touched.
-   */
-  function append(list: Message[], animate: boolean): void {
-    if (!messages) return;
-    const before = shown.length;
-    shown.push(...list);
-    const { from } = touchedByAppend(before, list.length);
-    const prev = shownEls[from];
-    if (from < before && prev) {
-      prev.classList.remove(...MARKS);
-      prev.classList.add(...markClasses(marksAt(shown, from)));
-    }
-    const container = messages.el;
-    let block = container.lastElementChild;
-    let i = before;
-    const tailFrom = animate ? -1 : shown.length - TAIL;
-    while (i < shown.length) {
-      if (!block || block.childElementCount >= BLOCK || i === tailFrom) {
-        block = document.createElement('div');
-        block.className = 'message-block';
-        container.appendChild(block);
-      }
-      const start = block.childElementCount;
-      const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
-      let html = '';
-      for (let k = i; k < end; k += 1) {
-        html += messageHtml(shown[k], markClasses(marksAt(shown, k)), clean, settings.backendUrl);
-      }
-      block.insertAdjacentHTML('beforeend', html);
-      for (let k = start; k < block.childElementCount; k += 1) {
-        const el = block.children[k];
-        if (animate) el.classList.add('message-appear-from-bottom');
-        shownEls.push(el);
-      }
-      i = end;
-    }
-    // Always to the newest, also when the resident had scrolled away.
-    const content = messages.el.closest('.page-content') as HTMLElement;
-    messages.scroll(animate ? 300 : 0, content.scrollHeight - content.offsetHeight);
-  }
-
-  async function load(): Promise<void> {
+  const load = screenLoad(ctx, life, async () => {
     const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
-    if (gone) return;
-    if (outcome.kind === 'failed') {
-      failed = true;
-      ctx.$update();
-      return;
-    }
+    if (outcome.kind === 'failed') return 'failed';
     const list = messagesOf(outcome.data);
-    if (list.length === 0) return;
-    append(list, false);
+    if (list.length === 0 || !life.alive()) return 'empty';
+    if (messages) append({ messages, shown, shownEls }, list, false);
     void get(
       'up_message.php',
       [
@@ -114,38 +149,25 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       ],
       { busy: null, onFail: 'silent' },
     );
-  }
-
-  function retry(): void {
-    failed = false;
-    ctx.$update();
-    void load();
-  }
+    return 'shown';
+  });
 
   async function send(): Promise<void> {
     if (sending || !bar) return;
     const text = prepareText(bar.textareaEl.value);
     if (text === '') return;
     sending = true;
-    const outcome = await get(
-      'add_mess.php',
-      [
-        ['id', id],
-        ['type', 'sent'],
-        ['text', text],
-        ['name', AppData.user.im],
-      ],
-      { busy: 'blue', onFail: 'alert' },
-    );
+    const outcome = await sendMessage(id, text);
     sending = false;
-    if (gone || outcome.kind !== 'ok') return;
+    if (!life.alive() || outcome.kind !== 'ok') return;
     const r = outcome.first;
     if (bar) bar.textareaEl.value = '';
-    append([{ type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) }], true);
+    const sent: Message = { type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) };
+    if (messages) append({ messages, shown, shownEls }, [sent], true);
     // The box shrinks back once the message has shown: that lays the page out again.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (gone || !bar) return;
+        if (!life.alive() || !bar) return;
         if (bar.textareaEl.value === '') bar.clear();
         bar.focus();
       }, 0),
@@ -159,30 +181,14 @@ export default function otvet(_props: unknown, ctx: Ctx) {
       scrollMessages: false,
     } as MessagesNs.Parameters);
     bar = $f7.messagebar.create({ el: root().querySelector('.messagebar') as HTMLElement });
-    void load();
+    load.start();
   });
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
+  life.onGone(() => {
     bar?.destroy();
     messages?.destroy();
     bar = null;
     messages = null;
   });
 
-  return () => $h`
-    <div class="page appeal-chat" data-name="otvet">
-      ${navbar($h, { title, path: '/otvet/' })}
-      <div class="toolbar messagebar">
-        <div class="toolbar-inner">
-          <div class="messagebar-area">
-            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
-          </div>
-          <a class="link appeal-send-link" role="button" @click=${send}>${SEND}</a>
-        </div>
-      </div>
-      <div class="page-content messages-content">
-        <div>${failed ? failedState($h, lang, FAILED[lang], retry) : ''}</div>
-        <div class="messages"></div>
-      </div>
-    </div>`;
+  return () => chatPage(ctx, { lang, title, failed: load.state === 'failed', retry: load.retry, send });
 }

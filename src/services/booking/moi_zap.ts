@@ -5,19 +5,17 @@ import VirtualListModule, { type VirtualList } from 'framework7/components/virtu
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
-import { recs } from '../../shell/fields.ts';
+import { type Rec, recs } from '../../shell/fields.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
-import { currentLang, readAccount } from '../../shell/records.ts';
-import { createRowList } from '../../shell/rowList.ts';
+import { currentLang, isSignedIn } from '../../shell/records.ts';
+import { createRowList, ROW_HEIGHT } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type ListTexts, type LoadState, listState } from '../../shell/states.ts';
+import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { type Appointment, toAppointment } from './bookingList.ts';
 
 useModules(VirtualListModule);
-
-/** Every row has this height in the Material look. */
-export const ROW_HEIGHT = 73;
 
 // The row labels are Russian in both languages.
 function row(a: Appointment): string {
@@ -45,36 +43,18 @@ const LIST = {
   },
 } satisfies Texts<ListTexts>;
 
+/** The resident's appointments in the reply's order, a list of fixed-height rows. */
 export default function moi_zap(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const path = ctx.$f7route.path;
   const title = queryOf(ctx).title ?? '';
+  const lang = currentLang();
+  const life = screenLife(ctx);
   let list: VirtualList.VirtualList | null = null;
   let count = 0;
-  let alive = true;
-  const lang = currentLang();
-  let state: LoadState = 'loading';
 
-  async function load(): Promise<void> {
-    const r = await get(
-      'zapis.php',
-      [
-        ['id', AppData.routs.id],
-        ['zapros', 'id'],
-      ],
-      { busy: 'blue', onFail: 'silent' },
-    );
-    if (!alive) return;
-    // Each element becomes an appointment only when its row is built.
-    const items = r.kind === 'ok' ? recs(r.data) : [];
-    count = items.length;
-    state = r.kind === 'failed' ? 'failed' : count === 0 ? 'empty' : 'shown';
-    if (count === 0) {
-      ctx.$update();
-      return;
-    }
-    await ctx.$update();
-    if (!alive) return;
+  function buildList(items: Rec[]): void {
+    if (!life.alive()) return;
     const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
     if (!el) return;
     list = createRowList({
@@ -85,15 +65,27 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     });
   }
 
-  function retry(): void {
-    state = 'loading';
-    ctx.$update();
-    void load();
-  }
+  const load = screenLoad(ctx, life, async () => {
+    const r = await get(
+      'zapis.php',
+      [
+        ['id', AppData.routs.id],
+        ['zapros', 'id'],
+      ],
+      { busy: 'blue', onFail: 'silent' },
+    );
+    // Each element becomes an appointment only when its row is built.
+    const items = r.kind === 'ok' ? recs(r.data) : [];
+    count = items.length;
+    if (r.kind === 'failed') return 'failed';
+    if (count === 0) return 'empty';
+    // This update and the one the load makes are one render: the list fills the rendered box.
+    void ctx.$update().then(() => buildList(items));
+    return 'shown';
+  });
 
-  ctx.$on('pageInit', () => void load());
-  ctx.$on('pageBeforeRemove', () => {
-    alive = false;
+  ctx.$on('pageInit', load.start);
+  life.onGone(() => {
     list?.destroy();
     list = null;
   });
@@ -103,7 +95,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
-        ${listState($h, { lang, texts: LIST[lang], state, signedIn: readAccount().id !== 'null', retry })}
+        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: isSignedIn(), retry: load.retry })}
       </div>
     </div>`;
 }

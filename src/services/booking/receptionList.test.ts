@@ -15,11 +15,11 @@ const reply = {
 describe('reception list', () => {
   it('reads each position in the language asked for', () => {
     expect(readReceptionList([reply], 'ru')).toEqual([
-      { den: 5, name: 'Иванов И.И.', title: 'Руководитель', notice: 'Пятница' },
-      { den: '3', name: 'Петров П.П.', title: 'Заместитель', notice: 'Среда' },
+      { weekday: 5, name: 'Иванов И.И.', title: 'Руководитель', notice: 'Пятница' },
+      { weekday: '3', name: 'Петров П.П.', title: 'Заместитель', notice: 'Среда' },
     ]);
     expect(readReceptionList([reply], 'kz')[1]).toEqual({
-      den: '3',
+      weekday: '3',
       name: 'Петров П.П. (kz)',
       title: 'Орынбасар',
       notice: 'Сәрсенбі',
@@ -30,7 +30,7 @@ describe('reception list', () => {
     const r = { ...reply, text: ['a', 'b', 'c'], textkaz: ['x'] };
     expect(readReceptionList([r], 'ru')).toHaveLength(3);
     expect(readReceptionList([r], 'kz')).toHaveLength(1);
-    expect(readReceptionList([r], 'ru')[2]).toEqual({ den: undefined, name: '', title: '', notice: 'c' });
+    expect(readReceptionList([r], 'ru')[2]).toEqual({ weekday: undefined, name: '', title: '', notice: 'c' });
   });
 
   it.each([
@@ -47,9 +47,9 @@ describe('reception list', () => {
   it('mistyped arrays and values read as empty', () => {
     const r = { text: ['a', 7, null], user: 'Иванов', dolj: [{}, 2], den: { 0: 5 } };
     expect(readReceptionList([r], 'ru')).toEqual([
-      { den: undefined, name: '', title: '', notice: 'a' },
-      { den: undefined, name: '', title: '2', notice: '7' },
-      { den: undefined, name: '', title: '', notice: '' },
+      { weekday: undefined, name: '', title: '', notice: 'a' },
+      { weekday: undefined, name: '', title: '2', notice: '7' },
+      { weekday: undefined, name: '', title: '', notice: '' },
     ]);
   });
 });

@@ -4,7 +4,7 @@ import type { Lang } from '../../shell/lang.ts';
 /** One position of the reception list, in one language. */
 export interface ReceptionEntry {
   /** Reception weekday code as the backend gave it. */
-  den: unknown;
+  weekday: unknown;
   /** The official's full name. */
   name: string;
   /** The position's title. */
@@ -13,8 +13,8 @@ export interface ReceptionEntry {
   notice: string;
 }
 
-function at(arr: unknown, k: number): unknown {
-  return Array.isArray(arr) ? arr[k] : undefined;
+function at(arr: unknown, index: number): unknown {
+  return Array.isArray(arr) ? arr[index] : undefined;
 }
 
 /**
@@ -27,10 +27,10 @@ export function readReceptionList(data: unknown, lang: Lang): ReceptionEntry[] {
   const ru = lang === 'ru';
   const notices = ru ? head.text : head.textkaz;
   if (!Array.isArray(notices)) return [];
-  return notices.map((notice, k) => ({
-    den: at(head.den, k),
-    name: str(at(ru ? head.user : head.userkaz, k)),
-    title: str(at(ru ? head.dolj : head.doljkaz, k)),
+  return notices.map((notice, i) => ({
+    weekday: at(head.den, i),
+    name: str(at(ru ? head.user : head.userkaz, i)),
+    title: str(at(ru ? head.dolj : head.doljkaz, i)),
     notice: str(notice),
   }));
 }

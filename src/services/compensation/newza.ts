@@ -1,6 +1,7 @@
 import IMask, { type InputMask } from 'imask';
 import { request } from '../../shell/backend.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
@@ -46,6 +47,7 @@ const T = {
 
 let instances = 0;
 
+/** The rent compensation application form, sent to the compensation order service. */
 export default function newza(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
@@ -53,7 +55,7 @@ export default function newza(_props: unknown, ctx: Ctx) {
   const uid = `newza${++instances}`;
   const masks: InputMask[] = [];
   let sending = false;
-  let gone = false;
+  const life = screenLife(ctx);
 
   const field = (name: string) =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as HTMLInputElement | HTMLSelectElement;
@@ -84,45 +86,44 @@ export default function newza(_props: unknown, ctx: Ctx) {
     const verdict = verdictOf(outcome.data);
     if (!verdict) return;
     await alert(pick(T)[verdict]);
-    if (!gone) back();
+    if (life.alive()) back();
   }
 
   ctx.$on('pageInit', () => {
     masks.push(IMask(field('iin') as HTMLInputElement, { mask: '000000000000' }));
     masks.push(IMask(field('phone') as HTMLInputElement, { mask: '8(000)0000000' }));
   });
-  ctx.$on('pageBeforeRemove', () => {
-    gone = true;
+  life.onGone(() => {
     for (const m of masks.splice(0)) m.destroy();
   });
 
   const input = (name: string, label: string, attrs: { type: string; inputmode: string; autocomplete: string }) => $h`
-    <div class="appeal-field appeal-float">
+    <div class="form-field form-float">
       <input id=${`${uid}-${name}`} name=${name} type=${attrs.type} inputmode=${attrs.inputmode} autocomplete=${attrs.autocomplete} placeholder=" " />
       <label for=${`${uid}-${name}`}>${label}</label>
     </div>`;
 
   return () => $h`
-    <div class="page appeal-form-page" data-name="newza">
+    <div class="page form-page" data-name="newza">
       ${navbar($h, { title, path: '/newza/' })}
       <div class="page-content">
-        <form class="appeal-form" @submit=${(e: Event) => e.preventDefault()}>
-          <h2 class="appeal-heading">${t.personal}</h2>
+        <form class="form-body" @submit=${(e: Event) => e.preventDefault()}>
+          <h2 class="form-heading">${t.personal}</h2>
           ${input('name', t.name, { type: 'text', inputmode: 'text', autocomplete: 'name' })}
           ${input('iin', t.iin, { type: 'text', inputmode: 'numeric', autocomplete: 'off' })}
           ${input('account', t.account, { type: 'text', inputmode: 'text', autocomplete: 'off' })}
-          <label class="appeal-heading" for=${`${uid}-rent`}>${CATEGORY}</label>
-          <div class="appeal-field appeal-select">
+          <label class="form-heading" for=${`${uid}-rent`}>${CATEGORY}</label>
+          <div class="form-field form-select">
             <select id=${`${uid}-rent`} name="rent">
               <option value="1">${t.tenant}</option>
               <option value="0">${t.owner}</option>
             </select>
             <i class="icon material-icons" aria-hidden="true">expand_more</i>
           </div>
-          <h2 class="appeal-heading">${t.contacts}</h2>
+          <h2 class="form-heading">${t.contacts}</h2>
           ${input('phone', t.phone, { type: 'tel', inputmode: 'tel', autocomplete: 'tel' })}
           ${input('address', t.address, { type: 'text', inputmode: 'email', autocomplete: 'street-address' })}
-          <button type="button" class="button button-fill button-large button-round appeal-send" @click=${send}>${t.send}</button>
+          <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>
     </div>`;

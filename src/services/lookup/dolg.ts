@@ -1,10 +1,11 @@
-import { get } from '../../shell/backend.ts';
+import { get, type Params } from '../../shell/backend.ts';
 import { first, recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { open, stillTap } from '../../shell/navigation.ts';
-import { currentLang, readAccount } from '../../shell/records.ts';
+import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { type LoadState, listState } from '../../shell/states.ts';
+import { listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
 import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND } from './lookupView.ts';
@@ -34,6 +35,24 @@ const T = {
 const WRONG_FORMAT = 'Не правильный формат ИИН';
 const IIN_LENGTH = 12;
 
+/** The account's earlier rent lookups. */
+function rentHistory() {
+  const params: Params = [
+    ['id', readAccount().id],
+    ['zapros', 'list'],
+  ];
+  return get('dolg_list.php', params, { busy: 'yellow', onFail: 'alert' });
+}
+
+function lookUpRent(iin: string) {
+  const params: Params = [
+    ['id', readAccount().id],
+    ['iin', iin],
+  ];
+  return get('dolg.php', params, { busy: 'yellow', onFail: 'alert' });
+}
+
+/** The rent lookup by IIN, with the account's earlier lookups below. */
 export default function dolg(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const t = pick(T);
@@ -41,28 +60,15 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   let iin = '';
   let rows: HistoryRow[] = [];
   const lang = currentLang();
-  const accountId = readAccount().id;
-  let historyState: LoadState = accountId === 'null' ? 'empty' : 'loading';
+  const signedIn = isSignedIn();
   let checking = false;
-  let alive = true;
-  ctx.$onBeforeUnmount(() => {
-    alive = false;
-  });
+  const life = screenLife(ctx);
 
-  async function loadHistory(id: string): Promise<void> {
-    const out = await get(
-      'dolg_list.php',
-      [
-        ['id', id],
-        ['zapros', 'list'],
-      ],
-      { busy: 'yellow', onFail: 'alert' },
-    );
-    if (!alive) return;
+  const history = screenLoad(ctx, life, async () => {
+    const out = await rentHistory();
     rows = out.kind === 'ok' ? recs(out.data).map(rentEntry) : [];
-    historyState = out.kind === 'failed' ? 'failed' : rows.length ? 'shown' : 'empty';
-    ctx.$update();
-  }
+    return out.kind === 'failed' ? 'failed' : rows.length ? 'shown' : 'empty';
+  });
 
   async function check(): Promise<void> {
     if (checking) return;
@@ -72,30 +78,16 @@ export default function dolg(_props: unknown, ctx: Ctx) {
       return;
     }
     checking = true;
-    const out = await get(
-      'dolg.php',
-      [
-        ['id', readAccount().id],
-        ['iin', iin],
-      ],
-      { busy: 'yellow', onFail: 'alert' },
-    );
+    const out = await lookUpRent(iin);
     checking = false;
-    if (!alive || out.kind === 'failed') return;
+    if (!life.alive() || out.kind === 'failed') return;
     if (out.kind === 'ok') open('/otv_dolg/', rentQuery(first(out.data)));
     else void alert(NOT_FOUND);
   }
 
   ctx.$on('pageInit', () => {
-    const id = readAccount().id;
-    if (id !== 'null') void loadHistory(id);
+    if (signedIn) history.start();
   });
-
-  function retryHistory(): void {
-    historyState = 'loading';
-    ctx.$update();
-    void loadHistory(readAccount().id);
-  }
 
   return () => $h`
     <div class="page lookup-page" data-name="dolg">
@@ -129,7 +121,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
           t.rowContract,
           stillTap((r) => open('/otv_dolg/', r.query)),
         )}
-        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
+        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: signedIn ? history.state : 'empty', signedIn, retry: history.retry })}
       </div>
     </div>`;
 }

@@ -1,11 +1,12 @@
-import { get, request } from '../../shell/backend.ts';
+import { get, type Params, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
+import { screenLife, screenLoad } from '../../shell/life.ts';
 import { moving, open } from '../../shell/navigation.ts';
-import { currentLang, readAccount } from '../../shell/records.ts';
+import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
-import { type LoadState, listState } from '../../shell/states.ts';
+import { listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { checkStamp } from './checkStamp.ts';
 import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
@@ -37,110 +38,58 @@ const T = {
 
 type Option = 'queue' | 'refusal';
 
-export default function ochered(_props: unknown, ctx: Ctx) {
+const historyParams = (accountId: string): Params => [
+  ['id', accountId],
+  ['zapros', 'list'],
+];
+
+/** The queue search service: the place in the queue, or with `refusal` the reason of a refusal. */
+function searchQueue(iin: string, refusal: boolean) {
+  return request({
+    method: 'POST',
+    url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
+    params: [['user_iin', iin]],
+    busy: 'yellow',
+    onFail: 'alert',
+  });
+}
+
+interface QueueView {
+  t: (typeof T)['ru'];
+  title: string;
+  iin: string;
+  onIin(value: string): void;
+  option: Option;
+  choose(o: Option): () => void;
+  check(): void;
+  rows: HistoryRow[];
+  openEntry(r: HistoryRow): void;
+  /** The earlier lookups' failure or empty line. */
+  history: unknown;
+}
+
+function queuePage(ctx: Ctx, v: QueueView): unknown {
   const { $h } = ctx;
-  const t = pick(T);
-  const title = queryOf(ctx).title ?? '';
-  const accountId = readAccount().id;
-  let iin = '';
-  let option: Option = 'queue';
-  let rows: HistoryRow[] = [];
-  const lang = currentLang();
-  let historyState: LoadState = accountId === 'null' ? 'empty' : 'loading';
-  let checking = false;
-  let alive = true;
-  ctx.$onBeforeUnmount(() => {
-    alive = false;
-  });
-
-  async function loadHistory(busy: 'yellow' | null): Promise<void> {
-    const out = await get(
-      'och_list.php',
-      [
-        ['id', accountId],
-        ['zapros', 'list'],
-      ],
-      { busy, onFail: 'alert' },
-    );
-    if (!alive) return;
-    if (out.kind === 'failed') {
-      historyState = 'failed';
-      ctx.$update();
-      return;
-    }
-    if (out.kind === 'refused') {
-      void alert(NOT_FOUND);
-      if (rows.length === 0) historyState = 'empty';
-      ctx.$update();
-      return;
-    }
-    rows = recs(out.data).map(queueEntry);
-    historyState = rows.length ? 'shown' : 'empty';
-    ctx.$update();
-  }
-
-  async function check(): Promise<void> {
-    if (checking) return;
-    checking = true;
-    // The option chosen when the search is sent decides the result screen.
-    const refusal = option === 'refusal';
-    const out = await request({
-      method: 'POST',
-      url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
-      params: [['user_iin', iin]],
-      busy: 'yellow',
-      onFail: 'alert',
-    });
-    checking = false;
-    if (!alive || out.kind === 'failed') return;
-    const query = queueResult(out.data, refusal, checkStamp(new Date()));
-    if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
-    else void alert(NOT_FOUND);
-  }
-
-  function openEntry(r: HistoryRow): void {
-    if (moving()) return;
-    open('/otv_och/', r.query);
-    if (accountId !== 'null') void loadHistory(null);
-  }
-
-  function retryHistory(): void {
-    historyState = 'loading';
-    ctx.$update();
-    void loadHistory('yellow');
-  }
-
-  const choose = (o: Option) => () => {
-    option = o;
-    ctx.$update();
-  };
-
-  ctx.$on('pageInit', () => {
-    if (accountId !== 'null') void loadHistory('yellow');
-  });
-
+  const { t } = v;
   const radio = (o: Option, label: string) => $h`
     <li>
       <label class="item-radio item-radio-icon-start item-content">
-        <input type="radio" name="lookup-option" value=${o} checked=${option === o} @change=${choose(o)} />
+        <input type="radio" name="lookup-option" value=${o} checked=${v.option === o} @change=${v.choose(o)} />
         <i class="icon icon-radio"></i>
         <div class="item-inner"><div class="item-title lookup-wrap">${label}</div></div>
       </label>
     </li>`;
-
-  return () => $h`
+  return $h`
     <div class="page lookup-page" data-name="ochered">
-      ${navbar($h, { title, path: '/ochered/' })}
+      ${navbar($h, { title: v.title, path: '/ochered/' })}
       <div class="page-content">
-        <form class="lookup-card" @submit.prevent=${() => void check()}>
+        <form class="lookup-card" @submit.prevent=${v.check}>
           ${iinField($h, {
             label: t.label,
             placeholder: t.placeholder,
             clearLabel: t.clear,
-            value: iin,
-            onInput: (v) => {
-              iin = v;
-            },
+            value: v.iin,
+            onInput: v.onIin,
           })}
           <div class="list lookup-options" role="radiogroup">
             <ul>
@@ -153,8 +102,93 @@ export default function ochered(_props: unknown, ctx: Ctx) {
           </div>
         </form>
         <div class="block-title lookup-history-title">${t.earlier}</div>
-        ${historyList($h, rows, t.rowIin, openEntry)}
-        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: historyState, signedIn: accountId !== 'null', retry: retryHistory })}
+        ${historyList($h, v.rows, t.rowIin, v.openEntry)}
+        ${v.history}
       </div>
     </div>`;
+}
+
+/** The housing queue lookup by IIN (the queue or the refusal's reason), with the account's earlier lookups. */
+export default function ochered(_props: unknown, ctx: Ctx) {
+  const t = pick(T);
+  const title = queryOf(ctx).title ?? '';
+  const accountId = readAccount().id;
+  const signedIn = isSignedIn();
+  let iin = '';
+  let option: Option = 'queue';
+  let rows: HistoryRow[] = [];
+  const lang = currentLang();
+  let checking = false;
+  const life = screenLife(ctx);
+  // A reload after a row was opened shows no busy indicator.
+  let busy: 'yellow' | null = 'yellow';
+
+  const history = screenLoad(ctx, life, async () => {
+    const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert' });
+    if (out.kind === 'failed') return 'failed';
+    if (out.kind === 'refused') {
+      if (life.alive()) void alert(NOT_FOUND);
+      return rows.length === 0 ? 'empty' : history.state;
+    }
+    rows = recs(out.data).map(queueEntry);
+    return rows.length ? 'shown' : 'empty';
+  });
+
+  async function check(): Promise<void> {
+    if (checking) return;
+    checking = true;
+    // The option chosen when the search is sent decides the result screen.
+    const refusal = option === 'refusal';
+    const out = await searchQueue(iin, refusal);
+    checking = false;
+    if (!life.alive() || out.kind === 'failed') return;
+    const query = queueResult(out.data, refusal, checkStamp(new Date()));
+    if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
+    else void alert(NOT_FOUND);
+  }
+
+  function openEntry(r: HistoryRow): void {
+    if (moving()) return;
+    open('/otv_och/', r.query);
+    if (signedIn) {
+      busy = null;
+      history.start();
+    }
+  }
+
+  function retryHistory(): void {
+    busy = 'yellow';
+    history.retry();
+  }
+
+  const choose = (o: Option) => () => {
+    option = o;
+    ctx.$update();
+  };
+
+  ctx.$on('pageInit', () => {
+    if (signedIn) history.start();
+  });
+
+  return () =>
+    queuePage(ctx, {
+      t,
+      title,
+      iin,
+      onIin: (v) => {
+        iin = v;
+      },
+      option,
+      choose,
+      check: () => void check(),
+      rows,
+      openEntry,
+      history: listState(ctx.$h, {
+        lang,
+        texts: HISTORY_TEXTS[lang],
+        state: signedIn ? history.state : 'empty',
+        signedIn,
+        retry: retryHistory,
+      }),
+    });
 }

@@ -4,11 +4,11 @@ import { settings } from '../../shell/settings.ts';
 import { resultRows, textValue } from './lookupView.ts';
 import './lookup.css';
 
-// Russian in both languages.
+/** A rent lookup's result: the monthly payment and the contract, in Russian in both languages. */
 export default function otv_dolg(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
-  const v = (k: string) => q(query, k);
+  const v = (key: string) => q(query, key);
   return () => $h`
     <div class="page lookup-page" data-name="otv_dolg">
       ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: 'Закрыть' })}

@@ -3,11 +3,11 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { resultRows, textValue } from './lookupView.ts';
 import './lookup.css';
 
-// Russian in both languages.
+/** A queue lookup's result: the place in the housing queue and the applicant, in Russian in both languages. */
 export default function otv_och(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
-  const v = (k: string) => q(query, k);
+  const v = (key: string) => q(query, key);
   return () => $h`
     <div class="page lookup-page" data-name="otv_och">
       ${navbar($h, { title: '', path: '/otv_och/', backLabel: 'Закрыть' })}

@@ -1,0 +1,227 @@
+import 'framework7/components/calendar/css';
+import 'framework7/components/picker/css';
+import CalendarModule, { type Calendar } from 'framework7/components/calendar';
+import PickerModule from 'framework7/components/picker';
+import { getApp } from '../../shell/f7.ts';
+import { whenIdle } from '../../shell/idle.ts';
+import type { Lang, Texts } from '../../shell/lang.ts';
+import { useModules } from '../../shell/loading.ts';
+import { dayCheckDate } from './bookingDates.ts';
+import { receptionDays } from './receptionDays.ts';
+
+const T = {
+  ru: {
+    header: 'Выберите дату',
+    headerChanged: 'Выбрат дату',
+    close: 'Закрыть',
+    steps: ['Предыдущий месяц', 'Следующий месяц', 'Предыдущий год', 'Следующий год'],
+    taken: 'занято',
+  },
+  kz: {
+    header: 'Күнді таңдау',
+    headerChanged: 'Күнді таңдау',
+    close: 'Жабу',
+    steps: ['Алдыңғы ай', 'Келесі ай', 'Алдыңғы жыл', 'Келесі жыл'],
+    taken: 'бос емес',
+  },
+} satisfies Texts<{
+  header: string;
+  headerChanged: string;
+  close: string;
+  steps: [string, string, string, string];
+  taken: string;
+}>;
+
+const MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+// Sunday first, as the calendar indexes them; the week is shown from Monday.
+const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+
+// The calendar's month and year pickers are the framework's picker component.
+useModules(CalendarModule, PickerModule);
+// Building a calendar makes date formatters; the first ones of a run load the locale's data,
+// which is slow on a phone. They are made here, as this code loads ahead of the screen.
+new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);
+new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
+
+type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
+// biome-ignore lint/suspicious/noExplicitAny: the pickers' hooks and popovers are untyped members of the calendar
+type CalendarInternals = Record<string, any>;
+
+/** The calendar's controls are links without an address; its month and year arrows show only an icon. */
+function nameSteps(root: HTMLElement | undefined, steps: readonly string[]): void {
+  for (const el of root?.querySelectorAll('a.link:not([href]), a.button:not([href])') ?? [])
+    el.setAttribute('role', 'button');
+  const kinds = ['prev-month', 'next-month', 'prev-year', 'next-year'];
+  for (const [i, kind] of kinds.entries())
+    root?.querySelector(`.calendar-${kind}-button`)?.setAttribute('aria-label', steps[i]);
+}
+
+/**
+ * The framework's month and year pickers break when one is asked for while another is still
+ * open or closing, or closed before its list was built: such a tap does nothing.
+ */
+function guardPickers(c: Calendar.Calendar): void {
+  const p = c as unknown as CalendarInternals;
+  for (const [kind, name] of [
+    ['month', 'Month'],
+    ['year', 'Year'],
+  ] as const) {
+    const openPicker = p[`open${name}Picker`].bind(c);
+    const closePicker = p[`close${name}Picker`].bind(c);
+    p[`open${name}Picker`] = () => {
+      if (!p.monthPickerPopover && !p.yearPickerPopover) openPicker();
+    };
+    p[`close${name}Picker`] = () => {
+      if (!p.destroyed && p[`${kind}PickerInstance`]?.value) closePicker();
+    };
+  }
+}
+
+/** A picker still open or closing keeps the calendar until it has closed. */
+function destroyCalendar(c: Calendar.Calendar): void {
+  const p = c as unknown as CalendarInternals;
+  const picker = p.monthPickerPopover ?? p.yearPickerPopover;
+  if (!picker) {
+    c.destroy();
+    return;
+  }
+  picker.once('closed', () => c.destroy());
+  if (picker.opened) picker.close(false);
+}
+
+/** Everything of a calendar but its disabled days and its handlers. */
+function calendarParams(t: (typeof T)[Lang], now: Date, placeholder: string): Partial<Calendar.Parameters> {
+  return {
+    openIn: 'customModal',
+    cssClass: 'booking-calendar',
+    header: true,
+    footer: true,
+    headerPlaceholder: placeholder,
+    toolbarCloseText: t.close,
+    locale: 'en-US',
+    monthNames: MONTHS,
+    monthNamesShort: MONTHS,
+    dayNames: WEEKDAYS,
+    dayNamesShort: WEEKDAYS,
+    firstDay: 1,
+    weekendDays: [0, 6],
+    value: [new Date(now.getFullYear(), now.getMonth(), now.getDate())],
+    closeOnSelect: true,
+    // Only this year and the next hold days to pick.
+    yearPickerMin: now.getFullYear(),
+    yearPickerMax: now.getFullYear() + 1,
+    formatValue: (values: Date[]) => (values.length ? dayCheckDate(values[0]) : placeholder),
+  };
+}
+
+export interface CalendarOptions {
+  lang: Lang;
+  /** The moment the screen opened: it decides the selectable days. */
+  now: Date;
+  alive(): boolean;
+  /** The official chosen and their reception weekday code. */
+  official(): { name: string; days: unknown };
+  /** After the resident changed the position, the header reads differently. */
+  changed(): boolean;
+  onDay(day: Date): void;
+}
+
+export interface BookingCalendar {
+  /** A new calendar for the official chosen now. */
+  build(): void;
+  /** Builds one once the main thread is quiet, unless there is one. */
+  buildWhenIdle(): void;
+  open(): void;
+  /** A refused day stays refused: it can no longer be picked for this official. */
+  markTaken(day: Date): void;
+  drop(): void;
+}
+
+export function bookingCalendar(o: CalendarOptions): BookingCalendar {
+  const t = T[o.lang];
+  const now = o.now;
+  let calendar: Calendar.Calendar | null = null;
+  let cancelIdle: (() => void) | null = null;
+  // Days the day check refused, by official, for as long as the screen is open.
+  const taken = new Set<string>();
+  const takenKey = (date: string) => `${o.official().name}\n${date}`;
+
+  // The framework's day cells are plain boxes: say what each is and which cannot be picked.
+  function nameDays(root: HTMLElement | undefined): void {
+    for (const day of root?.querySelectorAll<HTMLElement>('.calendar-day') ?? []) {
+      const [y, m, d] = (day.dataset.date ?? '').split('-').map(Number);
+      const date = dayCheckDate(new Date(y, m, d));
+      const isTaken = taken.has(takenKey(date));
+      day.classList.toggle('booking-day-taken', isTaken);
+      day.setAttribute('role', 'button');
+      day.setAttribute('aria-label', isTaken ? `${date}, ${t.taken}` : date);
+      day.setAttribute('aria-disabled', String(day.classList.contains('calendar-day-disabled')));
+    }
+  }
+
+  function drop(): void {
+    cancelIdle?.();
+    cancelIdle = null;
+    const c = calendar;
+    calendar = null;
+    if (c) destroyCalendar(c);
+  }
+
+  function build(): void {
+    drop();
+    const { disabled } = receptionDays(now, o.official().days);
+    const placeholder = o.changed() ? t.headerChanged : t.header;
+    calendar = (getApp() as unknown as CalendarApp).calendar.create({
+      ...calendarParams(t, now, placeholder),
+      disabled,
+      on: {
+        dayClick: (_c, _el, y, m, d) => o.onDay(new Date(y, m, d)),
+        open: (c) => nameDays(c.$el?.[0]),
+        opened: (c) => nameSteps(c.$el?.[0], t.steps),
+        // The framework passes the month alone on a full redraw, after the calendar otherwise.
+        monthAdd: (...args: unknown[]) =>
+          nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
+      },
+    });
+    guardPickers(calendar);
+  }
+
+  return {
+    build,
+    buildWhenIdle() {
+      if (cancelIdle || calendar) return;
+      cancelIdle = whenIdle(
+        () => {
+          cancelIdle = null;
+          if (o.alive() && !calendar) build();
+        },
+        { timeout: 1000 },
+      );
+    },
+    open() {
+      if (!calendar) build();
+      calendar?.open();
+    },
+    markTaken(day) {
+      taken.add(takenKey(dayCheckDate(day)));
+      const from = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+      if (!calendar) return;
+      const ranges = (calendar.params.disabled ?? []) as Array<{ from: Date; to: Date }>;
+      calendar.params.disabled = [...ranges, { from, to: from }];
+    },
+    drop,
+  };
+}

@@ -1,0 +1,78 @@
+// After a day is picked: its check, the dialog of the visitor's details and the booking.
+import type { Dialog } from 'framework7/components/dialog';
+import { AppData } from '../../shell/appData.ts';
+import { NO_CONNECTION } from '../../shell/backend.ts';
+import { MY_APPOINTMENTS } from '../../shell/labels.ts';
+import type { Lang, Texts } from '../../shell/lang.ts';
+import type { Life } from '../../shell/life.ts';
+import { back, open } from '../../shell/navigation.ts';
+import { alert, toast } from '../../shell/ui.ts';
+import { filledFields, openBookingDialog } from './bookingDialog.ts';
+import { book, checkDay } from './bookingRequests.ts';
+
+const T = {
+  ru: {
+    dayTaken: 'Выбранная дата занято, выберите другую дату',
+    bookingTaken: 'Выбранная дата забита, выберите другую дату',
+    sent: 'Отправлено',
+  },
+  kz: {
+    dayTaken: 'Таңдалған күн бос емес, басқа күнді таңданыз',
+    bookingTaken: 'Бұл күн бос емес, басқа күнді таңданыз',
+    sent: 'Жіберілді',
+  },
+} satisfies Texts<{ dayTaken: string; bookingTaken: string; sent: string }>;
+
+export interface StepOptions {
+  lang: Lang;
+  life: Life;
+  official(): string;
+  changed(): boolean;
+  markTaken(day: Date): void;
+}
+
+/** A picked day's check, then the dialog and the booking; one request at a time. */
+export function bookingSteps(o: StepOptions) {
+  const t = T[o.lang];
+  let busy = false;
+  let pickedDay: Date | null = null;
+  let dialog: Dialog.Dialog | null = null;
+
+  async function send(d: Dialog.Dialog): Promise<void> {
+    if (busy || !pickedDay) return;
+    const fields = filledFields(d, o.lang);
+    if (!fields) return;
+    busy = true;
+    const r = await book(fields, pickedDay, AppData.routs.id, o.official());
+    busy = false;
+    if (r.kind === 'failed') void alert(NO_CONNECTION);
+    if (r.kind === 'refused') toast(t.bookingTaken, 1000);
+    if (r.kind !== 'ok') return;
+    d.close();
+    await alert(t.sent);
+    if (!o.life.alive()) return;
+    back();
+    setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS[o.lang]]]), 500);
+  }
+
+  async function pick(day: Date): Promise<void> {
+    pickedDay = day;
+    if (busy) return;
+    busy = true;
+    const r = await checkDay(day, o.official());
+    busy = false;
+    if (!o.life.alive()) return;
+    if (r.kind === 'ok') {
+      dialog = openBookingDialog({ lang: o.lang, changed: o.changed(), onBook: (d) => void send(d) });
+      dialog.once('closed', () => {
+        dialog = null;
+      });
+    } else if (r.kind === 'refused') {
+      o.markTaken(day);
+      toast(t.dayTaken, 2000);
+    }
+  }
+
+  o.life.onGone(() => dialog?.close(false));
+  return { pick, busy: () => busy };
+}
