@@ -24,6 +24,7 @@ import { AppData } from './shell/appData.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
 import { installBackRule, open } from './shell/navigation.ts';
 import { isNative } from './shell/phone/index.ts';
+import { isRoutePath } from './shell/routes.ts';
 
 // 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.
 // 2. Components the framework must know before any screen is built.
@@ -40,7 +41,9 @@ if (!isNative()) {
   // The browser simulator can open any route, including those that no control opens.
   Object.assign(window, {
     urkentaDev: {
-      open: (path: string, query?: [string, string][]) => open(path, query ?? []),
+      open: (path: string, query?: [string, string][]) => {
+        if (isRoutePath(path)) open(path, query ?? []);
+      },
       app,
       AppData,
     },

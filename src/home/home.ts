@@ -9,6 +9,7 @@ import { moving, open, openPanel, panelMoving, stillTap } from '../shell/navigat
 import { clearCache, openExternal } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
 import { currentLang, readAccount, readLanguageRecord, storeAccount, storeLanguageRecord } from '../shell/records.ts';
+import type { RoutePath } from '../shell/routes.ts';
 import { type Ctx, navbar } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
 import { failedState } from '../shell/states.ts';
@@ -231,7 +232,7 @@ export default function home(_props: unknown, ctx: Ctx) {
   }
 
   /** The appeal and booking tiles need a stored account. */
-  function gate(path: string, label: string): void {
+  function gate(path: RoutePath, label: string): void {
     if (readAccount().id !== 'null') {
       open(path, [['title', label]]);
       return;
@@ -278,7 +279,7 @@ export default function home(_props: unknown, ctx: Ctx) {
     </button>`;
 
   /** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
-  const screenTile = (cls: string, label: string, path: string, gated = false) =>
+  const screenTile = (cls: string, label: string, path: RoutePath, gated = false) =>
     tile(
       cls,
       label,

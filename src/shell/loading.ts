@@ -2,19 +2,21 @@
 // assembly registers the loaders.
 import { requestsInFlight } from './backend.ts';
 import { getApp, hasApp } from './f7.ts';
+import type { RoutePath } from './routes.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: route components are the framework's untyped functions
 export type ScreenModule = { default: (...args: any[]) => unknown };
-export type ScreenLoaders = Partial<Record<string, () => Promise<ScreenModule>>>;
+export type ScreenLoader = () => Promise<ScreenModule>;
+/**
+ * A feature's screens by route path (`satisfies ScreenLoaders`: a path outside the route table
+ * does not compile); the app's assembly checks that the features together cover every route.
+ */
+export type ScreenLoaders = Partial<Record<RoutePath, ScreenLoader>>;
 
-const loaders: ScreenLoaders = {};
+const loaders: Partial<Record<string, ScreenLoader>> = {};
 
-export function registerScreens(table: ScreenLoaders): void {
+export function registerScreens(table: Readonly<Partial<Record<string, ScreenLoader>>>): void {
   Object.assign(loaders, table);
-}
-
-export function screenLoader(path: string): (() => Promise<ScreenModule>) | undefined {
-  return loaders[path];
 }
 
 /**

@@ -7,7 +7,7 @@
 import { getApp } from './f7.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
-import { type BackKind, routeEntry } from './routes.ts';
+import { type BackKind, type RoutePath, routeEntry } from './routes.ts';
 
 function router() {
   // The framework sets `swipeBackActive` during a swipe back but does not declare it.
@@ -65,7 +65,7 @@ export function stillTap<A extends unknown[]>(fn: (...args: A) => void): (...arg
 }
 
 /** Opens a route on top of the history. */
-export function open(path: string, query: QueryPairs | Record<string, string> = []): void {
+export function open(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
   whenStill(() => router().navigate(url));
 }
@@ -85,7 +85,7 @@ export function backRecreating(): void {
 }
 
 /** The new screen becomes the only one in the history. */
-export function replaceHistory(path: string, query: QueryPairs | Record<string, string> = []): void {
+export function replaceHistory(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
   whenStill(() => router().navigate(url, { reloadAll: true, clearPreviousHistory: true }));
 }
