@@ -1,3 +1,4 @@
+import { colors, css } from 'virtual:color-theme';
 import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
 import Card from 'framework7/components/card';
@@ -18,8 +19,8 @@ import { screens as account } from '../account/screens.ts';
 import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
-import { usePrebuiltColors } from './colorTheme.ts';
 import { setApp } from './f7.ts';
+import { holdPageChange, usePrebuiltColors } from './framework.ts';
 import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
@@ -42,7 +43,7 @@ Framework7.use([
   Searchbar,
   Toggle,
 ]);
-usePrebuiltColors(Framework7);
+usePrebuiltColors(Framework7, { colors, css });
 
 // Every route has its screen and every screen its route, or this does not compile.
 const screens = { ...home, ...account, ...services, ...content } satisfies Record<RoutePath, ScreenLoader>;
@@ -54,9 +55,9 @@ registerScreens(screens);
  */
 function holdingGuard(load: ScreenLoader) {
   return function (this: Router.Router) {
-    this.allowPageChange = false;
+    holdPageChange(this, true);
     return load().catch((e: unknown) => {
-      this.allowPageChange = true;
+      holdPageChange(this, false);
       throw e;
     });
   };

@@ -2,6 +2,8 @@
 // assembly registers the loaders.
 import { requestsInFlight } from './backend.ts';
 import { getApp, hasApp } from './f7.ts';
+import { pageChangeLocked } from './framework.ts';
+import { whenIdle } from './idle.ts';
 import type { RoutePath } from './routes.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: route components are the framework's untyped functions
@@ -31,24 +33,14 @@ const waiting: string[] = [];
 const asked = new Set<string>();
 let preloading = false;
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: (d?: { timeRemaining?: () => number }) => void) => number;
-};
-
-/** Runs `fn` in a quiet stretch of the main thread; where the browser cannot say, a little later. */
-function whenIdle(fn: () => void): void {
-  const w = window as IdleWindow;
-  if (!w.requestIdleCallback) {
-    setTimeout(fn, 100);
-    return;
-  }
-  w.requestIdleCallback((d) => ((d?.timeRemaining?.() ?? 50) >= 10 ? fn() : setTimeout(() => whenIdle(fn), 50)));
-}
-
 /** No reply is awaited and no screen is changing. */
 function quiet(): boolean {
-  return requestsInFlight() === 0 && (!hasApp() || getApp().views.main?.router.allowPageChange !== false);
+  const router = hasApp() ? getApp().views.main?.router : undefined;
+  return requestsInFlight() === 0 && !(router && pageChangeLocked(router));
 }
+
+// A screen's code takes a while to evaluate: only a quiet stretch with 10 ms left is worth it.
+const PRELOAD_IDLE = { least: 10, fallback: 100 };
 
 function preloadNext(): void {
   whenIdle(() => {
@@ -68,7 +60,7 @@ function preloadNext(): void {
       return;
     }
     load().then(preloadNext, preloadNext);
-  });
+  }, PRELOAD_IDLE);
 }
 
 /**

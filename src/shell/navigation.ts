@@ -5,26 +5,23 @@
 // - what the app asks (after a reply, a timer, a dialog's button, a push notification's refresh)
 //   waits and runs once the screens are still, in order.
 import { getApp } from './f7.ts';
+import { isFrameworkModal, pageChanging, panelSliding } from './framework.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
 import { type BackKind, type RoutePath, routeEntry } from './routes.ts';
 
 function router() {
-  // The framework sets `swipeBackActive` during a swipe back but does not declare it.
-  return getApp().views.main.router as ReturnType<typeof getApp>['views']['main']['router'] & {
-    swipeBackActive?: boolean;
-  };
+  return getApp().views.main.router;
 }
 
 /** True while a page transition or swipe back runs, or a screen's code is still loading. */
 export function moving(): boolean {
-  const r = router();
-  return !r.allowPageChange || r.swipeBackActive || r.$el.hasClass('router-transition');
+  return pageChanging(router());
 }
 
 /** True while the side panel slides in or out. */
 export function panelMoving(): boolean {
-  return (getApp().panel as { allowOpen?: boolean }).allowOpen === false;
+  return panelSliding(getApp());
 }
 
 interface Step {
@@ -146,7 +143,7 @@ export function currentPath(): string {
 function openModals(selector: string): HTMLElement[] {
   const root = getApp().el as HTMLElement;
   return [...root.querySelectorAll<HTMLElement>(selector)].filter(
-    (el) => el.parentElement === root && !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal,
+    (el) => el.parentElement === root && isFrameworkModal(el),
   );
 }
 
