@@ -8,12 +8,14 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const publicDir = path.join(here, 'public');
 // Every file in endpoints/ is one group of endpoints: { state(), endpoints: { path: handler } }.
+// A group's state lives under its file name (`state.booking`); its handlers get that as `state`,
+// and every group's as `states`, to read another's.
 const endpointDir = path.join(here, 'endpoints');
 const groups = await Promise.all(
   readdirSync(endpointDir)
     .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
     .sort()
-    .map(async (f) => (await import(path.join(endpointDir, f))).default),
+    .map(async (f) => ({ name: path.basename(f, '.mjs'), ...(await import(path.join(endpointDir, f))).default })),
 );
 
 const types = {
@@ -39,7 +41,7 @@ export function createControl() {
   let state = freshState();
   function freshState() {
     const s = {};
-    for (const g of groups) Object.assign(s, g.state());
+    for (const g of groups) s[g.name] = g.state();
     return s;
   }
   return {
@@ -75,7 +77,7 @@ export function createControl() {
 function handlerFor(p) {
   for (const g of groups) {
     const h = g.endpoints[p];
-    if (h) return h;
+    if (h) return { group: g.name, handle: h };
   }
   return null;
 }
@@ -229,7 +231,15 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
     const handler = handlerFor(p);
     if (!handler) return sendJson(res, 404, [{ message: 'error' }]);
     try {
-      const out = await handler({ params: new Map(params), list: params, state: control.state, method: req.method });
+      const { state } = control;
+      const at = {
+        params: new Map(params),
+        list: params,
+        state: state[handler.group],
+        states: state,
+        method: req.method,
+      };
+      const out = await handler.handle(at);
       if (out && typeof out === 'object' && out.__raw) {
         res.writeHead(out.status ?? 200, { 'Content-Type': out.contentType ?? 'text/html; charset=utf-8' });
         return res.end(out.text);

@@ -24,23 +24,30 @@ import { AppData } from './shell/appData.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
 import { installBackRule, open } from './shell/navigation.ts';
 import { isNative } from './shell/phone/index.ts';
+import { isRoutePath } from './shell/routes.ts';
 
+// Start-up, in this order.
 // 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.
 // 2. Components the framework must know before any screen is built.
 startAccount();
 // 3. The app, with AppData at its defaults; nothing is read from storage here.
+// 4. On a phone, its init hook starts the phone layer (splash screen, then keyboard).
 const app = createApp();
+// Right after construction, once per run: the side panel's sign-out entry, the hardware back
+// rule, and the links of served markup.
 startHome();
 installBackRule();
 installMarkupLinks();
-// 5. The main view opens "/".
+// 5. The main view opens "/"; the home screen's initialisation does the rest.
 createMainView(app);
 
 if (!isNative()) {
   // The browser simulator can open any route, including those that no control opens.
   Object.assign(window, {
     urkentaDev: {
-      open: (path: string, query?: [string, string][]) => open(path, query ?? []),
+      open: (path: string, query?: [string, string][]) => {
+        if (isRoutePath(path)) open(path, query ?? []);
+      },
       app,
       AppData,
     },

@@ -1,8 +1,7 @@
 // Sign-in, recovery, registration, SMS resend and push settings.
 import { randomInt } from 'node:crypto';
+import { no, ok } from '../reply.mjs';
 
-const ok = (extra = {}) => [{ message: 'ok', ...extra }];
-const no = (message = 'error') => [{ message }];
 const code = () => String(randomInt(0, 10000)).padStart(4, '0');
 // The number as the app sends it: "(777)123 45 67".
 const TEL = /^\(\d{3}\)\d{3} \d{2} \d{2}$/;

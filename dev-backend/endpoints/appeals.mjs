@@ -1,6 +1,5 @@
 // Appeals with their conversations.
-const ok = (extra = {}) => [{ message: 'ok', ...extra }];
-const no = (message = 'error') => [{ message }];
+import { no, ok } from '../reply.mjs';
 
 const AVATAR = {
   aigerim: 'api/avatars/official-1.svg',
@@ -97,17 +96,17 @@ function listAppeals(params, state) {
     .map((a) => ({ message: 'ok', id: a.id, theme: a.theme, ochered: String(unread(a)) }));
 }
 
-function createAppeal(params, state) {
+function createAppeal(params, state, accounts) {
   const owner = params.get('id') ?? '';
   const comment = params.get('comment') ?? '';
   const iin = params.get('iin') ?? '';
   const theme = params.get('theme') ?? '';
-  if (!state.accounts?.some((a) => a.id === owner && !a.pending)) return no('id');
+  if (!accounts.some((a) => a.id === owner && !a.pending)) return no('id');
   if (!THEMES.includes(theme) || !['Да', 'Нет'].includes(params.get('ochered') ?? '')) return no('error');
   if (iin.length !== 12 || comment.trim() === '') return no('error');
   state.appealSeq += 1;
   const id = String(state.appealSeq);
-  const name = state.accounts.find((a) => a.id === owner)?.im || 'Вы';
+  const name = accounts.find((a) => a.id === owner)?.im || 'Вы';
   state.appeals.push({
     id,
     owner,
@@ -133,8 +132,10 @@ export default {
     appealSeq: 103,
   }),
   endpoints: {
-    '/api/obr.php': ({ params, state }) =>
-      params.get('zapros') === 'spisok' ? listAppeals(params, state) : createAppeal(params, state),
+    '/api/obr.php': ({ params, state, states }) =>
+      params.get('zapros') === 'spisok'
+        ? listAppeals(params, state)
+        : createAppeal(params, state, states.account.accounts),
     '/api/message.php': ({ params, state }) => {
       const appeal = state.appeals.find((a) => a.id === params.get('id'));
       if (!appeal) return [];

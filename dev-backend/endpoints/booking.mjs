@@ -1,6 +1,5 @@
 // Officials with their reception weekdays, the day check, bookings kept per account.
-const ok = (extra = {}) => [{ message: 'ok', ...extra }];
-const no = (message = 'error') => [{ message }];
+import { no, ok } from '../reply.mjs';
 
 // Weekday codes as the backend sends them: some as numbers, some as text.
 const officials = [

@@ -1,4 +1,6 @@
 // Housing programmes, the pages whose text the institution edits, and the framed page.
+import { no, ok, okList } from '../reply.mjs';
+
 const site = 'https://urkenta.example.kz';
 
 const programmes = [
@@ -115,13 +117,12 @@ function framePage(t) {
 <body><h1>${t.heading}</h1><ol>${steps}</ol></body></html>`;
 }
 
-const ok = (extra) => [{ message: 'ok', ...extra }];
-const listed = (params, reply) => (params.get('zapros') === 'list' ? reply : [{ message: 'error' }]);
+const listed = (params, reply) => (params.get('zapros') === 'list' ? reply : no());
 
 export default {
   state: () => ({}),
   endpoints: {
-    '/api/proga.php': () => programmes.map((p, i) => (i === 0 ? { message: 'ok', ...p } : p)),
+    '/api/proga.php': () => okList(programmes),
     '/api/opri.php': ({ params }) => listed(params, ok(pages.opri)),
     '/api/tehpod.php': ({ params }) => listed(params, ok(pages.tehpod)),
     '/api/ucher.php': ({ params }) => listed(params, ok(pages.ucher)),

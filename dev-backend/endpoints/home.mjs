@@ -1,5 +1,5 @@
 // News, badges, contacts, notifications and the useful-information list of the home screen.
-const ok = (extra = {}) => [{ message: 'ok', ...extra }];
+import { no, ok, okList } from '../reply.mjs';
 
 const news = [
   {
@@ -142,24 +142,21 @@ const info = [
   },
 ];
 
-const list = (items) => items.map((item, i) => (i === 0 ? { message: 'ok', ...item } : { ...item }));
-
 export default {
   state: () => ({ homeBadges: { 1: { ochered: '2', notifi: '3' } } }),
   endpoints: {
-    '/api/news.php': () => news.map((n, i) => (i === 0 ? { message: 'ok', newza: 'yes', ...n } : { ...n })),
+    '/api/news.php': () => okList(news, { newza: 'yes' }),
     '/api/badge.php': ({ params, state }) => {
       const counts = state.homeBadges[params.get('id_user') ?? ''] ?? { ochered: '0', notifi: '0' };
       return ok({ ...counts });
     },
-    '/api/kontakt.php': ({ params }) =>
-      params.get('zapros') === 'list' ? ok({ ...contacts }) : [{ message: 'error' }],
+    '/api/kontakt.php': ({ params }) => (params.get('zapros') === 'list' ? ok({ ...contacts }) : no()),
     '/api/add_notification.php': ({ params, state }) => {
-      if (params.get('zapros') !== 'list') return [{ message: 'error' }];
+      if (params.get('zapros') !== 'list') return no();
       const badges = state.homeBadges[params.get('id_user') ?? ''];
       if (badges) badges.notifi = '0';
-      return list(notifications);
+      return okList(notifications);
     },
-    '/api/add_info.php': ({ params }) => (params.get('zapros') === 'list' ? list(info) : [{ message: 'error' }]),
+    '/api/add_info.php': ({ params }) => (params.get('zapros') === 'list' ? okList(info) : no()),
   },
 };

@@ -1,6 +1,5 @@
 // Queue lookups (the outside queue-search service) and rental-contract lookups.
-const ok = (items) => items.map((item, i) => (i === 0 ? { message: 'ok', ...item } : item));
-const no = (message = 'error') => [{ message }];
+import { no, ok, okList } from '../reply.mjs';
 
 // Found in the queue: 900101300123, 850505400456. Refused: 880808300789. Anything else: not found.
 const queue = {
@@ -56,35 +55,33 @@ const stampNow = () => {
 
 export default {
   state: () => ({
-    lookup: {
-      // Earlier checks per account id, newest first.
-      queueChecks: {
-        1: [
-          {
-            data_proverka: '14-02-2025 10:15:32',
-            iin: '900101300123',
-            nomer: '1542',
-            fam: 'Ахметов',
-            im: 'Серик',
-            ot: 'Болатович',
-            data: '12.04.2015',
-            cat: 'Многодетные семьи',
-          },
-          {
-            data_proverka: '3-01-2025 9:02:11',
-            iin: '850505400456',
-            nomer: '87',
-            fam: 'Жумабаева',
-            im: 'Айгерим',
-            ot: 'Канатовна',
-            data: '03.09.2011',
-            cat: 'Лица с инвалидностью',
-          },
-        ],
-      },
-      rentChecks: {
-        1: [{ data_proverka: '20-02-2025 16:40:05', ...contracts[900101300123] }],
-      },
+    // Earlier checks per account id, newest first.
+    queueChecks: {
+      1: [
+        {
+          data_proverka: '14-02-2025 10:15:32',
+          iin: '900101300123',
+          nomer: '1542',
+          fam: 'Ахметов',
+          im: 'Серик',
+          ot: 'Болатович',
+          data: '12.04.2015',
+          cat: 'Многодетные семьи',
+        },
+        {
+          data_proverka: '3-01-2025 9:02:11',
+          iin: '850505400456',
+          nomer: '87',
+          fam: 'Жумабаева',
+          im: 'Айгерим',
+          ot: 'Канатовна',
+          data: '03.09.2011',
+          cat: 'Лица с инвалидностью',
+        },
+      ],
+    },
+    rentChecks: {
+      1: [{ data_proverka: '20-02-2025 16:40:05', ...contracts[900101300123] }],
     },
   }),
   endpoints: {
@@ -98,23 +95,23 @@ export default {
     },
     '/api/och_list.php': ({ params, state }) => {
       if (params.get('zapros') !== 'list') return no();
-      const list = state.lookup.queueChecks[params.get('id') ?? ''] ?? [];
-      return list.length ? ok(list) : no('empty');
+      const list = state.queueChecks[params.get('id') ?? ''] ?? [];
+      return list.length ? okList(list) : no('empty');
     },
     '/api/dolg.php': ({ params, state }) => {
       const found = contracts[params.get('iin') ?? ''];
       if (!found) return no('empty');
       const id = params.get('id') ?? 'null';
       if (id !== 'null') {
-        const checks = state.lookup.rentChecks[id] ?? [];
-        state.lookup.rentChecks[id] = [{ data_proverka: stampNow(), ...found }, ...checks];
+        const checks = state.rentChecks[id] ?? [];
+        state.rentChecks[id] = [{ data_proverka: stampNow(), ...found }, ...checks];
       }
-      return ok([found]);
+      return ok(found);
     },
     '/api/dolg_list.php': ({ params, state }) => {
       if (params.get('zapros') !== 'list') return no();
-      const list = state.lookup.rentChecks[params.get('id') ?? ''] ?? [];
-      return list.length ? ok(list) : no('empty');
+      const list = state.rentChecks[params.get('id') ?? ''] ?? [];
+      return list.length ? okList(list) : no('empty');
     },
   },
 };

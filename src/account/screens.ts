@@ -1,7 +1,7 @@
 import type { ScreenLoaders } from '../shell/loading.ts';
 
 /** Screens of this group by route path; each loads its code when first opened. */
-export const screens: ScreenLoaders = {
+export const screens = {
   '/auth/': () => import('./auth.ts'),
   '/tel/': () => import('./tel.ts'),
   '/pass/': () => import('./pass.ts'),
@@ -10,4 +10,4 @@ export const screens: ScreenLoaders = {
   '/setting/': () => import('./setting.ts'),
   '/setting_notifi/': () => import('./setting_notifi.ts'),
   '/welcome/': () => import('./welcome.ts'),
-};
+} satisfies ScreenLoaders;

@@ -1,7 +1,7 @@
 import type { ScreenLoaders } from '../shell/loading.ts';
 
 /** Screens of this group by route path; each loads its code when first opened. */
-export const screens: ScreenLoaders = {
+export const screens = {
   '/news/': () => import('./news.ts'),
   '/proga/': () => import('./proga.ts'),
   '/about/': () => import('./about.ts'),
@@ -11,4 +11,4 @@ export const screens: ScreenLoaders = {
   '/o_nas/': () => import('./o_nas.ts'),
   '/freim/': () => import('./freim.ts'),
   '/form/': () => import('./form.ts'),
-};
+} satisfies ScreenLoaders;

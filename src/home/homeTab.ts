@@ -8,6 +8,7 @@ import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
 import { isSignedIn } from '../shell/records.ts';
+import type { RoutePath } from '../shell/routes.ts';
 import type { H } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
 import { failedState } from '../shell/states.ts';
@@ -65,13 +66,13 @@ const T = {
 } satisfies Texts<HomeTabTexts>;
 
 /** The tiles' screens, whose code loads first: the home tab is what shows. */
-export const TILE_SCREENS = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
+export const TILE_SCREENS: RoutePath[] = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
 
 // Each build of the home screen loads the news; only the latest load may set the list.
 let newsLoads = 0;
 
 /** The appeal and booking tiles need a stored account. */
-function gate(path: string, label: string): void {
+function gate(path: RoutePath, label: string): void {
   if (isSignedIn()) {
     open(path, [['title', label]]);
     return;
@@ -97,7 +98,7 @@ function tile($h: H, cls: string, label: string, onTap: () => void, hidden = fal
 }
 
 /** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
-function screenTile($h: H, cls: string, label: string, path: string, gated = false) {
+function screenTile($h: H, cls: string, label: string, path: RoutePath, gated = false) {
   return tile(
     $h,
     cls,

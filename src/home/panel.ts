@@ -7,6 +7,7 @@ import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open } from '../shell/navigation.ts';
 import { isSignedIn, signOutAccount } from '../shell/records.ts';
+import type { RoutePath } from '../shell/routes.ts';
 import { confirm } from '../shell/ui.ts';
 
 interface PanelTexts {
@@ -58,7 +59,7 @@ export const PANEL: Texts<PanelTexts> = {
 type Entry = 'lich' | 'moi' | 'moi_zap' | 'ucher' | 'setting' | 'opri' | 'teh' | 'exit';
 const ENTRIES: readonly Entry[] = ['lich', 'moi', 'moi_zap', 'ucher', 'setting', 'opri', 'teh', 'exit'];
 
-const routeOf: Record<Exclude<Entry, 'exit' | 'lich'>, string> = {
+const routeOf: Record<Exclude<Entry, 'exit' | 'lich'>, RoutePath> = {
   moi: '/moi/',
   moi_zap: '/moi_zap/',
   ucher: '/ucher/',
@@ -132,7 +133,7 @@ function onEntry(name: Entry, fn: () => void, path?: () => string): void {
 export function installPanelEntries(): void {
   const lich = () => (isSignedIn() ? '/lich/' : '/auth/');
   onEntry('lich', () => open(lich(), [['title', panelLabel('lich')]]), lich);
-  for (const [name, path] of Object.entries(routeOf) as [keyof typeof routeOf, string][]) {
+  for (const [name, path] of Object.entries(routeOf) as [keyof typeof routeOf, RoutePath][]) {
     onEntry(
       name,
       () => open(path, [['title', panelLabel(name)]]),

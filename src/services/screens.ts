@@ -5,4 +5,4 @@ import { screens as compensation } from './compensation/screens.ts';
 import { screens as lookup } from './lookup/screens.ts';
 
 /** Screens of this group by route path; each loads its code when first opened. */
-export const screens: ScreenLoaders = { ...lookup, ...booking, ...appeals, ...compensation };
+export const screens = { ...lookup, ...booking, ...appeals, ...compensation } satisfies ScreenLoaders;

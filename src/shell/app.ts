@@ -1,3 +1,4 @@
+import { colors, css } from 'virtual:color-theme';
 import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
 import Card from 'framework7/components/card';
@@ -18,12 +19,12 @@ import { screens as account } from '../account/screens.ts';
 import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
-import { usePrebuiltColors } from './colorTheme.ts';
 import { setApp } from './f7.ts';
-import { registerScreens, type ScreenModule, screenLoader } from './loading.ts';
+import { holdPageChange, usePrebuiltColors } from './framework.ts';
+import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { currentLang } from './records.ts';
-import { ROUTES } from './routes.ts';
+import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
 Framework7.use([
@@ -42,20 +43,21 @@ Framework7.use([
   Searchbar,
   Toggle,
 ]);
-usePrebuiltColors(Framework7);
+usePrebuiltColors(Framework7, { colors, css });
 
-registerScreens({ ...home, ...account, ...services, ...content });
-const placeholder = () => import('./placeholder.ts');
+// Every route has its screen and every screen its route, or this does not compile.
+const screens = { ...home, ...account, ...services, ...content } satisfies Record<RoutePath, ScreenLoader>;
+registerScreens(screens);
 
 /**
  * The router keeps its page-change guard open while a screen's code loads, and only closes it
  * once the page is built; closed from the start, a second navigation cannot slip in between.
  */
-function holdingGuard(load: () => Promise<ScreenModule>) {
+function holdingGuard(load: ScreenLoader) {
   return function (this: Router.Router) {
-    this.allowPageChange = false;
+    holdPageChange(this, true);
     return load().catch((e: unknown) => {
-      this.allowPageChange = true;
+      holdPageChange(this, false);
       throw e;
     });
   };
@@ -73,7 +75,7 @@ export function createApp(): Framework7 {
     // The phone layer owns the status bar; the framework's would call the plugin in a browser too.
     statusbar: { enabled: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
-    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: holdingGuard(screenLoader(r.path) ?? placeholder) })),
+    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: holdingGuard(screens[r.path]) })),
     on: {
       init() {
         if (native) startPhone();

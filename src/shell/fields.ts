@@ -1,4 +1,6 @@
 // Defensive readers for reply values: a missing or mistyped field becomes an empty value.
+import type { ContentItem } from './appData.ts';
+
 export type Rec = Record<string, unknown>;
 
 export function isRec(value: unknown): value is Rec {
@@ -29,8 +31,7 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-import type { ContentItem } from './appData.ts';
-
+/** A news or programme item from a reply element. */
 export function toContentItem(r: Rec): ContentItem {
   return {
     topick: str(r.topick),

@@ -2,19 +2,23 @@
 // assembly registers the loaders.
 import { requestsInFlight } from './backend.ts';
 import { getApp, hasApp } from './f7.ts';
+import { pageChangeLocked } from './framework.ts';
+import { whenIdle } from './idle.ts';
+import type { RoutePath } from './routes.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: route components are the framework's untyped functions
 export type ScreenModule = { default: (...args: any[]) => unknown };
-export type ScreenLoaders = Partial<Record<string, () => Promise<ScreenModule>>>;
+export type ScreenLoader = () => Promise<ScreenModule>;
+/**
+ * A feature's screens by route path (`satisfies ScreenLoaders`: a path outside the route table
+ * does not compile); the app's assembly checks that the features together cover every route.
+ */
+export type ScreenLoaders = Partial<Record<RoutePath, ScreenLoader>>;
 
-const loaders: ScreenLoaders = {};
+const loaders: Partial<Record<string, ScreenLoader>> = {};
 
-export function registerScreens(table: ScreenLoaders): void {
+export function registerScreens(table: Readonly<Partial<Record<string, ScreenLoader>>>): void {
   Object.assign(loaders, table);
-}
-
-export function screenLoader(path: string): (() => Promise<ScreenModule>) | undefined {
-  return loaders[path];
 }
 
 /**
@@ -29,24 +33,14 @@ const waiting: string[] = [];
 const asked = new Set<string>();
 let preloading = false;
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: (d?: { timeRemaining?: () => number }) => void) => number;
-};
-
-/** Runs `fn` in a quiet stretch of the main thread; where the browser cannot say, a little later. */
-function whenIdle(fn: () => void): void {
-  const w = window as IdleWindow;
-  if (!w.requestIdleCallback) {
-    setTimeout(fn, 100);
-    return;
-  }
-  w.requestIdleCallback((d) => ((d?.timeRemaining?.() ?? 50) >= 10 ? fn() : setTimeout(() => whenIdle(fn), 50)));
-}
-
 /** No reply is awaited and no screen is changing. */
 function quiet(): boolean {
-  return requestsInFlight() === 0 && (!hasApp() || getApp().views.main?.router.allowPageChange !== false);
+  const router = hasApp() ? getApp().views.main?.router : undefined;
+  return requestsInFlight() === 0 && !(router && pageChangeLocked(router));
 }
+
+// A screen's code takes a while to evaluate: only a quiet stretch with 10 ms left is worth it.
+const PRELOAD_IDLE = { least: 10, fallback: 100 };
 
 function preloadNext(): void {
   whenIdle(() => {
@@ -66,7 +60,7 @@ function preloadNext(): void {
       return;
     }
     load().then(preloadNext, preloadNext);
-  });
+  }, PRELOAD_IDLE);
 }
 
 /**

@@ -5,26 +5,23 @@
 // - what the app asks (after a reply, a timer, a dialog's button, a push notification's refresh)
 //   waits and runs once the screens are still, in order.
 import { getApp } from './f7.ts';
+import { isFrameworkModal, pageChanging, panelSliding } from './framework.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
-import { type BackKind, routeEntry } from './routes.ts';
+import { type BackKind, type RoutePath, routeEntry } from './routes.ts';
 
 function router() {
-  // The framework sets `swipeBackActive` during a swipe back but does not declare it.
-  return getApp().views.main.router as ReturnType<typeof getApp>['views']['main']['router'] & {
-    swipeBackActive?: boolean;
-  };
+  return getApp().views.main.router;
 }
 
 /** True while a page transition or swipe back runs, or a screen's code is still loading. */
 export function moving(): boolean {
-  const r = router();
-  return !r.allowPageChange || r.swipeBackActive || r.$el.hasClass('router-transition');
+  return pageChanging(router());
 }
 
 /** True while the side panel slides in or out. */
 export function panelMoving(): boolean {
-  return (getApp().panel as { allowOpen?: boolean }).allowOpen === false;
+  return panelSliding(getApp());
 }
 
 interface Step {
@@ -65,7 +62,7 @@ export function stillTap<A extends unknown[]>(fn: (...args: A) => void): (...arg
 }
 
 /** Opens a route on top of the history. */
-export function open(path: string, query: QueryPairs | Record<string, string> = []): void {
+export function open(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
   whenStill(() => router().navigate(url));
 }
@@ -85,7 +82,7 @@ export function backRecreating(): void {
 }
 
 /** The new screen becomes the only one in the history. */
-export function replaceHistory(path: string, query: QueryPairs | Record<string, string> = []): void {
+export function replaceHistory(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
   whenStill(() => router().navigate(url, { reloadAll: true, clearPreviousHistory: true }));
 }
@@ -146,7 +143,7 @@ export function currentPath(): string {
 function openModals(selector: string): HTMLElement[] {
   const root = getApp().el as HTMLElement;
   return [...root.querySelectorAll<HTMLElement>(selector)].filter(
-    (el) => el.parentElement === root && !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal,
+    (el) => el.parentElement === root && isFrameworkModal(el),
   );
 }
 

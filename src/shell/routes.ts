@@ -9,7 +9,7 @@ export interface RouteEntry {
   marked: boolean;
 }
 
-export const ROUTES: readonly RouteEntry[] = [
+export const ROUTES = [
   { path: '/otvet/', screen: 'Appeal answer conversation', back: 'back-recreate', marked: true },
   { path: '/moi/', screen: 'My appeals', back: 'back-panel', marked: true },
   { path: '/moi_zap/', screen: 'My appointments', back: 'back-panel', marked: true },
@@ -39,8 +39,16 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/proga/', screen: 'Housing programmes', back: 'back', marked: true },
   { path: '/newza/', screen: 'Utility-compensation application', back: 'back', marked: false },
   { path: '/freim/', screen: 'Framed information page', back: 'back', marked: false },
-];
+] as const satisfies readonly RouteEntry[];
+
+/** A path of the route table: what `open` and every feature's screen table take. */
+export type RoutePath = (typeof ROUTES)[number]['path'];
 
 export function routeEntry(path: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.path === path);
+}
+
+/** Whether a path from outside the code (the browser simulator) is one of the table's. */
+export function isRoutePath(path: string): path is RoutePath {
+  return routeEntry(path) !== undefined;
 }

@@ -1,5 +1,7 @@
 import type { VirtualList } from 'framework7/components/virtual-list';
 import { getApp } from './f7.ts';
+import { widenRows } from './framework.ts';
+import { whenIdle } from './idle.ts';
 
 export const ROW_HEIGHT = 73; // The long lists' rows, in px before the text scale.
 
@@ -17,8 +19,6 @@ export interface RowListOptions<T> {
 // Rows kept built above and below the visible ones: at most a screen and fifteen rows in the page.
 const ROWS_BEFORE = 10;
 const ROWS_AFTER = 5;
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
 
 /**
  * A virtual list of fixed-height rows. The frame in which it first shows builds little more than
@@ -43,15 +43,10 @@ export function createRowList<T>(o: RowListOptions<T>): VirtualList.VirtualList 
     scroller?.removeEventListener('scroll', fill);
     // Gone with its screen: the list was destroyed and holds nothing any more.
     if (!list.el?.isConnected) return;
-    Object.assign(list.params, { rowsBefore: ROWS_BEFORE, rowsAfter: ROWS_AFTER });
-    list.update();
+    widenRows(list, ROWS_BEFORE, ROWS_AFTER);
   };
   scroller?.addEventListener('scroll', fill, { passive: true });
   // The first rows have long been shown by then; a resident who scrolls sooner gets them at once.
-  setTimeout(() => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) w.requestIdleCallback(fill, { timeout: 300 });
-    else fill();
-  }, 250);
+  setTimeout(() => whenIdle(fill, { timeout: 300, fallback: 0 }), 250);
   return list;
 }

@@ -1,5 +1,6 @@
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
+import { withoutDialogQueue } from './framework.ts';
 
 export type BusyColor = 'blue' | 'yellow';
 
@@ -48,17 +49,12 @@ export function alert(text: string): Promise<void> {
   return new Promise((resolve) => {
     const app = getApp();
     // An alert shows at once, over a dialog that is open, instead of waiting for it to close.
-    const modal = (app.params as { modal?: { queueDialogs?: boolean } }).modal;
-    const queue = modal?.queueDialogs;
-    if (modal) modal.queueDialogs = false;
-    try {
+    withoutDialogQueue(app, () =>
       // Resolves however the alert closes: its button or the hardware back button.
       app.dialog
         .create({ title: app.name, text: escapeHtml(text), buttons: [{ text: 'OK' }], on: { closed: () => resolve() } })
-        .open();
-    } finally {
-      if (modal) modal.queueDialogs = queue;
-    }
+        .open(),
+    );
   });
 }
 

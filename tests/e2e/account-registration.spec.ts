@@ -74,7 +74,7 @@ async function typeCode(page: Page, digits: string, frozen = false) {
   }
 }
 const codeOf = (backend: { state: any }) =>
-  String(backend.state.accounts.find((a: { phone: string }) => a.phone === NUMBER).pass);
+  String(backend.state.account.accounts.find((a: { phone: string }) => a.phone === NUMBER).pass);
 
 test.describe('phone entry', () => {
   test('the whole road: number, code, personal data, home; the account is stored', async ({ page, backend }) => {
@@ -116,7 +116,7 @@ test.describe('phone entry', () => {
 
     await expect.poll(() => routePath(page)).toBe('/');
     expect(await history(page)).toEqual(['/']);
-    const acc = backend.state.accounts.find((a: { phone: string }) => a.phone === NUMBER);
+    const acc = backend.state.account.accounts.find((a: { phone: string }) => a.phone === NUMBER);
     expect(backend.requests('/api/regs.php')[1].params).toEqual([
       ['login', 'ivanov1'],
       ['password', 'secret'],
@@ -475,7 +475,7 @@ test.describe('personal data', () => {
     await typeCode(page, codeOf(backend));
     await expect.poll(() => routePath(page)).toBe('/pervi/');
     await fill(page, { ...good, login: 'demo12' });
-    backend.state.accounts[0].login = 'demo12';
+    backend.state.account.accounts[0].login = 'demo12';
     await current(page).getByRole('button', { name: 'Сохранить' }).click();
     await closeAlert(page, 'Такой логин занят, придумайте другой!');
   });

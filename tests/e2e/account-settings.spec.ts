@@ -153,6 +153,6 @@ test.describe('notification settings', () => {
       ['id', '1'],
       ['zapros', '0'],
     ]);
-    expect(backend.state.accounts[0].push).toBe('0');
+    expect(backend.state.account.accounts[0].push).toBe('0');
   });
 });

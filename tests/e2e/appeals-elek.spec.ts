@@ -57,7 +57,7 @@ test('an appeal is sent in order without a request kind, the IIN without its spa
     ],
   ]);
   // The demo backend keeps it, with its first answer unread.
-  const appeals = (backend.state as { appeals: { theme: string; owner: string }[] }).appeals;
+  const appeals = (backend.state.appeals as { appeals: { theme: string; owner: string }[] }).appeals;
   expect(appeals.at(-1)).toMatchObject({ theme: 'Жалоба', owner: '1' });
 });
 

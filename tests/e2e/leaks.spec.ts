@@ -58,7 +58,7 @@ test('registering keeps the SMS code and the new password out of storage', async
   await current(page).getByRole('button', { name: 'Отправить смс подтверждение' }).click();
   await page.locator('.dialog.modal-in').getByRole('button', { name: 'ОК' }).click();
   await expect.poll(() => routePath(page)).toBe('/pass/');
-  const account = () => backend.state.accounts.find((a: { phone: string }) => a.phone === NUMBER);
+  const account = () => backend.state.account.accounts.find((a: { phone: string }) => a.phone === NUMBER);
   const code = String(account().pass);
   const keypad = current(page).locator('.code-keypad');
   for (const d of code) await keypad.getByRole('button', { name: d, exact: true }).click();

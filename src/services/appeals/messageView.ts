@@ -1,4 +1,5 @@
 // Conversation messages: read from a reply, prepared for sending, written out as markup.
+import { webAddress } from '../../shell/address.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { isRec, type Rec, str } from '../../shell/fields.ts';
 
@@ -37,14 +38,7 @@ export function prepareText(text: string): string {
 
 /** The avatar's address, resolved against `base`; only web addresses are kept. */
 export function avatarUrl(avatar: string, base: string): string {
-  if (avatar.trim() === '') return '';
-  let u: URL;
-  try {
-    u = new URL(avatar.trim(), base);
-  } catch {
-    return '';
-  }
-  return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  return avatar.trim() === '' ? '' : webAddress(avatar.trim(), base);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ScreenLoaders } from '../../shell/loading.ts';
 
-export const screens: ScreenLoaders = {
+export const screens = {
   '/elek/': () => import('./elek.ts'),
   '/moi/': () => import('./moi.ts'),
   '/otvet/': () => import('./otvet.ts'),
-};
+} satisfies ScreenLoaders;

@@ -1,4 +1,5 @@
 import 'framework7/components/calendar/css';
+import { destroyCalendar, guardCalendarPickers } from '../../shell/framework.ts';
 import 'framework7/components/picker/css';
 import CalendarModule, { type Calendar } from 'framework7/components/calendar';
 import PickerModule from 'framework7/components/picker';
@@ -57,9 +58,6 @@ new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(
 new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
 
 type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
-// biome-ignore lint/suspicious/noExplicitAny: the pickers' hooks and popovers are untyped members of the calendar
-type CalendarInternals = Record<string, any>;
-
 /** The calendar's controls are links without an address; its month and year arrows show only an icon. */
 function nameSteps(root: HTMLElement | undefined, steps: readonly string[]): void {
   for (const el of root?.querySelectorAll('a.link:not([href]), a.button:not([href])') ?? [])
@@ -67,39 +65,6 @@ function nameSteps(root: HTMLElement | undefined, steps: readonly string[]): voi
   const kinds = ['prev-month', 'next-month', 'prev-year', 'next-year'];
   for (const [i, kind] of kinds.entries())
     root?.querySelector(`.calendar-${kind}-button`)?.setAttribute('aria-label', steps[i]);
-}
-
-/**
- * The framework's month and year pickers break when one is asked for while another is still
- * open or closing, or closed before its list was built: such a tap does nothing.
- */
-function guardPickers(c: Calendar.Calendar): void {
-  const p = c as unknown as CalendarInternals;
-  for (const [kind, name] of [
-    ['month', 'Month'],
-    ['year', 'Year'],
-  ] as const) {
-    const openPicker = p[`open${name}Picker`].bind(c);
-    const closePicker = p[`close${name}Picker`].bind(c);
-    p[`open${name}Picker`] = () => {
-      if (!p.monthPickerPopover && !p.yearPickerPopover) openPicker();
-    };
-    p[`close${name}Picker`] = () => {
-      if (!p.destroyed && p[`${kind}PickerInstance`]?.value) closePicker();
-    };
-  }
-}
-
-/** A picker still open or closing keeps the calendar until it has closed. */
-function destroyCalendar(c: Calendar.Calendar): void {
-  const p = c as unknown as CalendarInternals;
-  const picker = p.monthPickerPopover ?? p.yearPickerPopover;
-  if (!picker) {
-    c.destroy();
-    return;
-  }
-  picker.once('closed', () => c.destroy());
-  if (picker.opened) picker.close(false);
 }
 
 /** Everything of a calendar but its disabled days and its handlers. */
@@ -196,7 +161,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
           nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
       },
     });
-    guardPickers(calendar);
+    guardCalendarPickers(calendar);
   }
 
   return {

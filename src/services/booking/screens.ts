@@ -1,6 +1,6 @@
 import type { ScreenLoaders } from '../../shell/loading.ts';
 
-export const screens: ScreenLoaders = {
+export const screens = {
   '/zapis/': () => import('./zapis.ts'),
   '/moi_zap/': () => import('./moi_zap.ts'),
-};
+} satisfies ScreenLoaders;

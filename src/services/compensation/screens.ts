@@ -1,5 +1,5 @@
 import type { ScreenLoaders } from '../../shell/loading.ts';
 
-export const screens: ScreenLoaders = {
+export const screens = {
   '/newza/': () => import('./newza.ts'),
-};
+} satisfies ScreenLoaders;

@@ -1,0 +1,139 @@
+// What the app reads or changes inside the framework beyond its declared interface. Each entry
+// was checked against the framework version below (node_modules/framework7/package.json); after
+// an upgrade, check each against the new source and then raise the version.
+import type Framework7 from 'framework7';
+import type { Calendar } from 'framework7/components/calendar';
+import type { VirtualList } from 'framework7/components/virtual-list';
+import type { Router } from 'framework7/types';
+
+export const CHECKED_VERSION = '9.2.0';
+
+// modules/router: `allowPageChange` is declared, but nothing says the router reads it as a lock
+// while an async component loads; it sets `swipeBackActive` during a swipe back without
+// declaring it, and marks its element `router-transition` while a slide runs.
+type RouterInside = Router.Router & { swipeBackActive?: boolean };
+
+/**
+ * Closes or opens the router's page-change lock. Closed while a screen's code loads, no second
+ * navigation slips in before the page is built (the router only closes it itself then).
+ */
+export function holdPageChange(router: Router.Router, held: boolean): void {
+  router.allowPageChange = !held;
+}
+
+/** A page change is under way: a slide, a swipe back, or a screen's code on its way. */
+export function pageChanging(router: Router.Router): boolean {
+  const r = router as RouterInside;
+  return !r.allowPageChange || !!r.swipeBackActive || r.$el.hasClass('router-transition');
+}
+
+/** Only the lock: a screen's code loading or a page change started (no slide yet). */
+export function pageChangeLocked(router: Router.Router): boolean {
+  return router.allowPageChange === false;
+}
+
+// components/panel (panel-class.js): `app.panel.allowOpen` is false from the start of a panel's
+// open or close until its transition ends; undeclared.
+/** The side panel slides in or out. */
+export function panelSliding(app: Framework7): boolean {
+  return (app.panel as { allowOpen?: boolean }).allowOpen === false;
+}
+
+// shared/modal-methods.js: every modal instance is kept on its element as `f7Modal`; undeclared.
+// Served markup can carry the classes of a dialog, not the instance.
+/** The element is a modal that the framework built (a dialog, popover, calendar, picker). */
+export function isFrameworkModal(el: HTMLElement): boolean {
+  return !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal;
+}
+
+// components/modal (modal-class.js): `app.params.modal.queueDialogs` is read when a dialog opens;
+// it is an app parameter, changed here for one dialog only.
+/** Runs `open` with dialogs shown at once, over an open one, instead of queued behind it. */
+export function withoutDialogQueue(app: Framework7, open: () => void): void {
+  const modal = (app.params as { modal?: { queueDialogs?: boolean } }).modal;
+  const queue = modal?.queueDialogs;
+  if (modal) modal.queueDialogs = false;
+  try {
+    open();
+  } finally {
+    if (modal) modal.queueDialogs = queue;
+  }
+}
+
+// components/app (app-class.js): `setColors()` on the prototype computes the colour stylesheet
+// from `colors` and `mdColorScheme` into `colorsStyleEl`, a style element prepended to the head.
+interface ColorHost {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+  setColors(): void;
+}
+
+/**
+ * The colour stylesheet comes prebuilt from the build (`virtual:color-theme`, `colors` being the
+ * JSON of the colours it was built for) while the app's colours are those; any other colours are
+ * still computed by the framework.
+ */
+export function usePrebuiltColors(F7: typeof Framework7, prebuilt: { colors: string; css: string }): void {
+  const proto = F7.prototype as unknown as ColorHost;
+  const compute = proto.setColors;
+  proto.setColors = function (this: ColorHost) {
+    if (this.mdColorScheme !== 'default' || JSON.stringify(this.colors) !== prebuilt.colors) {
+      compute.call(this);
+      return;
+    }
+    if (!this.colorsStyleEl) {
+      this.colorsStyleEl = document.createElement('style');
+      document.head.prepend(this.colorsStyleEl);
+    }
+    this.colorsStyleEl.textContent = prebuilt.css;
+  };
+}
+
+// components/calendar (calendar-class.js): the month and year pickers are popovers kept as
+// `monthPickerPopover` / `yearPickerPopover` while open or closing, their pickers as
+// `monthPickerInstance` / `yearPickerInstance`; `open…Picker` and `close…Picker` are methods
+// of the instance; all undeclared.
+// biome-ignore lint/suspicious/noExplicitAny: the pickers' members are untyped
+type CalendarInside = Record<string, any>;
+
+/**
+ * The month and year pickers break when one is asked for while another is still open or
+ * closing, or closed before its list was built: such a tap does nothing.
+ */
+export function guardCalendarPickers(c: Calendar.Calendar): void {
+  const p = c as unknown as CalendarInside;
+  for (const [kind, name] of [
+    ['month', 'Month'],
+    ['year', 'Year'],
+  ] as const) {
+    const openPicker = p[`open${name}Picker`].bind(c);
+    const closePicker = p[`close${name}Picker`].bind(c);
+    p[`open${name}Picker`] = () => {
+      if (!p.monthPickerPopover && !p.yearPickerPopover) openPicker();
+    };
+    p[`close${name}Picker`] = () => {
+      if (!p.destroyed && p[`${kind}PickerInstance`]?.value) closePicker();
+    };
+  }
+}
+
+/** Destroys a calendar; a month or year picker still open or closing keeps it until it has closed. */
+export function destroyCalendar(c: Calendar.Calendar): void {
+  const p = c as unknown as CalendarInside;
+  const picker = p.monthPickerPopover ?? p.yearPickerPopover;
+  if (!picker) {
+    c.destroy();
+    return;
+  }
+  picker.once('closed', () => c.destroy());
+  if (picker.opened) picker.close(false);
+}
+
+// components/virtual-list (virtual-list-class.js): `rowsBefore` and `rowsAfter` are read from
+// `params` again on each `update()`; changing them after creation is not a declared use.
+/** Keeps more rows built above and below the visible ones from now on. */
+export function widenRows(list: VirtualList.VirtualList, before: number, after: number): void {
+  Object.assign(list.params, { rowsBefore: before, rowsAfter: after });
+  list.update();
+}
