@@ -1,4 +1,6 @@
 // The personal-data form of registration.
+import { withoutSpaces } from '../shell/fields.ts';
+
 export interface PersonalFields {
   login: string;
   password: string;
@@ -9,9 +11,7 @@ export interface PersonalFields {
 }
 
 /** Login and password lose every white-space character, inside them too. */
-export function cleanCredential(text: string): string {
-  return text.replace(/\s/g, '');
-}
+export const cleanCredential = withoutSpaces;
 
 const length = (s: string) => Array.from(s).length;
 

@@ -42,3 +42,8 @@ export function toContentItem(r: Rec): ContentItem {
     id: str(r.id),
   };
 }
+
+/** The text with every white-space character removed, inside it too. */
+export function withoutSpaces(text: string): string {
+  return text.replace(/\s/g, '');
+}

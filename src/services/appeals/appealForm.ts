@@ -1,6 +1,6 @@
 // Checks of the electronic appeal form.
 
-import { withoutSpaces } from '../form.ts';
+import { withoutSpaces } from '../../shell/fields.ts';
 
 /** What stops the appeal from being sent, IIN first; null when it can go. */
 export function appealProblem(iin: string, comment: string): 'iin' | 'comment' | null {

@@ -1,11 +1,11 @@
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
+import { withoutSpaces } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
-import { withoutSpaces } from '../form.ts';
 import { appealProblem } from './appealForm.ts';
 import { themeChoices } from './appealRows.ts';
 import '../form.css';

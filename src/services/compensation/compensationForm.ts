@@ -1,7 +1,6 @@
 // The compensation application as the order service receives it, and its reply.
 import type { Params } from '../../shell/backend.ts';
-import { isRec } from '../../shell/fields.ts';
-import { withoutSpaces } from '../form.ts';
+import { isRec, withoutSpaces } from '../../shell/fields.ts';
 
 export interface CompensationFields {
   name: string;
