@@ -153,11 +153,7 @@ test('a reply that comes after the screen was left tells the result and changes 
   await screen.getByLabel('Укажите ИИН').pressSequentially('123456789012');
   await screen.getByRole('button', { name: 'Отправить' }).click();
   await expect.poll(() => backend.requests(OBR).length).toBe(1);
-  await page.evaluate(() =>
-    (
-      window as unknown as { urkentaDev: { app: { views: { main: { router: { back(): void } } } } } }
-    ).urkentaDev.app.views.main.router.back(),
-  );
+  await page.evaluate(() => window.urkentaDev.app.views.main.router.back());
   await expect.poll(() => routePath(page)).toBe('/news/');
   await closeAlert(page, 'Ваше обращение отправлено');
   await quiet(page);

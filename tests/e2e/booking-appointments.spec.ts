@@ -22,10 +22,7 @@ async function openAppointments(page: Page, lang: 'ru' | 'kz' = 'ru') {
 
 const rows = (page: Page) => current(page).locator('.booking-list li');
 /** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
-  );
+const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
 
 test.describe('my appointments', () => {
   for (const lang of ['ru', 'kz'] as const) {

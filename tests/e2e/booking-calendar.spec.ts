@@ -135,8 +135,7 @@ test('signed out of the stored account, the form starts empty', async ({ page, b
   await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
   await openApp(page, { lang: 'ru', route: routeUrl('/zapis/', [['title', 'x']]) });
   await page.evaluate(() => {
-    const u = (window as unknown as { urkentaDev: { AppData: { user: Record<string, string> } } }).urkentaDev.AppData
-      .user;
+    const u = window.urkentaDev.AppData.user;
     Object.assign(u, { fam: 'Старый', im: 'Профиль', ot: 'null', phone: '87001112233' });
   });
   await expectIdle(page);

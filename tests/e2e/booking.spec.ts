@@ -75,10 +75,7 @@ const sent = (backend: Control, zapros: string) =>
   backend.requests(ZAPIS).filter((r) => r.params.some(([k, v]) => k === 'zapros' && v === zapros));
 
 /** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
-  );
+const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
 
 test.describe('booking screen', () => {
   test('a Friday official opened on a Friday: screen, calendar and selectable days', async ({ page, backend }) => {
@@ -173,9 +170,7 @@ test.describe('booking screen', () => {
     await dialog(page).getByText('OK').click();
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Мои записи');
-    const history = await page.evaluate(
-      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-    );
+    const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
     expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Мои записи')}`]);
     await expect(current(page).getByText('2024-03-22')).toBeVisible();
     await expectIdle(page);
@@ -268,9 +263,7 @@ test.describe('booking screen', () => {
     // The booking form is left, so the same booking is not one tap away.
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Менің жазылуларым');
-    const history = await page.evaluate(
-      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-    );
+    const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
     expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Менің жазылуларым')}`]);
     expect(sent(backend, 'add')).toHaveLength(1);
     expect(sent(backend, 'proverka').map((r) => r.params[2])).toEqual([

@@ -17,17 +17,17 @@ type Fixtures = { backend: Control; consoleGuard: undefined; animations: boolean
  */
 export function countFetches(): void {
   if (window !== window.top) return;
-  const w = window as unknown as { pendingFetches: number };
-  w.pendingFetches = 0;
+  let pending = 0;
+  window.pendingFetches = 0;
   const send = window.fetch;
   window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
-    w.pendingFetches += 1;
+    window.pendingFetches = ++pending;
     const reply = send.apply(this, args);
     reply
       .then((r) => r.clone().arrayBuffer())
       .catch(() => undefined)
       .finally(() => {
-        w.pendingFetches -= 1;
+        window.pendingFetches = --pending;
       });
     return reply;
   } as typeof fetch;
@@ -125,12 +125,9 @@ export async function openApp(page: Page, s: Start = {}): Promise<void> {
 export async function openRoute(page: Page, url: string): Promise<void> {
   await settled(page);
   await page.evaluate((u) => {
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.navigate(u);
+    window.urkentaDev.app.views.main.router.navigate(u);
   }, url);
-  await page.waitForFunction(
-    (u) => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.url === u,
-    url,
-  );
+  await page.waitForFunction((u) => window.urkentaDev.app.views.main.router.currentRoute.url === u, url);
   await settled(page);
 }
 
@@ -139,7 +136,7 @@ export async function openRoute(page: Page, url: string): Promise<void> {
  * the current route; null before.
  */
 function settledPath(): string | null {
-  const r = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev?.app.views.main?.router;
+  const r = window.urkentaDev?.app.views.main?.router;
   const pages = document.querySelectorAll('.view-main .page-current');
   // The page shown must be the one of the current route (async screens arrive a little later).
   const shown = (pages[0] as (Element & { f7Page?: { route?: { url?: string } } }) | undefined)?.f7Page;
@@ -195,7 +192,7 @@ export function frames(page: Page, n = 2): Promise<void> {
  */
 export async function quiet(page: Page): Promise<void> {
   await frames(page);
-  await page.waitForFunction(() => !(window as unknown as { pendingFetches?: number }).pendingFetches, undefined, {
+  await page.waitForFunction(() => !window.pendingFetches, undefined, {
     polling: 'raf',
     timeout: 15_000,
   });
@@ -291,8 +288,7 @@ export async function closeAlert(page: Page, text: string, remaining = 0): Promi
 /** The run's account data as a sign-in of the demo account leaves it. */
 export async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
-      .urkentaDev.AppData;
+    const d = window.urkentaDev.AppData;
     d.routs.id = '1';
     d.user.im = 'Иван';
   });

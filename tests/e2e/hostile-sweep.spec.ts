@@ -152,7 +152,7 @@ async function runCase(
   await openApp(page, start);
   // Screens switch without animation here, to keep the sweep short.
   await page.evaluate(() => {
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.params.animate = false;
+    window.urkentaDev.app.views.main.router.params.animate = false;
   });
   if (slot?.when === 'open') got = await go();
   await (s.reach ?? ((p: Page) => openRoute(p, s.url)))(page);

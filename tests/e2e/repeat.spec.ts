@@ -11,7 +11,7 @@ const NOTIFI = '/setting_notifi/?title=Уведомления';
 function cycle(page: Page, url: string, times: number) {
   return page.evaluate(
     async ([u, n]) => {
-      const r = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router;
+      const r = window.urkentaDev.app.views.main.router;
       const until = (f: () => boolean) =>
         new Promise<void>((res) => {
           const tick = () => (f() ? res() : requestAnimationFrame(tick));
@@ -24,7 +24,7 @@ function cycle(page: Page, url: string, times: number) {
       for (let i = 0; i < n; i += 1) {
         r.navigate(u, { animate: false });
         await until(shown(u.split('?')[0]));
-        r.back({ animate: false });
+        r.back(undefined, { animate: false });
         await until(shown('/'));
       }
     },
@@ -34,7 +34,7 @@ function cycle(page: Page, url: string, times: number) {
 
 async function rebuildHome(page: Page, times: number) {
   await page.evaluate(async (n) => {
-    const r = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router;
+    const r = window.urkentaDev.app.views.main.router;
     for (let i = 0; i < n; i += 1) {
       r.refreshPage();
       await new Promise<void>((res) => {

@@ -3,16 +3,13 @@ import { current, expect, openApp, openRoute, phone, quiet, routePath, stored, t
 
 const dev = (page: Page, fn: string) =>
   page.evaluate((f) => {
-    const app = (window as unknown as { urkentaDev: { app: Record<string, any> } }).urkentaDev.app;
+    const app = window.urkentaDev.app;
     new Function('app', f)(app);
   }, fn);
 
 const path = routePath;
 
-const history = (page: Page) =>
-  page.evaluate(() => [
-    ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-  ]);
+const history = (page: Page) => page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
 
 test.describe('start-up', () => {
   test('opens the home route in a titled page with the phone settings', async ({ page }) => {
@@ -60,9 +57,7 @@ test('every query value reaches the screen exactly as given', async ({ page }) =
   await openApp(page, { lang: 'ru' });
   const title = 'a&b=c %25 % #x +y ?z\nline<br>two 👋 ә';
   await page.evaluate((t) => {
-    (window as unknown as { urkentaDev: { open(p: string, q: [string, string][]): void } }).urkentaDev.open('/news/', [
-      ['title', t],
-    ]);
+    window.urkentaDev.open('/news/', [['title', t]]);
   }, title);
   await expect
     .poll(() =>
