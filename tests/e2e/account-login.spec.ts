@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, stored, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  dialog,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  routePath,
+  stored,
+  test,
+} from './fixtures.ts';
 
 const AUTH = `/auth/?title=${encodeURIComponent('Личный кабинет')}`;
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 /** Everything the page keeps in its stores, as one text. */
 const storesText = (page: Page) =>

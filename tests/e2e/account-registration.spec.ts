@@ -3,6 +3,7 @@ import type { Control } from '../../dev-backend/server.mjs';
 import {
   closeAlert,
   current,
+  dialog,
   expect,
   expectIdle,
   openApp,
@@ -18,7 +19,6 @@ const TEL = REGISTRATION.tel;
 const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
 const NUMBER = '(777)555 44 33';
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const history = (page: Page) => page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
 
 /**

@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
+import { current, DEMO, dialog, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const rows = (page: Page) => current(page).locator('.appeal-rows li');
 const row = (page: Page, theme: string) => rows(page).filter({ has: page.getByText(theme, { exact: true }) });
 
 async function openList(page: Page, lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: ACCOUNT });
+  await openApp(page, { lang, account: DEMO });
   await signedIn(page);
   const title = lang === 'ru' ? 'Мои обращения' : 'Менің өтініштерім';
   await page.evaluate((t) => window.urkentaDev.open('/moi/', [['title', t]]), title);

@@ -1,13 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, quiet, routePath, signedIn, test } from './fixtures.ts';
+import {
+  current,
+  DEMO,
+  dialog,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  quiet,
+  routePath,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
 const ADD = '/api/add_mess.php';
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
 const AVATAR = 'api/avatars/official-1.svg';
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const messages = (page: Page) => current(page).locator('.messages .message');
 const box = (page: Page) => current(page).getByPlaceholder('Сообщение');
 const sendLink = (page: Page) => current(page).getByRole('button', { name: 'Отправить' });
@@ -15,7 +25,7 @@ const sendLink = (page: Page) => current(page).getByRole('button', { name: 'От
 type Win = { pwned?: number };
 
 async function openConversation(page: Page, id = '5', lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: ACCOUNT, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });
+  await openApp(page, { lang, account: DEMO, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });
   await signedIn(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
+import { current, DEMO, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
 
 const ZAPIS = '/api/zapis.php';
 const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
@@ -15,7 +15,7 @@ const entry = (n: number) => ({
 async function openAppointments(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, {
     lang,
-    account: { id: '1', token: 'demo-token-1' },
+    account: DEMO,
     route: `/moi_zap/?title=${encodeURIComponent(TITLE[lang])}`,
   });
 }

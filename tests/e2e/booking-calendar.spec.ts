@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, routeUrl, test } from './fixtures.ts';
+import { current, DEMO, dialog, expect, expectIdle, openApp, routeUrl, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 }, timezoneId: 'Asia/Almaty' });
 
@@ -23,7 +23,7 @@ async function openBooking(page: Page, lang: 'ru' | 'kz') {
   await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
   await openApp(page, {
     lang,
-    account: { id: '1', token: 'demo-token-1' },
+    account: DEMO,
     route: routeUrl('/zapis/', [['title', 'x']]),
   });
   await expectIdle(page);
@@ -101,7 +101,7 @@ for (const [name, profile, fio, phone] of [
     await openBooking(page, 'ru');
     await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
     await day(page, 20).click();
-    const form = page.locator('.dialog.modal-in');
+    const form = dialog(page);
     await expect(form.getByPlaceholder('Ф.И.О.')).toHaveValue(fio);
     await expect(form.getByPlaceholder('Телефон')).toHaveValue(phone);
     await expect(form.getByPlaceholder('ИИН')).toHaveValue('');
@@ -141,6 +141,6 @@ test('signed out of the stored account, the form starts empty', async ({ page, b
   await expectIdle(page);
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await day(page, 20).click();
-  await expect(page.locator('.dialog.modal-in').getByPlaceholder('Ф.И.О.')).toHaveValue('');
-  await expect(page.locator('.dialog.modal-in').getByPlaceholder('Телефон')).toHaveValue('');
+  await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue('');
+  await expect(dialog(page).getByPlaceholder('Телефон')).toHaveValue('');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
+import { current, DEMO, dialog, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Almaty' });
 
@@ -27,7 +27,7 @@ async function openBooking(page: Page, lang: 'ru' | 'kz', at = FRIDAY_15_MARCH_2
   await page.clock.install({ time: new Date(at) });
   await openApp(page, {
     lang,
-    account: { id: '1', token: 'demo-token-1' },
+    account: DEMO,
     route: `/zapis/?title=${encodeURIComponent(TITLE[lang])}`,
   });
 }
@@ -35,7 +35,6 @@ async function openBooking(page: Page, lang: 'ru' | 'kz', at = FRIDAY_15_MARCH_2
 const addButton = (page: Page, lang: 'ru' | 'kz' = 'ru') =>
   current(page).getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' });
 const calendar = (page: Page) => page.locator('.calendar.modal-in');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const cell = (page: Page, y: number, m: number, d: number) =>
   calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
 
@@ -309,7 +308,7 @@ test.describe('booking screen', () => {
 
     await dialog(page).getByText('Записаться').click();
     await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Нет подключения к интернету');
-    await page.locator('.dialog.modal-in').getByText('OK').click();
+    await dialog(page).getByText('OK').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
     await expect(dialog(page).getByPlaceholder('Краткое содержание вопроса')).toHaveValue(VALUES[5]);
     await expectIdle(page);
@@ -376,7 +375,7 @@ test.describe('booking screen with a bad reception list', () => {
       await openBooking(page, 'ru');
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(1);
       await expectIdle(page);
-      if ('text' in reply) await page.locator('.dialog.modal-in').getByText('OK').click();
+      if ('text' in reply) await dialog(page).getByText('OK').click();
       await expect(current(page).getByText('Не удалось загрузить список руководителей.')).toBeVisible();
       await expect(current(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
       await addButton(page).click({ force: true });

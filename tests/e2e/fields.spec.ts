@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, test } from './fixtures.ts';
+import { current, DEMO, dialog, expect, openApp, test } from './fixtures.ts';
 
 // Fields as residents use them: typed one key at a time, with the keyboard up, and the pickers
 // that fields open.
@@ -26,7 +26,7 @@ const month = (page: Page) => calendar(page).locator('.calendar-month-current');
 
 async function openCalendar(page: Page) {
   await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
-  await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' }, route: BOOKING });
+  await openApp(page, { lang: 'ru', account: DEMO, route: BOOKING });
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await expect(calendar(page)).toBeVisible();
 }
@@ -151,7 +151,7 @@ test.describe('the booking form with the keyboard up', () => {
       backend.script(ZAPIS, { json: officials }, { json: [{ message: 'ok' }] });
       await openCalendar(page);
       await calendar(page).locator('.calendar-month-current .calendar-day[data-date="2024-2-15"]').click();
-      const form = page.locator('.dialog.modal-in');
+      const form = dialog(page);
       await expect(form.getByPlaceholder('Ф.И.О.')).toBeVisible();
       await form.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await form.getByPlaceholder('Ф.И.О.').click();

@@ -210,9 +210,15 @@ export function stored(page: Page, key: 'f7form-lang' | 'f7form-user') {
   }, key);
 }
 
+/** The demo account as the app stores it once signed in. */
+export const DEMO = { id: '1', token: 'demo-token-1' };
+
+/** The dialogs that are open (the one on top is the last). */
+export const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
 /** The text of the dialog that is open, and a tap on its one button. */
-export const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
-export const closeDialog = (page: Page) => page.locator('.dialog.modal-in .dialog-button').click();
+export const dialogText = (page: Page) => dialog(page).locator('.dialog-text');
+export const closeDialog = (page: Page) => dialog(page).locator('.dialog-button').click();
 
 /** The value beside a label on a result screen. */
 export const shownValue = (page: Page, label: string) =>
@@ -277,7 +283,7 @@ export const REGISTRATION = {
  * that `remaining` dialogs (e.g. one the alert opened over) are still open.
  */
 export async function closeAlert(page: Page, text: string, remaining = 0): Promise<void> {
-  const open = page.locator('.dialog.modal-in');
+  const open = dialog(page);
   const alert = open.filter({ has: page.locator('.dialog-text').getByText(text, { exact: true }) });
   await expect(alert).toHaveCount(1);
   await alert.getByRole('button', { name: 'OK' }).click();

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, quiet, routePath, settled, stored, test } from './fixtures.ts';
 import {
+  current,
   DEMO,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  quiet,
+  routePath,
+  settled,
+  stored,
+  test,
+} from './fixtures.ts';
+import {
   menuButton,
   openMenu,
   panel,

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { current, expect, settled } from './fixtures.ts';
 
-export const DEMO = { id: '1', token: 'demo-token-1' };
-
 /** The current route's query, in order, as the opened screen receives it. */
 export async function routeQuery(page: Page): Promise<[string, string][]> {
   await settled(page);

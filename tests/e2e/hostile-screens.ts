@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openRoute, REGISTRATION, routePath } from './fixtures.ts';
+import { current, DEMO, dialog, expect, openRoute, REGISTRATION, routePath } from './fixtures.ts';
 
 // The screens as the hostile-reply sweep and the markup corpus reach them: how each is opened and
 // which requests it sends, on opening or from its main action.
 
-export const DEMO = { id: '1', token: 'demo-token-1' };
 export interface Slot {
   /** Endpoint path as the dev backend logs it. */
   path: string;
@@ -23,9 +22,10 @@ export interface Screen {
   slots: Slot[];
 }
 
+export { DEMO };
+
 const TEL = REGISTRATION.tel.ru;
 const PERVI = REGISTRATION.pervi.ru;
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const button = (page: Page, name: string | RegExp) => current(page).getByRole('button', { name });
 
 const toCode = async (page: Page) => {

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
-import { current, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
+import { current, dialog, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
 
 // Every screen, each of its requests in turn, answered with each hostile reply below. After each
@@ -82,7 +82,7 @@ function answered(page: Page, path: string): Promise<void> {
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  const open = page.locator('.dialog.modal-in');
+  const open = dialog(page);
   for (let i = 0; i < 4; i += 1) {
     const n = await open.count();
     if (n === 0) break;
@@ -114,7 +114,7 @@ async function backWorks(page: Page): Promise<string | null> {
       '  back from',
       path,
       await page.locator('.dialog').count(),
-      await page.locator('.dialog.modal-in').count(),
+      await dialog(page).count(),
       await current(page).locator('.navbar .back-control').count(),
       await page.locator('.view-main .page').count(),
     );

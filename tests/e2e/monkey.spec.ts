@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
-import { countFetches, openApp, phone, test } from './fixtures.ts';
+import { countFetches, DEMO, openApp, phone, test } from './fixtures.ts';
 
 // Random but plausible input, seeded: taps on what a finger can reach, the back button, swipes,
 // typing, scrolling, the app coming back and notifications arriving, 0–400 ms apart, while some
@@ -262,7 +262,7 @@ class Run {
     this.cdp = await this.page.context().newCDPSession(this.page);
     await openApp(this.page, {
       lang: this.setup.lang,
-      account: this.setup.signedIn ? { id: '1', token: 'demo-token-1' } : undefined,
+      account: this.setup.signedIn ? DEMO : undefined,
     });
     return this.rest();
   }

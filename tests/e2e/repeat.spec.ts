@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
+import { current, DEMO, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 
 // Screens built again and again never stack their handlers: after a hundred initialisations of the
 // home screen and of the settings screens, one press, one notification and one tap do one thing.
@@ -57,7 +57,7 @@ test.describe('after a hundred initialisations', () => {
   test.describe.configure({ timeout: 120_000 });
 
   test('one back press takes one step back, or only closes the panel', async ({ page }) => {
-    await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' } });
+    await openApp(page, { lang: 'ru', account: DEMO });
     await initialiseAHundredTimes(page);
     await openRoute(page, '/news/?title=Новости');
     await openRoute(page, '/about/?title=Новости&topik=A&id=0&otv=news');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
+import { current, dialog, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
 
 const dev = (page: Page, fn: string) =>
   page.evaluate((f) => {
@@ -103,9 +103,9 @@ test.describe('hardware back button', () => {
     await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
     await expect.poll(() => path(page)).toBe('/dolg/');
     await dev(page, "app.dialog.alert('Нет подключения к интернету')");
-    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
     await phone.back(page);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     expect(await path(page)).toBe('/dolg/');
   });
 
