@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, DEMO, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
+import { appId, current, DEMO, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
 
 const ZAPIS = '/api/zapis.php';
 const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
@@ -21,8 +21,6 @@ async function openAppointments(page: Page, lang: 'ru' | 'kz' = 'ru') {
 }
 
 const rows = (page: Page) => current(page).locator('.booking-list li');
-/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
 
 test.describe('my appointments', () => {
   for (const lang of ['ru', 'kz'] as const) {

@@ -1,10 +1,24 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, DEMO, dialog, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
+import {
+  appId,
+  BOOKING_FIELDS,
+  BOOKING_TITLE,
+  calendar,
+  calendarDay,
+  current,
+  dialog,
+  expect,
+  expectIdle,
+  openBooking,
+  phone,
+  retype,
+  routePath,
+  test,
+} from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Almaty' });
 
-const TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
 const ZAPIS = '/api/zapis.php';
 
 // Two officials: a Friday one (code as a number) and a Wednesday one (code as text).
@@ -21,22 +35,9 @@ const officials = [
   },
 ];
 
-const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
-
-async function openBooking(page: Page, lang: 'ru' | 'kz', at = FRIDAY_15_MARCH_2024) {
-  await page.clock.install({ time: new Date(at) });
-  await openApp(page, {
-    lang,
-    account: DEMO,
-    route: `/zapis/?title=${encodeURIComponent(TITLE[lang])}`,
-  });
-}
-
 const addButton = (page: Page, lang: 'ru' | 'kz' = 'ru') =>
   current(page).getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' });
-const calendar = (page: Page) => page.locator('.calendar.modal-in');
-const cell = (page: Page, y: number, m: number, d: number) =>
-  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+const cell = calendarDay;
 
 async function showMonth(page: Page, year: number, month: number) {
   const shown = calendar(page).locator('.calendar-month-current');
@@ -60,70 +61,86 @@ async function pick(page: Page, y: number, m: number, d: number) {
   await expect(calendar(page)).toHaveCount(0);
 }
 
-const FIELDS = {
-  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
-  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
-};
 const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО «Строй»', '8(777)123 45 67', 'Очередь на жильё'];
 
 async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
-  for (const [i, label] of FIELDS[lang].entries()) await retype(dialog(page).getByPlaceholder(label), values[i]);
+  for (const [i, label] of BOOKING_FIELDS[lang].entries())
+    await retype(dialog(page).getByPlaceholder(label), values[i]);
 }
 
 const sent = (backend: Control, zapros: string) =>
   backend.requests(ZAPIS).filter((r) => r.params.some(([k, v]) => k === 'zapros' && v === zapros));
 
-/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
-
 test.describe('booking screen', () => {
-  test('a Friday official opened on a Friday: screen, calendar and selectable days', async ({ page, backend }) => {
-    backend.script(ZAPIS, { json: officials });
-    await openBooking(page, 'ru');
-    const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText(TITLE.ru);
-    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
-    await expect(screen.getByText('Приём по пятницам')).toBeVisible();
-    for (const label of ['ФИО', 'Должность', 'Дата'])
-      await expect(screen.getByText(label, { exact: true })).toBeVisible();
-    const selector = screen.getByRole('combobox', { name: 'Должность' });
-    await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
-    await expect(selector).toHaveValue('0');
-    expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
+  test.describe('a Friday official opened on a Friday', () => {
+    test.beforeEach(async ({ page, backend }) => {
+      backend.script(ZAPIS, { json: officials });
+      await openBooking(page, 'ru');
+    });
 
-    await addButton(page).click();
-    const cal = calendar(page);
-    await expect(cal.locator('.calendar-selected-date')).toHaveText('2024-03-15');
-    await expect(cal.locator('.current-month-value')).toHaveText('Март');
-    await expect(cal.locator('.current-year-value')).toHaveText('2024');
-    await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
-    await expect(cal.getByText('Закрыть')).toBeVisible();
-    await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
-    await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
-    await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
-    for (const [d, open] of [
-      [8, false],
-      [14, false],
-      [15, true],
-      [16, false],
-      [21, false],
-      [22, true],
-      [29, true],
-    ] as const) {
-      if (open) await expect(cell(page, 2024, 3, d), `March ${d}`).not.toHaveClass(/calendar-day-disabled/);
-      else await expect(cell(page, 2024, 3, d), `March ${d}`).toHaveClass(/calendar-day-disabled/);
-    }
-    await showMonth(page, 2025, 2);
-    await expect(cal.locator('.current-month-value')).toHaveText('Февраль');
-    await expect(cell(page, 2025, 2, 28)).not.toHaveClass(/calendar-day-disabled/);
-    await showMonth(page, 2025, 3);
-    // March 2025 lies past the horizon; only its row's copy of 28 February stays open.
-    const open = cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled)');
-    await expect(open).toHaveCount(1);
-    await expect(open).toHaveClass(/calendar-day-prev/);
-    await cal.getByText('Закрыть').click();
-    await expect(cal).toHaveCount(0);
-    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+    test('the screen shows the first official, the labels and the position list', async ({ page, backend }) => {
+      const screen = current(page);
+      await expect(screen.locator('.navbar .title')).toHaveText(BOOKING_TITLE.ru);
+      await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+      await expect(screen.getByText('Приём по пятницам')).toBeVisible();
+      for (const label of ['ФИО', 'Должность', 'Дата'])
+        await expect(screen.getByText(label, { exact: true })).toBeVisible();
+      const selector = screen.getByRole('combobox', { name: 'Должность' });
+      await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
+      await expect(selector).toHaveValue('0');
+      expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
+    });
+
+    test('the calendar opens on today, in Russian, weeks from Monday, weekends marked', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await expect(cal.locator('.calendar-selected-date')).toHaveText('2024-03-15');
+      await expect(cal.locator('.current-month-value')).toHaveText('Март');
+      await expect(cal.locator('.current-year-value')).toHaveText('2024');
+      await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+      await expect(cal.getByText('Закрыть')).toBeVisible();
+      await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
+      await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
+      await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
+    });
+
+    test('only Fridays from today on can be picked', async ({ page }) => {
+      await addButton(page).click();
+      for (const [d, open] of [
+        [8, false],
+        [14, false],
+        [15, true],
+        [16, false],
+        [21, false],
+        [22, true],
+        [29, true],
+      ] as const) {
+        if (open) await expect(cell(page, 2024, 3, d), `March ${d}`).not.toHaveClass(/calendar-day-disabled/);
+        else await expect(cell(page, 2024, 3, d), `March ${d}`).toHaveClass(/calendar-day-disabled/);
+      }
+    });
+
+    test('the span ends with the last Friday of February next year', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await showMonth(page, 2025, 2);
+      await expect(cal.locator('.current-month-value')).toHaveText('Февраль');
+      await expect(cell(page, 2025, 2, 28)).not.toHaveClass(/calendar-day-disabled/);
+      await showMonth(page, 2025, 3);
+      // March 2025 lies past the horizon; only its row's copy of 28 February stays open.
+      const open = cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled)');
+      await expect(open).toHaveCount(1);
+      await expect(open).toHaveClass(/calendar-day-prev/);
+    });
+
+    test('Close shuts the calendar and leaves the screen as it was', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await expect(cal).toBeVisible();
+      await cal.getByText('Закрыть').click();
+      await expect(cal).toHaveCount(0);
+      await expect(current(page).getByText('Пятницын Пётр')).toBeVisible();
+    });
   });
 
   test('opened after noon, the last Friday of the span is a week earlier', async ({ page, backend }) => {
@@ -150,7 +167,8 @@ test.describe('booking screen', () => {
       ['komu', 'Сарсенбаев Алмас Ерланович'],
     ]);
     // Name and phone may start from the account (booking-form.spec); the others start empty.
-    for (const label of FIELDS.ru.slice(1, 4)) await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
+    for (const label of BOOKING_FIELDS.ru.slice(1, 4))
+      await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
     await expect(dialog(page).locator('.dialog-text')).toHaveText('Отправлено');
@@ -245,7 +263,7 @@ test.describe('booking screen', () => {
     await expect(calendar(page).getByText('Жабу')).toBeVisible();
     await cell(page, 2024, 10, 18).click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәлімет');
-    for (const label of FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
+    for (const label of BOOKING_FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
     await dialog(page).getByText('Жабу').click();
     await expect(dialog(page)).toHaveCount(0);
 

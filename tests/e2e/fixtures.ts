@@ -220,6 +220,29 @@ export const dialog = (page: Page) => page.locator('.dialog.modal-in');
 export const dialogText = (page: Page) => dialog(page).locator('.dialog-text');
 export const closeDialog = (page: Page) => dialog(page).locator('.dialog-button').click();
 
+/** The booking screen's title as its openers give it, and the day most booking tests start on. */
+export const BOOKING_TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
+export const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
+/** The booking form's fields, by their placeholders. */
+export const BOOKING_FIELDS = {
+  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
+  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
+};
+
+/** Opens the booking screen with the demo account stored and the page's clock set to `at`. */
+export async function openBooking(page: Page, lang: 'ru' | 'kz' = 'ru', at = FRIDAY_15_MARCH_2024): Promise<void> {
+  await page.clock.install({ time: new Date(at) });
+  await openApp(page, { lang, account: DEMO, route: routeUrl('/zapis/', [['title', BOOKING_TITLE[lang]]]) });
+}
+
+/** The calendar that is open, and one day of the month it shows (months from 1). */
+export const calendar = (page: Page) => page.locator('.calendar.modal-in');
+export const calendarDay = (page: Page, y: number, m: number, d: number) =>
+  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+
+/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
+export const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
+
 /** The value beside a label on a result screen. */
 export const shownValue = (page: Page, label: string) =>
   current(page)
