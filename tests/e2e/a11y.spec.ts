@@ -5,6 +5,7 @@ import {
   current,
   DEMO,
   dialog,
+  dialogText,
   expect,
   expectIdle,
   openApp,
@@ -326,7 +327,7 @@ const overlays: { name: string; run: (page: Page, lang: Lang) => Promise<void> }
       await animated(page, '.dialog.modal-in');
       await check(page, lang, 'recovery dialog');
       await dialog(page).getByRole('button', { name: W[lang].send }).click();
-      await expect(page.locator('.dialog.modal-in .dialog-text')).not.toHaveText('');
+      await expect(dialogText(page)).not.toHaveText('');
       await animated(page, '.dialog.modal-in');
       await check(page, lang, 'alert');
     },

@@ -8,6 +8,7 @@ import {
   calendarDay,
   current,
   dialog,
+  dialogText,
   expect,
   expectIdle,
   openBooking,
@@ -171,7 +172,7 @@ test.describe('booking screen', () => {
       await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
-    await expect(dialog(page).locator('.dialog-text')).toHaveText('Отправлено');
+    await expect(dialogText(page)).toHaveText('Отправлено');
     expect(sent(backend, 'add')[0].params).toEqual([
       ['fio', VALUES[0]],
       ['iin', VALUES[1]],
@@ -274,7 +275,7 @@ test.describe('booking screen', () => {
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәліметтер');
     await fillAll(page, 'kz');
     await dialog(page).getByText('Жазылу').click();
-    await expect(dialog(page).locator('.dialog-text')).toHaveText('Жіберілді');
+    await expect(dialogText(page)).toHaveText('Жіберілді');
     await dialog(page).getByText('OK').click();
     await page.clock.runFor(1500);
     // The booking form is left, so the same booking is not one tap away.
@@ -325,7 +326,7 @@ test.describe('booking screen', () => {
     await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue(VALUES[0]);
 
     await dialog(page).getByText('Записаться').click();
-    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Нет подключения к интернету');
+    await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
     await dialog(page).getByText('OK').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
     await expect(dialog(page).getByPlaceholder('Краткое содержание вопроса')).toHaveValue(VALUES[5]);

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
-import { countFetches, DEMO, openApp, phone, test } from './fixtures.ts';
+import { countFetches, DEMO, frames, openApp, phone, test } from './fixtures.ts';
 
 // Random but plausible input, seeded: taps on what a finger can reach, the back button, swipes,
 // typing, scrolling, the app coming back and notifications arriving, 0–400 ms apart, while some
@@ -353,7 +353,7 @@ class Run {
       calm = last.quiet && last.pending === 0 ? calm + 1 : 0;
       // Two looks a few frames apart, so that a reply's handler has run.
       if (calm >= 2) return last.problems;
-      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await frames(this.page);
     }
     const why = last.quiet ? `${last.pending} replies outstanding` : last.problems.join(', ');
     return [`nothing comes to rest at ${last.path}: ${why}`];
