@@ -132,6 +132,17 @@ describe('the control door over HTTP', () => {
   });
 });
 
+describe('the demo data', () => {
+  it.each([
+    ['the demo account', '(777)123 45 67', 'ok'],
+    ['a number without a login', '(777)000 00 00', 'log'],
+    ['an unknown number', '(700)999 99 99', 'error'],
+  ])('password recovery knows %s', async (_, tel, message) => {
+    const res = await get(`/api/zabyl.php?tel=${encodeURIComponent(tel)}`);
+    expect(await res.json()).toEqual([{ message }]);
+  });
+});
+
 describe('CORS', () => {
   it.each([
     ['capacitor://localhost', true],

@@ -1,13 +1,25 @@
 import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, REGISTRATION, routeUrl, settled, test } from './fixtures.ts';
+import {
+  current,
+  DEMO,
+  dialog,
+  dialogText,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  REGISTRATION,
+  routeUrl,
+  settled,
+  test,
+} from './fixtures.ts';
 
 // Every screen at the width of the smallest phones still in use.
 test.use({ viewport: { width: 320, height: 640 }, timezoneId: 'Asia/Almaty' });
 
 type Lang = 'ru' | 'kz';
-const DEMO = { id: '1', token: 'demo-token-1' };
 const at = routeUrl;
 
 const TITLES: Record<Lang, Record<string, string>> = {
@@ -314,8 +326,8 @@ const overlays: { name: string; run: (page: Page, lang: Lang) => Promise<void> }
       await current(page).getByRole('button', { name: W[lang].zabyl }).click();
       await animated(page, '.dialog.modal-in');
       await check(page, lang, 'recovery dialog');
-      await page.locator('.dialog.modal-in').getByRole('button', { name: W[lang].send }).click();
-      await expect(page.locator('.dialog.modal-in .dialog-text')).not.toHaveText('');
+      await dialog(page).getByRole('button', { name: W[lang].send }).click();
+      await expect(dialogText(page)).not.toHaveText('');
       await animated(page, '.dialog.modal-in');
       await check(page, lang, 'alert');
     },

@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, openRoute, routePath, stored, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  dialog,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  routePath,
+  stored,
+  test,
+} from './fixtures.ts';
 
 const AUTH = `/auth/?title=${encodeURIComponent('Личный кабинет')}`;
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 /** Everything the page keeps in its stores, as one text. */
 const storesText = (page: Page) =>
@@ -206,24 +216,5 @@ test.describe('password recovery', () => {
     await dialog(page).getByRole('button', { name: 'Жіберу' }).click();
     await closeAlert(page, 'Нет подключения к интернету');
     await expectIdle(page);
-  });
-
-  test('the demo backend knows its numbers', async ({ page, backend }) => {
-    await openApp(page, { lang: 'ru', route: AUTH });
-    for (const [digits, alert] of [
-      ['7771234567', 'На ваш номер было отправлено смс с логином и пароль!'],
-      ['7770000000', 'Вы не создавали логин, пожалуйста пройдите регистрацию'],
-      ['7009999999', 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...'],
-    ]) {
-      await openRecovery(page, 'ru');
-      await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially(digits);
-      await dialog(page).getByRole('button', { name: 'Отправить' }).click();
-      await closeAlert(page, alert);
-    }
-    expect(backend.requests('/api/zabyl.php').map((r) => r.params)).toEqual([
-      [['tel', '(777)123 45 67']],
-      [['tel', '(777)000 00 00']],
-      [['tel', '(700)999 99 99']],
-    ]);
   });
 });

@@ -3,6 +3,7 @@ import type { Control } from '../../dev-backend/server.mjs';
 import {
   closeAlert,
   current,
+  dialog,
   expect,
   expectIdle,
   openApp,
@@ -18,11 +19,7 @@ const TEL = REGISTRATION.tel;
 const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
 const NUMBER = '(777)555 44 33';
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
-const history = (page: Page) =>
-  page.evaluate(() => [
-    ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-  ]);
+const history = (page: Page) => page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
 
 /**
  * Live one-second intervals that the code screen started (its countdown), told from others (the
@@ -133,12 +130,7 @@ test.describe('phone entry', () => {
     const kept = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     for (const secret of [code, 'secret', 'ivanov1']) expect(kept).not.toContain(secret);
 
-    await page.evaluate(() =>
-      (window as unknown as { urkentaDev: { open(p: string, q: [string, string][]): void } }).urkentaDev.open(
-        '/lich/',
-        [['title', 'Личный кабинет']],
-      ),
-    );
+    await page.evaluate(() => window.urkentaDev.open('/lich/', [['title', 'Личный кабинет']]));
     await expect(current(page).getByText('Петров Пётр  Петрович')).toBeVisible();
     await expect(current(page).getByText(NUMBER)).toBeVisible();
   });
@@ -219,7 +211,7 @@ test.describe('code entry', () => {
     await expect(toast.locator('br')).toHaveCount(2);
     // When the fresh screen starts, on the page's own (fake) clock.
     await page.evaluate(() => {
-      const w = window as unknown as { urkentaDev: { app: any }; __freshAt?: number };
+      const w = window as Window & { __freshAt?: number };
       w.urkentaDev.app.once('pageInit', () => {
         w.__freshAt = Date.now();
       });
@@ -307,15 +299,7 @@ test.describe('code entry', () => {
 
     backend.script('/sms/resend', { json: [{ message: 'ok', pass: '1357' }] });
     await resend('0').click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { urkentaDev: { AppData: { routs: { pass: string } } } }).urkentaDev.AppData.routs
-              .pass,
-        ),
-      )
-      .toBe('1357');
+    await expect.poll(() => page.evaluate(() => window.urkentaDev.AppData.routs.pass)).toBe('1357');
     await expectIdle(page);
     await step(page, true);
     await expect(resend('180')).toBeVisible();

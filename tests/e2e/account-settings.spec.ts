@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
+import { current, dialog, expect, expectIdle, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
 
 const SETTING = {
   ru: `/setting/?title=${encodeURIComponent('Настройка')}`,
   kz: `/setting/?title=${encodeURIComponent('Баптау')}`,
 };
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const popover = (page: Page) => page.locator('.popover.modal-in');
 /** The popover has finished opening: a tap beside it now closes it. */
 async function opened(page: Page) {

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   closeAlert,
   current,
+  DEMO,
+  dialog,
   expect,
   expectIdle,
   openApp,
@@ -14,14 +16,11 @@ import {
 
 const OBR = '/api/obr.php';
 const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
-
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function openElek(page: Page, lang: 'ru' | 'kz', signed = true) {
   await openApp(page, {
     lang,
-    account: signed ? ACCOUNT : undefined,
+    account: signed ? DEMO : undefined,
     route: `/elek/?title=${encodeURIComponent(TITLE[lang])}`,
   });
   if (signed) await signedIn(page);
@@ -144,7 +143,7 @@ test('a reply that comes after the screen was left tells the result and changes 
   page,
   backend,
 }) => {
-  await openApp(page, { lang: 'ru', account: ACCOUNT, route: '/news/?title=x' });
+  await openApp(page, { lang: 'ru', account: DEMO, route: '/news/?title=x' });
   await openRoute(page, `/elek/?title=${encodeURIComponent(TITLE.ru)}`);
   await signedIn(page);
   backend.script(OBR, { delay: 1500, json: [{ message: 'ok' }] });
@@ -153,11 +152,7 @@ test('a reply that comes after the screen was left tells the result and changes 
   await screen.getByLabel('Укажите ИИН').pressSequentially('123456789012');
   await screen.getByRole('button', { name: 'Отправить' }).click();
   await expect.poll(() => backend.requests(OBR).length).toBe(1);
-  await page.evaluate(() =>
-    (
-      window as unknown as { urkentaDev: { app: { views: { main: { router: { back(): void } } } } } }
-    ).urkentaDev.app.views.main.router.back(),
-  );
+  await page.evaluate(() => window.urkentaDev.app.views.main.router.back());
   await expect.poll(() => routePath(page)).toBe('/news/');
   await closeAlert(page, 'Ваше обращение отправлено');
   await quiet(page);

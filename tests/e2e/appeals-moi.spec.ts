@@ -1,26 +1,18 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
+import { current, DEMO, dialog, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const rows = (page: Page) => current(page).locator('.appeal-rows li');
 const row = (page: Page, theme: string) => rows(page).filter({ has: page.getByText(theme, { exact: true }) });
 
 async function openList(page: Page, lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: ACCOUNT });
+  await openApp(page, { lang, account: DEMO });
   await signedIn(page);
   const title = lang === 'ru' ? 'Мои обращения' : 'Менің өтініштерім';
-  await page.evaluate(
-    (t) =>
-      (window as unknown as { urkentaDev: { open(p: string, q: string[][]): void } }).urkentaDev.open('/moi/', [
-        ['title', t],
-      ]),
-    title,
-  );
+  await page.evaluate((t) => window.urkentaDev.open('/moi/', [['title', t]]), title);
   await expect.poll(() => routePath(page)).toBe('/moi/');
 }
 
@@ -74,11 +66,7 @@ test('a refused, empty, failed or unreadable list stays empty and silent', async
   await openApp(page, { lang: 'kz' });
   for (const reply of replies) {
     backend.script(OBR, reply);
-    await page.evaluate(() =>
-      (window as unknown as { urkentaDev: { open(p: string, q: string[][]): void } }).urkentaDev.open('/moi/', [
-        ['title', 'x'],
-      ]),
-    );
+    await page.evaluate(() => window.urkentaDev.open('/moi/', [['title', 'x']]));
     await expect.poll(() => routePath(page)).toBe('/moi/');
     await expectIdle(page);
     await expect(rows(page)).toHaveCount(0);
@@ -86,11 +74,7 @@ test('a refused, empty, failed or unreadable list stays empty and silent', async
     await current(page).getByRole('button', { name: 'Артқа' }).click();
     // The back control returns to the menu it came from.
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
-    await page.evaluate(() =>
-      (
-        window as unknown as { urkentaDev: { app: { panel: { close(s: string, a: boolean): void } } } }
-      ).urkentaDev.app.panel.close('.panel-right', false),
-    );
+    await page.evaluate(() => window.urkentaDev.app.panel.close('.panel-right', false));
     await expect.poll(() => routePath(page)).toBe('/');
   }
   // Without a sign-in in this run the list is asked for "null".

@@ -1,21 +1,31 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, quiet, routePath, signedIn, test } from './fixtures.ts';
+import {
+  current,
+  DEMO,
+  dialog,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  quiet,
+  routePath,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 const MESSAGE = '/api/message.php';
 const UP = '/api/up_message.php';
 const ADD = '/api/add_mess.php';
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
 const AVATAR = 'api/avatars/official-1.svg';
 
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const messages = (page: Page) => current(page).locator('.messages .message');
 const box = (page: Page) => current(page).getByPlaceholder('Сообщение');
 const sendLink = (page: Page) => current(page).getByRole('button', { name: 'Отправить' });
 
-type Win = { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } }; pwned?: number };
+type Win = { pwned?: number };
 
 async function openConversation(page: Page, id = '5', lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: ACCOUNT, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });
+  await openApp(page, { lang, account: DEMO, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });
   await signedIn(page);
 }
 
@@ -140,7 +150,7 @@ test('served markup is cleaned: nothing runs, links open once in the system brow
   await m.getByText('это').click();
   expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/doc']);
   expect(await routePath(page)).toBe('/otvet/');
-  expect(await page.evaluate(() => (window as unknown as Win).pwned)).toBeUndefined();
+  expect(await page.evaluate(() => (window as Win).pwned)).toBeUndefined();
 });
 
 test.describe('what a conversation reply can hold', () => {
@@ -291,7 +301,7 @@ test.describe('sending', () => {
     await expect(text.locator('b')).toHaveText('жирный');
     await expect(text.locator('script')).toHaveCount(0);
     expect(await text.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await page.evaluate(() => (window as unknown as Win).pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as Win).pwned)).toBeUndefined();
   });
 
   test('a failed send alerts and a refused one is silent; the text stays in the box', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
+import { appId, current, DEMO, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
 
 const ZAPIS = '/api/zapis.php';
 const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
@@ -15,17 +15,12 @@ const entry = (n: number) => ({
 async function openAppointments(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, {
     lang,
-    account: { id: '1', token: 'demo-token-1' },
+    account: DEMO,
     route: `/moi_zap/?title=${encodeURIComponent(TITLE[lang])}`,
   });
 }
 
 const rows = (page: Page) => current(page).locator('.booking-list li');
-/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
-  );
 
 test.describe('my appointments', () => {
   for (const lang of ['ru', 'kz'] as const) {

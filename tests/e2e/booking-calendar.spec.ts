@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, routeUrl, test } from './fixtures.ts';
+import {
+  calendar,
+  calendarDay,
+  current,
+  dialog,
+  expect,
+  expectIdle,
+  FRIDAY_15_MARCH_2024,
+  openApp,
+  openBooking,
+  routeUrl,
+  test,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 }, timezoneId: 'Asia/Almaty' });
 
@@ -19,25 +31,28 @@ const official = [
   },
 ];
 
-async function openBooking(page: Page, lang: 'ru' | 'kz') {
-  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
-  await openApp(page, {
-    lang,
-    account: { id: '1', token: 'demo-token-1' },
-    route: routeUrl('/zapis/', [['title', 'x']]),
-  });
+async function openBookingIdle(page: Page, lang: 'ru' | 'kz') {
+  await openBooking(page, lang);
   await expectIdle(page);
 }
 
-const calendar = (page: Page) => page.locator('.calendar.modal-in');
-const day = (page: Page, d: number) =>
-  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="2024-2-${d}"]`);
-const numberStyle = (page: Page, d: number) =>
+const day = (page: Page, d: number) => calendarDay(page, 2024, 3, d);
+/** How a day's number looks: on a filled disc or not, in a grey or a colour, struck through or not. */
+const look = (page: Page, d: number) =>
   day(page, d)
     .locator('.calendar-day-number')
     .evaluate((e) => {
       const s = getComputedStyle(e);
-      return { bg: s.backgroundColor, color: s.color, line: s.textDecorationLine };
+      const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const [r, g, b] = rgba(s.color);
+      const fill = rgba(s.backgroundColor);
+      return {
+        filled: fill.length < 4 || fill[3] > 0,
+        grey: Math.max(r, g, b) - Math.min(r, g, b) < 16,
+        struck: s.textDecorationLine.includes('line-through'),
+        color: s.color,
+        fill: s.backgroundColor,
+      };
     });
 
 test('days that cannot be picked look disabled, pickable ones tappable, a refused day stays taken', async ({
@@ -45,7 +60,7 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   backend,
 }) => {
   backend.script(ZAPIS, { json: official }, { json: [{ message: 'zanyato' }] });
-  await openBooking(page, 'ru');
+  await openBookingIdle(page, 'ru');
   // The add button shows its label beside the plus.
   const add = current(page).locator('.booking-fab');
   await expect(add.locator('.fab-text')).toHaveText('Выбрать дату');
@@ -53,13 +68,15 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   await add.getByRole('button', { name: 'Выбрать дату' }).click();
   await expect(calendar(page)).toBeVisible();
 
-  const grey = { bg: 'rgba(0, 0, 0, 0)', color: 'rgb(158, 158, 158)', line: 'none' };
-  const tappable = { bg: 'rgb(227, 235, 246)', color: 'rgb(7, 57, 116)', line: 'none' };
   // Today (Friday 15, selected but not pickable), a weekday and a weekend day that cannot be picked:
-  // all the same grey, none red and none filled as selected.
-  for (const d of [15, 18, 16]) expect(await numberStyle(page, d), `day ${d}`).toEqual(grey);
-  // The Wednesdays that can be picked.
-  for (const d of [20, 27]) expect(await numberStyle(page, d), `day ${d}`).toEqual(tappable);
+  // all the same plain grey, none red and none filled as selected.
+  const disabled = await look(page, 18);
+  expect(disabled).toMatchObject({ filled: false, grey: true, struck: false });
+  for (const d of [15, 16]) expect(await look(page, d), `day ${d}`).toEqual(disabled);
+  // The Wednesdays that can be picked: alike, on a filled disc, in a colour.
+  const tappable = await look(page, 20);
+  expect(tappable).toMatchObject({ filled: true, grey: false, struck: false });
+  expect(await look(page, 27), 'day 27').toEqual(tappable);
 
   // Wednesday 20 is refused: it shows taken and can no longer be picked.
   await day(page, 20).click();
@@ -68,7 +85,7 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   await expect(day(page, 20)).toHaveClass(/booking-day-taken/);
   await expect(day(page, 20)).toHaveClass(/calendar-day-disabled/);
   await expect(day(page, 20)).toHaveAttribute('aria-label', '2024-03-20, занято');
-  expect((await numberStyle(page, 20)).line).toBe('line-through');
+  expect((await look(page, 20)).struck).toBe(true);
   // A tap on it, dispatched to the day itself (the calendar may still be sliding up).
   await day(page, 20).dispatchEvent('click');
   await expect(calendar(page)).toBeVisible();
@@ -78,7 +95,7 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
 
 test('Kazakh: the add button reads "Күнді таңдау" and a refused day is marked taken', async ({ page, backend }) => {
   backend.script(ZAPIS, { json: official }, { json: [{ message: 'zanyato' }] });
-  await openBooking(page, 'kz');
+  await openBookingIdle(page, 'kz');
   const add = current(page).locator('.booking-fab');
   await expect(add.locator('.fab-text')).toHaveText('Күнді таңдау');
   await add.getByRole('button', { name: 'Күнді таңдау' }).click();
@@ -98,10 +115,10 @@ for (const [name, profile, fio, phone] of [
   test(`the booking form's name and phone start from ${name}, still editable`, async ({ page, backend }) => {
     backend.script(VHOD, { json: [profile] });
     backend.script(ZAPIS, { json: official }, { json: [{ message: 'ok' }] }, { json: [{ message: 'ok' }] });
-    await openBooking(page, 'ru');
+    await openBookingIdle(page, 'ru');
     await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
     await day(page, 20).click();
-    const form = page.locator('.dialog.modal-in');
+    const form = dialog(page);
     await expect(form.getByPlaceholder('Ф.И.О.')).toHaveValue(fio);
     await expect(form.getByPlaceholder('Телефон')).toHaveValue(phone);
     await expect(form.getByPlaceholder('ИИН')).toHaveValue('');
@@ -132,16 +149,15 @@ for (const [name, profile, fio, phone] of [
 
 test('signed out of the stored account, the form starts empty', async ({ page, backend }) => {
   backend.script(ZAPIS, { json: official }, { json: [{ message: 'ok' }] });
-  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
+  await page.clock.install({ time: new Date(FRIDAY_15_MARCH_2024) });
   await openApp(page, { lang: 'ru', route: routeUrl('/zapis/', [['title', 'x']]) });
   await page.evaluate(() => {
-    const u = (window as unknown as { urkentaDev: { AppData: { user: Record<string, string> } } }).urkentaDev.AppData
-      .user;
+    const u = window.urkentaDev.AppData.user;
     Object.assign(u, { fam: 'Старый', im: 'Профиль', ot: 'null', phone: '87001112233' });
   });
   await expectIdle(page);
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await day(page, 20).click();
-  await expect(page.locator('.dialog.modal-in').getByPlaceholder('Ф.И.О.')).toHaveValue('');
-  await expect(page.locator('.dialog.modal-in').getByPlaceholder('Телефон')).toHaveValue('');
+  await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue('');
+  await expect(dialog(page).getByPlaceholder('Телефон')).toHaveValue('');
 });

@@ -1,10 +1,25 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
-import { current, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
+import {
+  appId,
+  BOOKING_FIELDS,
+  BOOKING_TITLE,
+  calendar,
+  calendarDay,
+  current,
+  dialog,
+  dialogText,
+  expect,
+  expectIdle,
+  openBooking,
+  phone,
+  retype,
+  routePath,
+  test,
+} from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Almaty' });
 
-const TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
 const ZAPIS = '/api/zapis.php';
 
 // Two officials: a Friday one (code as a number) and a Wednesday one (code as text).
@@ -21,23 +36,9 @@ const officials = [
   },
 ];
 
-const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
-
-async function openBooking(page: Page, lang: 'ru' | 'kz', at = FRIDAY_15_MARCH_2024) {
-  await page.clock.install({ time: new Date(at) });
-  await openApp(page, {
-    lang,
-    account: { id: '1', token: 'demo-token-1' },
-    route: `/zapis/?title=${encodeURIComponent(TITLE[lang])}`,
-  });
-}
-
 const addButton = (page: Page, lang: 'ru' | 'kz' = 'ru') =>
   current(page).getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' });
-const calendar = (page: Page) => page.locator('.calendar.modal-in');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
-const cell = (page: Page, y: number, m: number, d: number) =>
-  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+const cell = calendarDay;
 
 async function showMonth(page: Page, year: number, month: number) {
   const shown = calendar(page).locator('.calendar-month-current');
@@ -61,73 +62,86 @@ async function pick(page: Page, y: number, m: number, d: number) {
   await expect(calendar(page)).toHaveCount(0);
 }
 
-const FIELDS = {
-  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
-  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
-};
 const VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО «Строй»', '8(777)123 45 67', 'Очередь на жильё'];
 
 async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
-  for (const [i, label] of FIELDS[lang].entries()) await retype(dialog(page).getByPlaceholder(label), values[i]);
+  for (const [i, label] of BOOKING_FIELDS[lang].entries())
+    await retype(dialog(page).getByPlaceholder(label), values[i]);
 }
 
 const sent = (backend: Control, zapros: string) =>
   backend.requests(ZAPIS).filter((r) => r.params.some(([k, v]) => k === 'zapros' && v === zapros));
 
-/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
-const appId = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { urkentaDev: { AppData: { routs: { id: string } } } }).urkentaDev.AppData.routs.id,
-  );
-
 test.describe('booking screen', () => {
-  test('a Friday official opened on a Friday: screen, calendar and selectable days', async ({ page, backend }) => {
-    backend.script(ZAPIS, { json: officials });
-    await openBooking(page, 'ru');
-    const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText(TITLE.ru);
-    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
-    await expect(screen.getByText('Приём по пятницам')).toBeVisible();
-    for (const label of ['ФИО', 'Должность', 'Дата'])
-      await expect(screen.getByText(label, { exact: true })).toBeVisible();
-    const selector = screen.getByRole('combobox', { name: 'Должность' });
-    await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
-    await expect(selector).toHaveValue('0');
-    expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
+  test.describe('a Friday official opened on a Friday', () => {
+    test.beforeEach(async ({ page, backend }) => {
+      backend.script(ZAPIS, { json: officials });
+      await openBooking(page, 'ru');
+    });
 
-    await addButton(page).click();
-    const cal = calendar(page);
-    await expect(cal.locator('.calendar-selected-date')).toHaveText('2024-03-15');
-    await expect(cal.locator('.current-month-value')).toHaveText('Март');
-    await expect(cal.locator('.current-year-value')).toHaveText('2024');
-    await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
-    await expect(cal.getByText('Закрыть')).toBeVisible();
-    await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
-    await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
-    await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
-    for (const [d, open] of [
-      [8, false],
-      [14, false],
-      [15, true],
-      [16, false],
-      [21, false],
-      [22, true],
-      [29, true],
-    ] as const) {
-      if (open) await expect(cell(page, 2024, 3, d), `March ${d}`).not.toHaveClass(/calendar-day-disabled/);
-      else await expect(cell(page, 2024, 3, d), `March ${d}`).toHaveClass(/calendar-day-disabled/);
-    }
-    await showMonth(page, 2025, 2);
-    await expect(cal.locator('.current-month-value')).toHaveText('Февраль');
-    await expect(cell(page, 2025, 2, 28)).not.toHaveClass(/calendar-day-disabled/);
-    await showMonth(page, 2025, 3);
-    // March 2025 lies past the horizon; only its row's copy of 28 February stays open.
-    const open = cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled)');
-    await expect(open).toHaveCount(1);
-    await expect(open).toHaveClass(/calendar-day-prev/);
-    await cal.getByText('Закрыть').click();
-    await expect(cal).toHaveCount(0);
-    await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+    test('the screen shows the first official, the labels and the position list', async ({ page, backend }) => {
+      const screen = current(page);
+      await expect(screen.locator('.navbar .title')).toHaveText(BOOKING_TITLE.ru);
+      await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
+      await expect(screen.getByText('Приём по пятницам')).toBeVisible();
+      for (const label of ['ФИО', 'Должность', 'Дата'])
+        await expect(screen.getByText(label, { exact: true })).toBeVisible();
+      const selector = screen.getByRole('combobox', { name: 'Должность' });
+      await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
+      await expect(selector).toHaveValue('0');
+      expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
+    });
+
+    test('the calendar opens on today, in Russian, weeks from Monday, weekends marked', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await expect(cal.locator('.calendar-selected-date')).toHaveText('2024-03-15');
+      await expect(cal.locator('.current-month-value')).toHaveText('Март');
+      await expect(cal.locator('.current-year-value')).toHaveText('2024');
+      await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+      await expect(cal.getByText('Закрыть')).toBeVisible();
+      await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
+      await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
+      await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
+    });
+
+    test('only Fridays from today on can be picked', async ({ page }) => {
+      await addButton(page).click();
+      for (const [d, open] of [
+        [8, false],
+        [14, false],
+        [15, true],
+        [16, false],
+        [21, false],
+        [22, true],
+        [29, true],
+      ] as const) {
+        if (open) await expect(cell(page, 2024, 3, d), `March ${d}`).not.toHaveClass(/calendar-day-disabled/);
+        else await expect(cell(page, 2024, 3, d), `March ${d}`).toHaveClass(/calendar-day-disabled/);
+      }
+    });
+
+    test('the span ends with the last Friday of February next year', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await showMonth(page, 2025, 2);
+      await expect(cal.locator('.current-month-value')).toHaveText('Февраль');
+      await expect(cell(page, 2025, 2, 28)).not.toHaveClass(/calendar-day-disabled/);
+      await showMonth(page, 2025, 3);
+      // March 2025 lies past the horizon; only its row's copy of 28 February stays open.
+      const open = cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled)');
+      await expect(open).toHaveCount(1);
+      await expect(open).toHaveClass(/calendar-day-prev/);
+    });
+
+    test('Close shuts the calendar and leaves the screen as it was', async ({ page }) => {
+      await addButton(page).click();
+      const cal = calendar(page);
+      await expect(cal).toBeVisible();
+      await cal.getByText('Закрыть').click();
+      await expect(cal).toHaveCount(0);
+      await expect(current(page).getByText('Пятницын Пётр')).toBeVisible();
+    });
   });
 
   test('opened after noon, the last Friday of the span is a week earlier', async ({ page, backend }) => {
@@ -154,10 +168,11 @@ test.describe('booking screen', () => {
       ['komu', 'Сарсенбаев Алмас Ерланович'],
     ]);
     // Name and phone may start from the account (booking-form.spec); the others start empty.
-    for (const label of FIELDS.ru.slice(1, 4)) await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
+    for (const label of BOOKING_FIELDS.ru.slice(1, 4))
+      await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
-    await expect(dialog(page).locator('.dialog-text')).toHaveText('Отправлено');
+    await expect(dialogText(page)).toHaveText('Отправлено');
     expect(sent(backend, 'add')[0].params).toEqual([
       ['fio', VALUES[0]],
       ['iin', VALUES[1]],
@@ -173,9 +188,7 @@ test.describe('booking screen', () => {
     await dialog(page).getByText('OK').click();
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Мои записи');
-    const history = await page.evaluate(
-      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-    );
+    const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
     expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Мои записи')}`]);
     await expect(current(page).getByText('2024-03-22')).toBeVisible();
     await expectIdle(page);
@@ -251,7 +264,7 @@ test.describe('booking screen', () => {
     await expect(calendar(page).getByText('Жабу')).toBeVisible();
     await cell(page, 2024, 10, 18).click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәлімет');
-    for (const label of FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
+    for (const label of BOOKING_FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
     await dialog(page).getByText('Жабу').click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -262,15 +275,13 @@ test.describe('booking screen', () => {
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәліметтер');
     await fillAll(page, 'kz');
     await dialog(page).getByText('Жазылу').click();
-    await expect(dialog(page).locator('.dialog-text')).toHaveText('Жіберілді');
+    await expect(dialogText(page)).toHaveText('Жіберілді');
     await dialog(page).getByText('OK').click();
     await page.clock.runFor(1500);
     // The booking form is left, so the same booking is not one tap away.
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Менің жазылуларым');
-    const history = await page.evaluate(
-      () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-    );
+    const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
     expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Менің жазылуларым')}`]);
     expect(sent(backend, 'add')).toHaveLength(1);
     expect(sent(backend, 'proverka').map((r) => r.params[2])).toEqual([
@@ -315,8 +326,8 @@ test.describe('booking screen', () => {
     await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue(VALUES[0]);
 
     await dialog(page).getByText('Записаться').click();
-    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Нет подключения к интернету');
-    await page.locator('.dialog.modal-in').getByText('OK').click();
+    await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+    await dialog(page).getByText('OK').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
     await expect(dialog(page).getByPlaceholder('Краткое содержание вопроса')).toHaveValue(VALUES[5]);
     await expectIdle(page);
@@ -383,7 +394,7 @@ test.describe('booking screen with a bad reception list', () => {
       await openBooking(page, 'ru');
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(1);
       await expectIdle(page);
-      if ('text' in reply) await page.locator('.dialog.modal-in').getByText('OK').click();
+      if ('text' in reply) await dialog(page).getByText('OK').click();
       await expect(current(page).getByText('Не удалось загрузить список руководителей.')).toBeVisible();
       await expect(current(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
       await addButton(page).click({ force: true });

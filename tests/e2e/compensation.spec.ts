@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
+import { closeAlert, current, dialog, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
 
 const ORDER = '/compensation/api/sendorder.php';
 const RU = {
@@ -10,8 +10,6 @@ const RU = {
   address: 'Адрес',
   send: 'Отправить',
 };
-
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function openForm(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, { lang, route: `/newza/?title=${encodeURIComponent('Компенсация')}` });

@@ -23,8 +23,7 @@ const news = [
 ];
 
 const body = (page: Page) => current(page).locator('[data-markup]');
-const url = (page: Page) =>
-  page.evaluate(() => (window as any).urkentaDev.app.views.main.router.currentRoute.url as string);
+const url = (page: Page) => page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.url as string);
 
 async function articleQuery(page: Page): Promise<[string, string][]> {
   await expect.poll(() => routePath(page)).toBe('/about/');

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
+import { current, dialog, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
 
 const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(title)}`;
 const panel = (page: Page) => page.locator('#side-panel');
 const block = (page: Page) => current(page).locator('[data-markup]');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 const pages = [
   { path: '/opri/', endpoint: '/api/opri.php', ru: 'О приложении', kz: 'Қосымша туралы' },

@@ -22,8 +22,7 @@ const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(
 const PROGA = 'Жилищные программы';
 const NEWS = 'Новости';
 
-const url = (page: Page) =>
-  page.evaluate(() => (window as any).urkentaDev.app.views.main.router.currentRoute.url as string);
+const url = (page: Page) => page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.url as string);
 
 /** The article's query as pairs, in the order it was built. */
 async function articleQuery(page: Page): Promise<[string, string][]> {

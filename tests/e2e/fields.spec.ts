@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, test } from './fixtures.ts';
+import { calendar, calendarDay, current, dialog, expect, openApp, openBooking, test } from './fixtures.ts';
 
 // Fields as residents use them: typed one key at a time, with the keyboard up, and the pickers
 // that fields open.
@@ -7,7 +7,6 @@ import { current, expect, openApp, test } from './fixtures.ts';
 test.use({ timezoneId: 'Asia/Almaty' });
 
 const ZAPIS = '/api/zapis.php';
-const BOOKING = `/zapis/?title=${encodeURIComponent('Онлайн запись на прием к руководству')}`;
 const officials = [
   {
     message: 'ok',
@@ -21,12 +20,10 @@ const officials = [
   },
 ];
 
-const calendar = (page: Page) => page.locator('.calendar.modal-in');
 const month = (page: Page) => calendar(page).locator('.calendar-month-current');
 
 async function openCalendar(page: Page) {
-  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
-  await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' }, route: BOOKING });
+  await openBooking(page);
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await expect(calendar(page)).toBeVisible();
 }
@@ -150,8 +147,8 @@ test.describe('the booking form with the keyboard up', () => {
       await page.setViewportSize({ width, height });
       backend.script(ZAPIS, { json: officials }, { json: [{ message: 'ok' }] });
       await openCalendar(page);
-      await calendar(page).locator('.calendar-month-current .calendar-day[data-date="2024-2-15"]').click();
-      const form = page.locator('.dialog.modal-in');
+      await calendarDay(page, 2024, 3, 15).click();
+      const form = dialog(page);
       await expect(form.getByPlaceholder('Ф.И.О.')).toBeVisible();
       await form.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await form.getByPlaceholder('Ф.И.О.').click();

@@ -17,17 +17,17 @@ type Fixtures = { backend: Control; consoleGuard: undefined; animations: boolean
  */
 export function countFetches(): void {
   if (window !== window.top) return;
-  const w = window as unknown as { pendingFetches: number };
-  w.pendingFetches = 0;
+  let pending = 0;
+  window.pendingFetches = 0;
   const send = window.fetch;
   window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
-    w.pendingFetches += 1;
+    window.pendingFetches = ++pending;
     const reply = send.apply(this, args);
     reply
       .then((r) => r.clone().arrayBuffer())
       .catch(() => undefined)
       .finally(() => {
-        w.pendingFetches -= 1;
+        window.pendingFetches = --pending;
       });
     return reply;
   } as typeof fetch;
@@ -125,12 +125,9 @@ export async function openApp(page: Page, s: Start = {}): Promise<void> {
 export async function openRoute(page: Page, url: string): Promise<void> {
   await settled(page);
   await page.evaluate((u) => {
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.navigate(u);
+    window.urkentaDev.app.views.main.router.navigate(u);
   }, url);
-  await page.waitForFunction(
-    (u) => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.url === u,
-    url,
-  );
+  await page.waitForFunction((u) => window.urkentaDev.app.views.main.router.currentRoute.url === u, url);
   await settled(page);
 }
 
@@ -139,7 +136,7 @@ export async function openRoute(page: Page, url: string): Promise<void> {
  * the current route; null before.
  */
 function settledPath(): string | null {
-  const r = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev?.app.views.main?.router;
+  const r = window.urkentaDev?.app.views.main?.router;
   const pages = document.querySelectorAll('.view-main .page-current');
   // The page shown must be the one of the current route (async screens arrive a little later).
   const shown = (pages[0] as (Element & { f7Page?: { route?: { url?: string } } }) | undefined)?.f7Page;
@@ -195,7 +192,7 @@ export function frames(page: Page, n = 2): Promise<void> {
  */
 export async function quiet(page: Page): Promise<void> {
   await frames(page);
-  await page.waitForFunction(() => !(window as unknown as { pendingFetches?: number }).pendingFetches, undefined, {
+  await page.waitForFunction(() => !window.pendingFetches, undefined, {
     polling: 'raf',
     timeout: 15_000,
   });
@@ -213,9 +210,38 @@ export function stored(page: Page, key: 'f7form-lang' | 'f7form-user') {
   }, key);
 }
 
+/** The demo account as the app stores it once signed in. */
+export const DEMO = { id: '1', token: 'demo-token-1' };
+
+/** The dialogs that are open (the one on top is the last). */
+export const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
 /** The text of the dialog that is open, and a tap on its one button. */
-export const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
-export const closeDialog = (page: Page) => page.locator('.dialog.modal-in .dialog-button').click();
+export const dialogText = (page: Page) => dialog(page).locator('.dialog-text');
+export const closeDialog = (page: Page) => dialog(page).locator('.dialog-button').click();
+
+/** The booking screen's title as its openers give it, and the day most booking tests start on. */
+export const BOOKING_TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
+export const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
+/** The booking form's fields, by their placeholders. */
+export const BOOKING_FIELDS = {
+  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
+  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
+};
+
+/** Opens the booking screen with the demo account stored and the page's clock set to `at`. */
+export async function openBooking(page: Page, lang: 'ru' | 'kz' = 'ru', at = FRIDAY_15_MARCH_2024): Promise<void> {
+  await page.clock.install({ time: new Date(at) });
+  await openApp(page, { lang, account: DEMO, route: routeUrl('/zapis/', [['title', BOOKING_TITLE[lang]]]) });
+}
+
+/** The calendar that is open, and one day of the month it shows (months from 1). */
+export const calendar = (page: Page) => page.locator('.calendar.modal-in');
+export const calendarDay = (page: Page, y: number, m: number, d: number) =>
+  calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+
+/** The account id the running app holds: "1" once the automatic sign-in has answered, else "null". */
+export const appId = (page: Page) => page.evaluate(() => window.urkentaDev.AppData.routs.id);
 
 /** The value beside a label on a result screen. */
 export const shownValue = (page: Page, label: string) =>
@@ -280,7 +306,7 @@ export const REGISTRATION = {
  * that `remaining` dialogs (e.g. one the alert opened over) are still open.
  */
 export async function closeAlert(page: Page, text: string, remaining = 0): Promise<void> {
-  const open = page.locator('.dialog.modal-in');
+  const open = dialog(page);
   const alert = open.filter({ has: page.locator('.dialog-text').getByText(text, { exact: true }) });
   await expect(alert).toHaveCount(1);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -291,8 +317,7 @@ export async function closeAlert(page: Page, text: string, remaining = 0): Promi
 /** The run's account data as a sign-in of the demo account leaves it. */
 export async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const d = (window as unknown as { urkentaDev: { AppData: { routs: { id: string }; user: { im: string } } } })
-      .urkentaDev.AppData;
+    const d = window.urkentaDev.AppData;
     d.routs.id = '1';
     d.user.im = 'Иван';
   });

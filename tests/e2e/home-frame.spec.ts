@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, quiet, routePath, settled, stored, test } from './fixtures.ts';
 import {
+  current,
   DEMO,
+  expect,
+  expectIdle,
+  openApp,
+  phone,
+  quiet,
+  routePath,
+  settled,
+  stored,
+  test,
+} from './fixtures.ts';
+import {
   menuButton,
   openMenu,
   panel,
@@ -42,7 +53,7 @@ test.describe('first start', () => {
     expect(sent.filter((s) => s.endsWith('.php'))).toEqual(['POST /api/news.php']);
     expect(backend.requests('/api/news.php')[0].params).toEqual([['user', 'new']]);
     await expect(page.locator('.view-main .home-page .navbar .title')).toHaveText('Главная');
-    await page.evaluate(() => (window as any).urkentaDev.app.panel.open('.panel-right', false));
+    await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
     await expect(panelTitle(page)).toHaveText('Меню');
     await expect(panelEntries(page)).toHaveText(RU_SIGNED_OUT);
   });
@@ -313,7 +324,7 @@ test.describe('push notifications', () => {
     await quiet(page);
     expect(backend.requests('/api/news.php').length).toBe(5);
 
-    await page.evaluate(() => (window as any).urkentaDev.open('/zapis/', [['title', 'Запись']]));
+    await page.evaluate(() => window.urkentaDev.open('/zapis/', [['title', 'Запись']]));
     await expect.poll(() => routePath(page)).toBe('/zapis/');
     const zapis = page.locator('.view-main .page-current[data-name="/zapis/"]');
     await expect(zapis).toHaveCount(1);
@@ -361,7 +372,7 @@ test.describe('tab bar and menu', () => {
     await expect(panel(page)).not.toHaveClass(/panel-in/);
     await expect(menuButton(page).locator('.tabbar-label')).toBeHidden();
     await openMenu(page);
-    await page.evaluate(() => (window as any).urkentaDev.app.panel.close('.panel-right'));
+    await page.evaluate(() => window.urkentaDev.app.panel.close('.panel-right'));
     await expect(panel(page)).not.toHaveClass(/panel-in/);
     await expect(menuButton(page).locator('.tabbar-label')).toBeHidden();
   });
@@ -384,9 +395,9 @@ test.describe('tab bar and menu', () => {
       await expect.poll(() => routePath(page)).toBe(path);
       expect(await routeQuery(page)).toEqual([['title', name]]);
       await expect(panel(page)).not.toHaveClass(/panel-in/);
-      await page.evaluate(() => (window as any).urkentaDev.app.views.main.router.back());
+      await page.evaluate(() => window.urkentaDev.app.views.main.router.back());
       await expect.poll(() => routePath(page)).toBe('/');
-      await page.evaluate(() => (window as any).urkentaDev.app.panel.close('.panel-right', false));
+      await page.evaluate(() => window.urkentaDev.app.panel.close('.panel-right', false));
       await expectIdle(page);
     }
   });

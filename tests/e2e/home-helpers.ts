@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { current, expect, settled } from './fixtures.ts';
 
-export const DEMO = { id: '1', token: 'demo-token-1' };
-
 /** The current route's query, in order, as the opened screen receives it. */
 export async function routeQuery(page: Page): Promise<[string, string][]> {
   await settled(page);
-  const url: string = await page.evaluate(
-    () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.url,
-  );
+  const url: string = await page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.url);
   const at = url.indexOf('?');
   return at < 0 ? [] : [...new URLSearchParams(url.slice(at + 1))];
 }
@@ -45,8 +41,6 @@ export function recordRequests(page: Page): string[] {
 
 /** Builds the home screen anew, as a push notification or a re-creating back would. */
 export async function rebuild(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.refreshPage(),
-  );
+  await page.evaluate(() => window.urkentaDev.app.views.main.router.refreshPage());
   await settled(page);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
-import { DEMO, tab } from './home-helpers.ts';
+import { current, DEMO, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
+import { tab } from './home-helpers.ts';
 
 const PREFIX = process.env.VITE_CITY_PREFIX || '87172';
 const MAP = process.env.VITE_MAP_URL || 'https://maps.example.kz/office';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, phone, quiet, routePath, settled, test } from './fixtures.ts';
-import { DEMO, rebuild, routeQuery, tab, title } from './home-helpers.ts';
+import { current, DEMO, expect, expectIdle, openApp, phone, quiet, routePath, settled, test } from './fixtures.ts';
+import { rebuild, routeQuery, tab, title } from './home-helpers.ts';
 
 const item = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `${40 + n}`,

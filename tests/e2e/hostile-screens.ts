@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openRoute, REGISTRATION, routePath } from './fixtures.ts';
+import {
+  BOOKING_FIELDS,
+  calendarDay,
+  current,
+  DEMO,
+  dialog,
+  expect,
+  openRoute,
+  REGISTRATION,
+  routePath,
+} from './fixtures.ts';
 
 // The screens as the hostile-reply sweep and the markup corpus reach them: how each is opened and
 // which requests it sends, on opening or from its main action.
 
-export const DEMO = { id: '1', token: 'demo-token-1' };
 export interface Slot {
   /** Endpoint path as the dev backend logs it. */
   path: string;
@@ -23,9 +32,10 @@ export interface Screen {
   slots: Slot[];
 }
 
+export { DEMO };
+
 const TEL = REGISTRATION.tel.ru;
 const PERVI = REGISTRATION.pervi.ru;
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const button = (page: Page, name: string | RegExp) => current(page).getByRole('button', { name });
 
 const toCode = async (page: Page) => {
@@ -37,10 +47,8 @@ const toCode = async (page: Page) => {
 };
 const pickFriday = async (page: Page) => {
   await button(page, 'Выбрать дату').first().click();
-  const cal = page.locator('.calendar.modal-in');
-  await cal.locator('.calendar-month-current .calendar-day[data-date="2024-2-22"]').click();
+  await calendarDay(page, 2024, 3, 22).click();
 };
-const BOOKING_FIELDS = ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'];
 const BOOKING_VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО', '8(777)123 45 67', 'Вопрос'];
 
 export const SCREENS: Screen[] = [
@@ -163,7 +171,7 @@ export const SCREENS: Screen[] = [
         path: '/api/zapis.php',
         prep: async (p) => {
           await pickFriday(p);
-          for (const [i, label] of BOOKING_FIELDS.entries())
+          for (const [i, label] of BOOKING_FIELDS.ru.entries())
             await dialog(p).getByPlaceholder(label).pressSequentially(BOOKING_VALUES[i]);
         },
         when: (p) => dialog(p).getByText('Записаться').click(),

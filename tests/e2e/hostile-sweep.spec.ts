@@ -1,17 +1,18 @@
 import type { Page, Route } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
-import { current, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
+import { current, dialog, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
 
 // Every screen, each of its requests in turn, answered with each hostile reply below. After each
 // reply: no page error, the busy indicator hidden, and the back control of the screen then shown
-// still leaves it.
+// still leaves it. The cases of one request share a page: the app starts once, and each case
+// returns to a home screen built anew, unless the previous case changed what the app holds.
 
 const HTML_ERROR = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502</h1></body></html>';
 const MEGABYTE = 'x'.repeat(1 << 20);
 
-type Hostile = { name: string; reply: Reply } | { name: string; wrongType: unknown } | { name: string; lateMs: number };
+type Hostile = { name: string; reply: Reply } | { name: string; wrongType: unknown };
 
 const HOSTILE: Hostile[] = [
   { name: 'dropped connection', reply: { drop: true } },
@@ -28,7 +29,7 @@ const HOSTILE: Hostile[] = [
   { name: 'fields as arrays', wrongType: [1, 'x'] },
   { name: 'fields as null', wrongType: null },
   { name: '1 MB text', reply: { text: MEGABYTE } },
-  { name: 'after 5 seconds', lateMs: 5000 },
+  { name: 'after 5 seconds', reply: { delay: 5000, through: true } },
 ];
 
 /** The reply with every field but "message" replaced by a value of another type. */
@@ -52,10 +53,6 @@ async function arm(page: Page, backend: Control, path: string, h: Hostile): Prom
     used = true;
     const original = await route.fetch();
     const body = await original.text();
-    if ('lateMs' in h) {
-      await new Promise((r) => setTimeout(r, h.lateMs));
-      return route.fulfill({ response: original, body }).catch(() => {});
-    }
     let json: unknown;
     try {
       json = JSON.parse(body);
@@ -65,6 +62,40 @@ async function arm(page: Page, backend: Control, path: string, h: Hostile): Prom
     return route.fulfill({ response: original, body: JSON.stringify(retyped(json, h.wrongType)) });
   };
   await page.route(`**${path}*`, handler);
+}
+
+/** What the app holds that a case may change: its stored records and its run's account data. */
+const holding = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify([
+      localStorage.getItem('f7form-user'),
+      localStorage.getItem('f7form-lang'),
+      window.urkentaDev.AppData,
+    ]),
+  );
+
+/** Builds the home screen anew as the only one in the history, as the app does after a sign-in. */
+async function homeAgain(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(() => {
+    // Back from a menu's screen leaves the side panel open; a fresh start has it closed.
+    window.urkentaDev.app.panel.close('.panel-right', false);
+    const r = window.urkentaDev.app.views.main.router;
+    if (r.currentRoute.path === '/' && r.history.length === 1) r.refreshPage();
+    else r.navigate('/', { reloadAll: true, clearPreviousHistory: true });
+  });
+  await page.waitForFunction(() => {
+    const r = window.urkentaDev.app.views.main.router;
+    const panel = document.getElementById('side-panel');
+    return (
+      r.history.length === 1 &&
+      document.querySelectorAll('.view-main .page').length === 1 &&
+      !panel?.classList.contains('panel-in') &&
+      !document.querySelector('.panel-backdrop.backdrop-in')
+    );
+  });
+  await settled(page);
+  await quiet(page);
 }
 
 /** Resolves once the next request to `path` has a reply or has failed. */
@@ -82,7 +113,7 @@ function answered(page: Page, path: string): Promise<void> {
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  const open = page.locator('.dialog.modal-in');
+  const open = dialog(page);
   for (let i = 0; i < 4; i += 1) {
     const n = await open.count();
     if (n === 0) break;
@@ -114,7 +145,7 @@ async function backWorks(page: Page): Promise<string | null> {
       '  back from',
       path,
       await page.locator('.dialog').count(),
-      await page.locator('.dialog.modal-in').count(),
+      await dialog(page).count(),
       await current(page).locator('.navbar .back-control').count(),
       await page.locator('.view-main .page').count(),
     );
@@ -128,6 +159,10 @@ test.afterAll(() => {
   if (totals.cases) console.log(`hostile sweep (this worker): ${totals.cases} cases, ${totals.failed} failed`);
 });
 
+/**
+ * One case; `held` is what the app held after its last start, or null when the case must start
+ * the app afresh. Returns what the app holds after its start for the next case to compare.
+ */
 async function runCase(
   page: Page,
   backend: Control,
@@ -135,10 +170,10 @@ async function runCase(
   errors: string[],
   slot: Slot | null,
   h: Hostile | null,
-): Promise<void> {
+  held: string | null,
+): Promise<string> {
   backend.reset();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.evaluate(() => sessionStorage.clear()).catch(() => {});
   // Wrapped: awaiting go() must not wait for the reply itself.
   const go = async () => {
     if (!slot || !h) return undefined;
@@ -146,14 +181,20 @@ async function runCase(
     await arm(page, backend, slot.path, h);
     return { got };
   };
-  const start = { lang: 'ru', ...(s.account ? { account: DEMO } : {}) };
   let got: { got: Promise<void> } | undefined;
-  if (slot?.when === 'start') got = await go();
-  await openApp(page, start);
-  // Screens switch without animation here, to keep the sweep short.
-  await page.evaluate(() => {
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.params.animate = false;
-  });
+  let start = held;
+  if (held === null || slot?.when === 'start' || (await holding(page)) !== held) {
+    if (process.env.SWEEP_DEBUG) console.log('  start afresh');
+    await page.evaluate(() => sessionStorage.clear()).catch(() => {});
+    if (slot?.when === 'start') got = await go();
+    await openApp(page, { lang: 'ru', ...(s.account ? { account: DEMO } : {}) });
+    // Screens switch without animation here, to keep the sweep short.
+    await page.evaluate(() => {
+      window.urkentaDev.app.views.main.router.params.animate = false;
+    });
+    await quiet(page);
+    if (slot?.when !== 'start') start = await holding(page);
+  } else await homeAgain(page);
   if (slot?.when === 'open') got = await go();
   await (s.reach ?? ((p: Page) => openRoute(p, s.url)))(page);
   if (typeof slot?.when === 'function') {
@@ -173,6 +214,7 @@ async function runCase(
   if (errors.length) throw new Error(errors.join('; '));
   await backWorks(page);
   if (errors.length) throw new Error(errors.join('; '));
+  return start ?? '';
 }
 
 async function sweep(page: Page, backend: Control, s: Screen, cases: [Slot | null, Hostile | null][]) {
@@ -180,14 +222,16 @@ async function sweep(page: Page, backend: Control, s: Screen, cases: [Slot | nul
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
   if (s.clock) await page.clock.install({ time: new Date(s.clock) });
   const failures: string[] = [];
+  let held: string | null = null;
   for (const [slot, h] of cases) {
     errors.length = 0;
     const label = `${s.url.split('?')[0]} ${slot ? `${slot.path}${typeof slot.when === 'function' ? ' (action)' : ''}` : ''} ${h?.name ?? 'open and back'}`;
     const t0 = Date.now();
     try {
-      await runCase(page, backend, s, errors, slot, h);
+      held = await runCase(page, backend, s, errors, slot, h, held);
     } catch (e) {
       failures.push(`${label}: ${(e as Error).message.split('\n')[0]}`);
+      held = null;
     }
     if (process.env.SWEEP_DEBUG) console.log(label, Date.now() - t0);
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, REGISTRATION, routePath, test } from './fixtures.ts';
+import { current, dialog, expect, openApp, REGISTRATION, routePath, test } from './fixtures.ts';
 
 // Secrets typed into the app never reach the browser's storage; the access token lives only in the
 // account record.
@@ -56,7 +56,7 @@ test('registering keeps the SMS code and the new password out of storage', async
   await openApp(page, { lang: 'ru', route: TEL });
   await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
   await current(page).getByRole('button', { name: 'Отправить смс подтверждение' }).click();
-  await page.locator('.dialog.modal-in').getByRole('button', { name: 'ОК' }).click();
+  await dialog(page).getByRole('button', { name: 'ОК' }).click();
   await expect.poll(() => routePath(page)).toBe('/pass/');
   const account = () => backend.state.account.accounts.find((a: { phone: string }) => a.phone === NUMBER);
   const code = String(account().pass);

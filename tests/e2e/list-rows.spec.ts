@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, openRoute, routeUrl, signedIn, test } from './fixtures.ts';
+import { current, DEMO, expect, expectIdle, openApp, openRoute, routeUrl, signedIn, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-const ACCOUNT = { id: '1', token: 'demo-token-1' };
-
 async function openList(page: Page, lang: 'ru' | 'kz', path: string) {
-  await openApp(page, { lang, account: ACCOUNT });
+  await openApp(page, { lang, account: DEMO });
   await signedIn(page);
   await openRoute(page, routeUrl(path, [['title', 'x']]));
   await expectIdle(page);

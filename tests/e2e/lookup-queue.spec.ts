@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   closeDialog,
   current,
+  DEMO,
   dialogText,
   expect,
   expectIdle,
@@ -13,7 +14,6 @@ import {
   test,
 } from './fixtures.ts';
 
-const signedIn = { id: '1', token: 'demo-token-1' };
 const route = `/ochered/?title=${encodeURIComponent('Просмотр номера очереди на жилье')}`;
 const CHECK = '/queue/include/check_iin.php';
 const DENIED = '/queue/include/check_iin_denied.php';
@@ -41,7 +41,7 @@ test.describe('queue lookup screen', () => {
     page,
     backend,
   }) => {
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     const screen = current(page);
     await expect(screen.locator('.navbar .title')).toHaveText('Просмотр номера очереди на жилье');
     await expect(screen.getByText('№ вашего ИИН')).toBeVisible();
@@ -67,7 +67,7 @@ test.describe('queue lookup screen', () => {
     backend,
   }) => {
     await page.clock.setFixedTime(new Date(2024, 2, 5, 9, 7, 3));
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     backend.script(CHECK, { json: found });
     await search(page, '007501300123');
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
@@ -214,7 +214,7 @@ test.describe('history of earlier checks', () => {
     page,
     backend,
   }) => {
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     await expect(current(page).getByRole('button', { name: /14-02-2025 10:15:32/ })).toBeVisible();
     backend.script(HISTORY, {
       delay: 800,
@@ -249,7 +249,7 @@ test.describe('history of earlier checks', () => {
       { json: [{ message: 'ok', data_proverka: 'd', fam: 'А', im: 'Б', ot: 'В' }] },
       { json: [] },
     );
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     await current(page).getByRole('button', { name: /^d/ }).click();
     await expect(dialogText(page)).toHaveText('Не найдено в базе');
     expect(await routePath(page)).toBe('/otv_och/');
@@ -257,7 +257,7 @@ test.describe('history of earlier checks', () => {
 
   test('entries without some fields show rows with those fields empty', async ({ page, backend }) => {
     backend.script(HISTORY, { json: [{ message: 'ok', iin: '900101300123' }, { data_proverka: 'вчера' }, 7, null] });
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     const rows = current(page).locator('.lookup-history li');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toHaveText(/^\s*ИИН: 900101300123\s*$/);
@@ -276,7 +276,7 @@ test.describe('history of earlier checks', () => {
   for (const [name, reply, message] of historyFails) {
     test(`a history answered with ${name} shows "${message}" and an empty list`, async ({ page, backend }) => {
       backend.script(HISTORY, reply);
-      await openApp(page, { lang: 'ru', account: signedIn, route });
+      await openApp(page, { lang: 'ru', account: DEMO, route });
       await expect(dialogText(page)).toHaveText(message);
       await expectIdle(page);
       await closeDialog(page);
@@ -290,7 +290,7 @@ test.describe('Kazakh', () => {
     page,
     backend,
   }) => {
-    await openApp(page, { lang: 'kz', account: signedIn, route });
+    await openApp(page, { lang: 'kz', account: DEMO, route });
     const screen = current(page);
     await expect(screen.getByText('Сіздің ЖСН №')).toBeVisible();
     await expect(screen.getByRole('radio', { name: 'Тұрғын үйге кезекті іздеу' })).toBeChecked();
@@ -334,7 +334,7 @@ test.describe('values from outside are text', () => {
     backend.script(HISTORY, {
       json: [{ message: 'ok', data_proverka: '<i>d</i>', iin: '<b>1</b>', fam: '<img src=x>', im: 'И', ot: 'О' }],
     });
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     await current(page)
       .getByRole('button', { name: /<i>d<\/i>\s*ИИН: <b>1<\/b>/ })
       .click();

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   closeDialog,
   current,
+  DEMO,
+  dialog,
   dialogText,
   expect,
   expectIdle,
@@ -14,7 +16,6 @@ import {
   test,
 } from './fixtures.ts';
 
-const signedIn = { id: '1', token: 'demo-token-1' };
 const route = `/dolg/?title=${encodeURIComponent('Договор найма жилища')}`;
 const LOOKUP = '/api/dolg.php';
 const HISTORY = '/api/dolg_list.php';
@@ -155,7 +156,7 @@ test.describe('history of earlier lookups', () => {
     page,
     backend,
   }) => {
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     const row = current(page).getByRole('button', { name: /20-02-2025 16:40:05\s*Номер дог\.: Д-2019\/0457/ });
     await expect(row).toBeVisible();
     expect(backend.requests(HISTORY).map((r) => [r.method, r.params])).toEqual([
@@ -202,16 +203,16 @@ test.describe('history of earlier lookups', () => {
   for (const [name, reply] of quiet)
     test(`a history answered with ${name} leaves the list empty without a message`, async ({ page, backend }) => {
       backend.script(HISTORY, reply);
-      await openApp(page, { lang: 'ru', account: signedIn, route });
+      await openApp(page, { lang: 'ru', account: DEMO, route });
       await expect.poll(() => backend.requests(HISTORY).length).toBe(1);
       await expectIdle(page);
-      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
       await expect(current(page).locator('.lookup-history li')).toHaveCount(0);
     });
 
   test('a history that fails shows "Нет подключения к интернету"', async ({ page, backend }) => {
     backend.script(HISTORY, { text: 'not json' });
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
     await expectIdle(page);
     await closeDialog(page);
@@ -220,7 +221,7 @@ test.describe('history of earlier lookups', () => {
 
   test('entries without some fields show rows with those fields empty', async ({ page, backend }) => {
     backend.script(HISTORY, { json: [{ message: 'ok', id_dog: 5 }, { data_proverka: 'вчера' }, 'x'] });
-    await openApp(page, { lang: 'ru', account: signedIn, route });
+    await openApp(page, { lang: 'ru', account: DEMO, route });
     const rows = current(page).locator('.lookup-history li');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toHaveText(/^\s*Номер дог\.: 5\s*$/);
@@ -232,7 +233,7 @@ test.describe('history of earlier lookups', () => {
 
 test.describe('Kazakh', () => {
   test('the lookup screen is Kazakh; its alerts and the result screen are Russian', async ({ page, backend }) => {
-    await openApp(page, { lang: 'kz', account: signedIn, route });
+    await openApp(page, { lang: 'kz', account: DEMO, route });
     const screen = current(page);
     for (const text of [
       'Сіздің ЖСН №',

@@ -194,7 +194,7 @@ test.describe('navigating elements in served markup', () => {
       await expect(target).toBeVisible();
       const box = (await target.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(300);
+      await quiet(page);
       await expectSamePage(page, '/opri/');
       expect(await phone.opened(page)).toEqual(opened);
       // An address that may not leave the app is not kept in the page either.
@@ -214,7 +214,7 @@ test.describe('navigating elements in served markup', () => {
         a.remove();
       }, href);
     await page.evaluate(() => location.assign('/api/opri.php'));
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expectSamePage(page, '/opri/');
     expect(await phone.opened(page)).toEqual(['https://evil.example/next']);
   });
@@ -276,7 +276,7 @@ test.describe('served markup does not pose as the app', () => {
       await expect(posing).toBeVisible();
       await expect(posing).not.toHaveAttribute('class', /./);
       await posing.click();
-      await page.waitForTimeout(300);
+      await quiet(page);
       expect(await routePath(page)).toBe(path);
       await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
       await phone.back(page);

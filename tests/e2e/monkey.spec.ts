@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
-import { countFetches, openApp, phone, test } from './fixtures.ts';
+import { countFetches, DEMO, frames, openApp, phone, test } from './fixtures.ts';
 
 // Random but plausible input, seeded: taps on what a finger can reach, the back button, swipes,
 // typing, scrolling, the app coming back and notifications arriving, 0–400 ms apart, while some
@@ -174,8 +174,8 @@ function reachable(kind: 'tap' | 'field') {
 
 // Runs in the page: whether everything has come to rest, and what is wrong once it has.
 function inspect() {
-  const dev = (window as unknown as { urkentaDev?: { app: any } }).urkentaDev;
-  const pending = (window as unknown as { pendingFetches?: number }).pendingFetches ?? 0;
+  const dev = window.urkentaDev;
+  const pending = window.pendingFetches ?? 0;
   if (!dev) return { quiet: false, problems: [] as string[], path: '', pending };
   const app = dev.app;
   const r = app.views.main.router;
@@ -184,10 +184,11 @@ function inspect() {
   const backdrop = document.querySelector('.panel-backdrop');
   const moving = Object.entries({
     'page change not allowed': !r.allowPageChange,
-    'swipe back active': !!r.swipeBackActive,
+    'swipe back active': !!(r as typeof r & { swipeBackActive?: boolean }).swipeBackActive,
     'view in transition': /router-transition/.test(view.className),
     'page transitioning': !!view.querySelector('.page-transitioning'),
-    'panel moving': !app.panel.allowOpen || panelEl.classList.contains('panel-out'),
+    'panel moving':
+      !(app.panel as typeof app.panel & { allowOpen?: boolean }).allowOpen || panelEl.classList.contains('panel-out'),
     'modal closing': !!document.querySelector('.modal-out'),
   })
     .filter(([, v]) => v)
@@ -261,7 +262,7 @@ class Run {
     this.cdp = await this.page.context().newCDPSession(this.page);
     await openApp(this.page, {
       lang: this.setup.lang,
-      account: this.setup.signedIn ? { id: '1', token: 'demo-token-1' } : undefined,
+      account: this.setup.signedIn ? DEMO : undefined,
     });
     return this.rest();
   }
@@ -352,7 +353,7 @@ class Run {
       calm = last.quiet && last.pending === 0 ? calm + 1 : 0;
       // Two looks a few frames apart, so that a reply's handler has run.
       if (calm >= 2) return last.problems;
-      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await frames(this.page);
     }
     const why = last.quiet ? `${last.pending} replies outstanding` : last.problems.join(', ');
     return [`nothing comes to rest at ${last.path}: ${why}`];
@@ -363,20 +364,14 @@ class Run {
     for (let i = 0; i < 12; i += 1) {
       const problems = await this.rest();
       if (problems.length) return problems.join('; ');
-      const at = await this.page.evaluate(
-        () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.currentRoute.path,
-      );
+      const at = await this.page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.path);
       const overlay = await this.page.locator('.dialog.modal-in, .popover.modal-in, .panel-in').count();
       if (at === '/' && !overlay) return null;
-      const before = await this.page.evaluate(
-        () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history.length,
-      );
+      const before = await this.page.evaluate(() => window.urkentaDev.app.views.main.router.history.length);
       await phone.back(this.page);
       if (at === '/' || overlay) continue;
       await this.rest();
-      const after = await this.page.evaluate(
-        () => (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history.length,
-      );
+      const after = await this.page.evaluate(() => window.urkentaDev.app.views.main.router.history.length);
       if (after === before) {
         // Screens whose back control is not the back button's: the control itself.
         const link = this.page.locator(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, test } from './fixtures.ts';
+import { current, DEMO, expect, test } from './fixtures.ts';
 import { callsTo, emitNative, nativeCalls, nativeStandIn, type Platform, type StandIn } from './native-standin.ts';
 
 // The phone layer against Capacitor's own bridge script, with a stand-in native side.
@@ -63,7 +63,7 @@ for (const platform of ['android', 'ios'] as const) {
           'FirebaseMessaging.getToken': { token: 'tok-1' },
         },
       });
-      await seed(page, { id: '1', token: 'demo-token-1' });
+      await seed(page, DEMO);
       await page.goto('/');
       await expect.poll(() => callsTo(page, 'StatusBar')).toEqual(STATUS_BAR[platform]);
       const keyboard = (await callsTo(page, 'Keyboard')).filter(([m]) => m !== 'addListener');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
+import { current, DEMO, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 
 // Screens built again and again never stack their handlers: after a hundred initialisations of the
 // home screen and of the settings screens, one press, one notification and one tap do one thing.
@@ -11,7 +11,7 @@ const NOTIFI = '/setting_notifi/?title=Уведомления';
 function cycle(page: Page, url: string, times: number) {
   return page.evaluate(
     async ([u, n]) => {
-      const r = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router;
+      const r = window.urkentaDev.app.views.main.router;
       const until = (f: () => boolean) =>
         new Promise<void>((res) => {
           const tick = () => (f() ? res() : requestAnimationFrame(tick));
@@ -24,7 +24,7 @@ function cycle(page: Page, url: string, times: number) {
       for (let i = 0; i < n; i += 1) {
         r.navigate(u, { animate: false });
         await until(shown(u.split('?')[0]));
-        r.back({ animate: false });
+        r.back(undefined, { animate: false });
         await until(shown('/'));
       }
     },
@@ -34,7 +34,7 @@ function cycle(page: Page, url: string, times: number) {
 
 async function rebuildHome(page: Page, times: number) {
   await page.evaluate(async (n) => {
-    const r = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router;
+    const r = window.urkentaDev.app.views.main.router;
     for (let i = 0; i < n; i += 1) {
       r.refreshPage();
       await new Promise<void>((res) => {
@@ -57,7 +57,7 @@ test.describe('after a hundred initialisations', () => {
   test.describe.configure({ timeout: 120_000 });
 
   test('one back press takes one step back, or only closes the panel', async ({ page }) => {
-    await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' } });
+    await openApp(page, { lang: 'ru', account: DEMO });
     await initialiseAHundredTimes(page);
     await openRoute(page, '/news/?title=Новости');
     await openRoute(page, '/about/?title=Новости&topik=A&id=0&otv=news');

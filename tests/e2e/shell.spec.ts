@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
-import { current, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
+import { current, dialog, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
 
 const dev = (page: Page, fn: string) =>
   page.evaluate((f) => {
-    const app = (window as unknown as { urkentaDev: { app: Record<string, any> } }).urkentaDev.app;
+    const app = window.urkentaDev.app;
     new Function('app', f)(app);
   }, fn);
 
 const path = routePath;
 
-const history = (page: Page) =>
-  page.evaluate(() => [
-    ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-  ]);
+const history = (page: Page) => page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
 
 test.describe('start-up', () => {
   test('opens the home route in a titled page with the phone settings', async ({ page }) => {
@@ -60,9 +57,7 @@ test('every query value reaches the screen exactly as given', async ({ page }) =
   await openApp(page, { lang: 'ru' });
   const title = 'a&b=c %25 % #x +y ?z\nline<br>two 👋 ә';
   await page.evaluate((t) => {
-    (window as unknown as { urkentaDev: { open(p: string, q: [string, string][]): void } }).urkentaDev.open('/news/', [
-      ['title', t],
-    ]);
+    window.urkentaDev.open('/news/', [['title', t]]);
   }, title);
   await expect
     .poll(() =>
@@ -108,9 +103,9 @@ test.describe('hardware back button', () => {
     await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
     await expect.poll(() => path(page)).toBe('/dolg/');
     await dev(page, "app.dialog.alert('Нет подключения к интернету')");
-    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
     await phone.back(page);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     expect(await path(page)).toBe('/dolg/');
   });
 

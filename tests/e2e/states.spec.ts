@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, current, expect, expectIdle, openApp, openRoute, routeUrl, signedIn, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  DEMO,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  routeUrl,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
 type Lang = 'ru' | 'kz';
-const DEMO = { id: '1', token: 'demo-token-1' };
 const RETRY = { ru: 'Повторить', kz: 'Қайталау' };
 const FAILED = { status: 500 };
 

@@ -17,7 +17,7 @@ type Step =
 async function openApp(page: Page, s: Start): Promise<void> {
   await openStill(page, s);
   await page.evaluate(() => {
-    (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.params.animate = true;
+    window.urkentaDev.app.views.main.router.params.animate = true;
   });
 }
 
@@ -76,7 +76,7 @@ async function swipeFromLeft(page: Page): Promise<void> {
 async function expectSettled(page: Page): Promise<string> {
   const state = await page.waitForFunction(
     () => {
-      const r = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router;
+      const r = window.urkentaDev.app.views.main.router;
       if (!r.allowPageChange || r.$el[0].classList.contains('router-transition')) return null;
       // A request still on its way covers the screen with the busy indicator.
       if (document.querySelector('.busy-modal:not([hidden])')) return null;
@@ -123,7 +123,7 @@ async function expectSettled(page: Page): Promise<string> {
 async function expectHomeReachable(page: Page): Promise<void> {
   for (let i = 0; i < 6; i += 1) {
     await page.evaluate(() => {
-      const p = (window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.panel.get('.panel-right');
+      const p = window.urkentaDev.app.panel.get('.panel-right');
       if (p?.opened) p.close(false);
     });
     if ((await expectSettled(page)) === '/') return;
@@ -232,9 +232,7 @@ for (const [name, second] of [
       tile(other).click();
     }, second);
     expect(await expectSettled(page)).toBe('/ochered/');
-    const history = await page.evaluate(() => [
-      ...(window as unknown as { urkentaDev: { app: any } }).urkentaDev.app.views.main.router.history,
-    ]);
+    const history = await page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
     expect(history.map((u: string) => u.split('?')[0])).toEqual(['/', '/ochered/']);
     await run(page, [{ back: true }]);
     expect(await expectSettled(page)).toBe('/');
