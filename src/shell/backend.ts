@@ -19,6 +19,11 @@ export interface RequestOptions {
   busy: BusyColor | null;
   /** On a failure: the no-connection alert, or nothing. */
   onFail: 'alert' | 'silent';
+  /**
+   * The screen's own signal (`screenLife(ctx).signal`) for a request whose reply only that screen
+   * shows: once it aborts, the indicator hides, the request stops and its failure says nothing.
+   */
+  signal?: AbortSignal;
 }
 
 const TIMEOUT_MS = 30_000;
@@ -50,11 +55,19 @@ export function classify(text: string): Outcome {
 }
 
 export async function request(opts: RequestOptions): Promise<Outcome> {
+  if (opts.signal?.aborted) return { kind: 'failed' };
   if (opts.busy) showBusy(opts.busy);
   inFlight += 1;
   let outcome: Outcome;
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS);
+  let busyShown = !!opts.busy;
+  const leave = () => {
+    ctrl.abort();
+    if (busyShown) hideBusy();
+    busyShown = false;
+  };
+  opts.signal?.addEventListener('abort', leave, { once: true });
   try {
     const encoded = encodeParams(opts.params);
     const init: RequestInit = { method: opts.method, signal: ctrl.signal, credentials: 'omit' };
@@ -72,8 +85,10 @@ export async function request(opts: RequestOptions): Promise<Outcome> {
   } finally {
     clearTimeout(timer);
     inFlight -= 1;
-    if (opts.busy) hideBusy();
+    opts.signal?.removeEventListener('abort', leave);
+    if (busyShown) hideBusy();
   }
+  if (opts.signal?.aborted) return { kind: 'failed' };
   if (outcome.kind === 'failed' && opts.onFail === 'alert') void alert(NO_CONNECTION);
   return outcome;
 }

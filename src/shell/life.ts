@@ -1,5 +1,6 @@
 // What every screen needs to know about itself: whether it is still in the page, and where its
 // lists stand. Replies that arrive after the screen has gone change nothing.
+import { forgetPage, keepFor, takeKept } from './kept.ts';
 import type { Ctx } from './screen.ts';
 import type { LoadState } from './states.ts';
 
@@ -56,4 +57,22 @@ export function screenLoad(ctx: Ctx, life: Life, run: () => Promise<LoadState>):
       start();
     },
   };
+}
+
+/**
+ * Keeps what `save` returns across a push notification's refresh of this screen: the screen
+ * built anew gets it back through `restore` once its page is in place.
+ */
+export function keepOnRefresh<T>(
+  ctx: Ctx,
+  key: string,
+  o: { save: () => T | undefined; restore: (v: T) => void },
+): void {
+  ctx.$on('pageInit', () => {
+    const page = ctx.$el.value[0] as Element;
+    keepFor(page, key, o.save);
+    const v = takeKept(key);
+    if (v !== undefined) o.restore(v as T);
+  });
+  ctx.$on('pageBeforeRemove', () => forgetPage(ctx.$el.value[0] as Element));
 }

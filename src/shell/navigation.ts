@@ -4,8 +4,10 @@
 //   side panel) is dropped while the screens move: it landed on something that was leaving;
 // - what the app asks (after a reply, a timer, a dialog's button, a push notification's refresh)
 //   waits and runs once the screens are still, in order.
+
 import { getApp } from './f7.ts';
 import { isFrameworkModal, pageChanging, panelSliding } from './framework.ts';
+import { collectKept } from './kept.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
 import { type BackKind, type RoutePath, routeEntry } from './routes.ts';
@@ -95,6 +97,7 @@ export function refresh(): void {
   refreshWaiting = true;
   whenStill(() => {
     refreshWaiting = false;
+    collectKept((getApp().views.main.el as HTMLElement).querySelector(':scope > .page-current'));
     router().refreshPage();
   });
 }
