@@ -226,13 +226,17 @@ test.describe('first start', () => {
 });
 
 test.describe('service tiles', () => {
-  test('a finger landing on a tile starts loading its screen before the tap ends', async ({ page }) => {
-    await openApp(page, { lang: 'ru' });
+  test('a finger landing on a tile starts loading its screen before the tap ends', async ({ page, backend }) => {
+    // While the news is awaited the idle loading of screen code waits, so only the touch can load it.
+    backend.script('/api/news.php', { delay: 8000, json: newsReply(2, [0]) });
     const loads: string[] = [];
     page.on('request', (r) => {
       const name = r.url().split('/').pop() ?? '';
       if (/^dolg-.*\.js$/.test(name)) loads.push(name);
     });
+    await openApp(page, { lang: 'ru' });
+    await expect(tile(page, 'Договор найма жилища')).toBeVisible();
+    expect(loads).toEqual([]);
     await tile(page, 'Договор найма жилища').dispatchEvent('pointerdown');
     await expect.poll(() => loads.length).toBe(1);
     expect(await routePath(page)).toBe('/');
