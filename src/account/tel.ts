@@ -2,8 +2,10 @@ import { AppData } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
+import { openExternal } from '../shell/phone/index.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
 import { alert, confirm } from '../shell/ui.ts';
 import { passOf } from './code.ts';
 import { maskPhone, numberOf } from './phone.ts';
@@ -17,6 +19,7 @@ const T = {
     yes: 'ОК',
     regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
     pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
+    privacy: 'Политика конфиденциальности',
   },
   kz: {
     fill: 'Ұялы телефон нөмерін толтырыңыз!',
@@ -25,6 +28,7 @@ const T = {
     yes: 'ОК',
     regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
     pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
+    privacy: 'Құпиялылық саясаты',
   },
 } satisfies Texts<{
   fill: string;
@@ -33,6 +37,7 @@ const T = {
   yes: string;
   regest: string;
   pass: { title: string; povtor: string; nazad: string };
+  privacy: string;
 }>;
 
 const PATH = '/tel/';
@@ -102,6 +107,12 @@ export default function tel(_props: unknown, ctx: Ctx) {
     confirm({ title: 'Urkenta', text: l.confirm(number), no: l.no, yes: l.yes }, () => void send(number));
   };
 
+  const openPrivacy = stillTap(() => openExternal(settings.privacyUrl));
+  const privacy = (e: Event) => {
+    e.preventDefault();
+    openPrivacy();
+  };
+
   return () => $h`
     <div class="page account-page" data-name="tel">
       ${navbar($h, { title: q.title ?? '', path: PATH })}
@@ -126,6 +137,9 @@ export default function tel(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block">
           <button type="button" class="button button-fill button-large account-button" @click=${vhodreg}>${q.f2 ?? ''}</button>
+        </div>
+        <div class="block account-privacy">
+          <a href=${settings.privacyUrl} class="link external" @click=${privacy}>${pick(T).privacy}</a>
         </div>
       </div>
     </div>`;
