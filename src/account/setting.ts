@@ -69,6 +69,12 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   ctx.$on('pageBeforeRemove', () => popover?.dispose());
 
+  /** Rows are links, so that the keyboard reaches them; none leaves the screen. */
+  const row = (fn: (e: Event) => void) => (e: Event) => {
+    e.preventDefault();
+    fn(e);
+  };
+
   const notifi = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
   const privacy = stillTap(() => openExternal(settings.privacyUrl));
   let signedIn = isSignedIn();
@@ -89,7 +95,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
         <div class="list list-strong inset list-dividers media-list setting-list">
           <ul>
             <li>
-              <a class="item-link item-content" role="button" @click=${openLanguages}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(openLanguages)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">translate</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.row}</div>
@@ -98,7 +104,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
               </a>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${notifi}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(notifi)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>
@@ -106,7 +112,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
               </a>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${privacy}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(privacy)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">policy</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.privacy}</div>
@@ -116,7 +122,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
             ${
               signedIn
                 ? $h`<li>
-              <a class="item-link item-content" role="button" @click=${remove}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(remove)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">person_remove</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.delete}</div>

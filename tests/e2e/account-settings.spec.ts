@@ -129,8 +129,12 @@ test.describe('privacy policy and account deletion', () => {
       await openApp(page, { lang, route: SETTING[lang] });
       const screen = current(page);
       await expect(screen.getByRole('button', { name: t.entry })).toHaveCount(0);
-      await screen.getByRole('button', { name: t.privacy }).click();
-      expect(await phone.opened(page)).toEqual([`${baseURL}/site/privacy`]);
+      // Reached and opened with the keyboard alone.
+      const privacy = screen.getByRole('button', { name: t.privacy });
+      await privacy.focus();
+      await expect(privacy).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => phone.opened(page)).toEqual([`${baseURL}/site/privacy`]);
       // The dev backend's stand-in answers at the default address.
       const stand = await request.get(`${baseURL}/site/privacy`);
       expect(stand.status()).toBe(200);
