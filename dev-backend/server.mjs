@@ -147,7 +147,13 @@ async function sendScripted(req, res, reply) {
 }
 
 function isServicePath(p) {
-  return p.startsWith('/api/') || p.startsWith('/queue/') || p.startsWith('/sms/') || p.startsWith('/compensation/');
+  return (
+    p.startsWith('/api/') ||
+    p.startsWith('/queue/') ||
+    p.startsWith('/sms/') ||
+    p.startsWith('/compensation/') ||
+    p.startsWith('/site/')
+  );
 }
 
 function serveFile(res, file) {

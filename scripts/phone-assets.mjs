@@ -64,6 +64,22 @@ for (const made of [
   if (statSync(join(root, made)).mtimeMs < started) throw new Error(`${made} was not generated`);
 }
 
+// Adaptive launcher icon: the background fills its layer (the generator insets it like the
+// foreground), and the white figure is also the monochrome layer of Android 13's themed icons.
+const adaptive = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground>
+        <inset android:drawable="@mipmap/ic_launcher_foreground" android:inset="16.7%" />
+    </foreground>
+    <monochrome>
+        <inset android:drawable="@mipmap/ic_launcher_foreground" android:inset="16.7%" />
+    </monochrome>
+</adaptive-icon>
+`;
+for (const name of ['ic_launcher', 'ic_launcher_round']) {
+  writeFileSync(join(root, `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`), adaptive);
+}
 // Status-bar notification icon: white on transparency, 24 dp at each density.
 const densities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 for (const [density, size] of Object.entries(densities)) {

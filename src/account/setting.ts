@@ -1,18 +1,53 @@
 import { pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
-import { currentLang, type Lang, storeLang } from '../shell/records.ts';
+import { openExternal } from '../shell/phone/index.ts';
+import { currentLang, isSignedIn, type Lang, signOutAccount, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
+import { confirm } from '../shell/ui.ts';
 import { type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 
 const T = {
-  ru: { row: 'Язык', name: 'Русский', title: 'Настройка', notifi: 'Настройка уведомлений' },
-  kz: { row: 'Тіл', name: 'Қазақша', title: 'Баптау', notifi: 'Хабарландыруды баптау' },
-} satisfies Texts<{ row: string; name: string; title: string; notifi: string }>;
+  ru: {
+    row: 'Язык',
+    name: 'Русский',
+    title: 'Настройка',
+    notifi: 'Настройка уведомлений',
+    privacy: 'Политика конфиденциальности',
+    delete: 'Удалить аккаунт',
+    deleteText:
+      'Аккаунт и его данные удаляет учреждение: в браузере откроется его страница удаления аккаунта. На этом телефоне вы выйдете из аккаунта.',
+    no: 'Отмена',
+    yes: 'Продолжить',
+  },
+  kz: {
+    row: 'Тіл',
+    name: 'Қазақша',
+    title: 'Баптау',
+    notifi: 'Хабарландыруды баптау',
+    privacy: 'Құпиялылық саясаты',
+    delete: 'Аккаунтты жою',
+    deleteText:
+      'Аккаунтты және оның деректерін мекеме жояды: браузерде мекеменің аккаунтты жою беті ашылады. Осы телефонда аккаунттан шығасыз.',
+    no: 'Жабу',
+    yes: 'Жалғастыру',
+  },
+} satisfies Texts<{
+  row: string;
+  name: string;
+  title: string;
+  notifi: string;
+  privacy: string;
+  delete: string;
+  deleteText: string;
+  no: string;
+  yes: string;
+}>;
 
 const PATH = '/setting/';
-/** Language choice and the way to the notification settings. */
+/** Language choice, the way to the notification settings, the privacy policy and account deletion. */
 export default function setting(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   let title = queryOf(ctx).title ?? '';
@@ -35,7 +70,24 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   screenLife(ctx).onGone(() => popover?.dispose());
 
+  /** Rows are links, so that the keyboard reaches them; none leaves the screen. */
+  const row = (fn: (e: Event) => void) => (e: Event) => {
+    e.preventDefault();
+    fn(e);
+  };
+
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
+  const privacy = stillTap(() => openExternal(settings.privacyUrl));
+  let signedIn = isSignedIn();
+  // The backend takes no deletion request: the institution's page does it, and this phone signs out.
+  const remove = stillTap(() =>
+    confirm({ title: t.delete, text: t.deleteText, no: t.no, yes: t.yes }, () => {
+      openExternal(settings.accountDeletionUrl);
+      signOutAccount();
+      signedIn = false;
+      void ctx.$update();
+    }),
+  );
 
   return () => $h`
     <div class="page account-page" data-name="setting">
@@ -44,7 +96,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
         <div class="list list-strong inset list-dividers media-list setting-list">
           <ul>
             <li>
-              <a class="item-link item-content" role="button" @click=${openLanguages}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(openLanguages)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">translate</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.row}</div>
@@ -53,13 +105,33 @@ export default function setting(_props: unknown, ctx: Ctx) {
               </a>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${openNotificationSettings}>
+              <a href="#" class="item-link item-content" role="button" @click=${row(openNotificationSettings)}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>
                 </div>
               </a>
             </li>
+            <li>
+              <a href="#" class="item-link item-content" role="button" @click=${row(privacy)}>
+                <div class="item-media"><i class="icon material-icons" aria-hidden="true">policy</i></div>
+                <div class="item-inner">
+                  <div class="item-title">${t.privacy}</div>
+                </div>
+              </a>
+            </li>
+            ${
+              signedIn
+                ? $h`<li>
+              <a href="#" class="item-link item-content" role="button" @click=${row(remove)}>
+                <div class="item-media"><i class="icon material-icons" aria-hidden="true">person_remove</i></div>
+                <div class="item-inner">
+                  <div class="item-title">${t.delete}</div>
+                </div>
+              </a>
+            </li>`
+                : ''
+            }
           </ul>
         </div>
       </div>

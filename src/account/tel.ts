@@ -3,8 +3,10 @@ import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
-import { open } from '../shell/navigation.ts';
+import { open, stillTap } from '../shell/navigation.ts';
+import { openExternal } from '../shell/phone/index.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { settings } from '../shell/settings.ts';
 import { alert, confirm } from '../shell/ui.ts';
 import { passOf } from './code.ts';
 import { maskPhone, numberOf } from './phone.ts';
@@ -18,6 +20,7 @@ const T = {
     yes: 'ОК',
     regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
     pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
+    privacy: 'Политика конфиденциальности',
   },
   kz: {
     fill: 'Ұялы телефон нөмерін толтырыңыз!',
@@ -26,6 +29,7 @@ const T = {
     yes: 'ОК',
     regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
     pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
+    privacy: 'Құпиялылық саясаты',
   },
 } satisfies Texts<{
   fill: string;
@@ -34,6 +38,7 @@ const T = {
   yes: string;
   regest: string;
   pass: { title: string; povtor: string; nazad: string };
+  privacy: string;
 }>;
 
 const PATH = '/tel/';
@@ -110,6 +115,12 @@ export default function tel(_props: unknown, ctx: Ctx) {
     confirm({ title: 'Urkenta', text: texts.confirm(number), no: texts.no, yes: texts.yes }, () => void send(number));
   };
 
+  const openPrivacy = stillTap(() => openExternal(settings.privacyUrl));
+  const privacy = (e: Event) => {
+    e.preventDefault();
+    openPrivacy();
+  };
+
   return () => $h`
     <div class="page account-page" data-name="tel">
       ${navbar($h, { title: q.title ?? '', path: PATH })}
@@ -134,6 +145,9 @@ export default function tel(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block">
           <button type="button" class="button button-fill button-large account-button" @click=${confirmNumber}>${q.f2 ?? ''}</button>
+        </div>
+        <div class="block account-privacy">
+          <a href=${settings.privacyUrl} class="link external" @click=${privacy}>${pick(T).privacy}</a>
         </div>
       </div>
     </div>`;

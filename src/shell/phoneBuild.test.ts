@@ -6,6 +6,8 @@ const good = {
   VITE_QUEUE_SEARCH_URL: 'https://queue.example.kz/',
   VITE_SMS_RESEND_URL: 'https://sms.example.kz/resend',
   VITE_COMPENSATION_URL: 'https://compensation.example.kz/',
+  VITE_PRIVACY_URL: 'https://urkenta.example.kz/privacy',
+  VITE_ACCOUNT_DELETION_URL: 'https://urkenta.example.kz/account-deletion',
 };
 
 describe('phone build settings', () => {
@@ -18,6 +20,9 @@ describe('phone build settings', () => {
     ['VITE_QUEUE_SEARCH_URL', 'http://queue.example.kz/', '"http://queue.example.kz/"'],
     ['VITE_SMS_RESEND_URL', undefined, 'unset'],
     ['VITE_COMPENSATION_URL', 'compensation.example.kz', '"compensation.example.kz"'],
+    ['VITE_PRIVACY_URL', 'http://urkenta.example.kz/privacy', '"http://urkenta.example.kz/privacy"'],
+    ['VITE_ACCOUNT_DELETION_URL', '/site/account-deletion', '"/site/account-deletion"'],
+    ['VITE_ACCOUNT_DELETION_URL', undefined, 'unset'],
   ])('refuses %s = %s, naming the setting', (name, value, shown) => {
     expect(phoneBuildProblems({ ...good, [name]: value })).toEqual([
       `${name} is ${shown}: a phone build needs an absolute https:// address`,

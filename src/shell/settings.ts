@@ -14,17 +14,23 @@ function base(value: unknown, fallback: string): string {
   return abs.endsWith('/') ? abs : `${abs}/`;
 }
 
+/** An absolute address, a relative one resolved against the page. */
+function page(value: unknown, fallback: string): string {
+  return new URL(pick(value, fallback), globalThis.location?.href ?? 'http://localhost/').href;
+}
+
 export const settings = {
   backendUrl: base(env.VITE_BACKEND_URL, '/'),
   queueSearchUrl: base(env.VITE_QUEUE_SEARCH_URL, '/queue/'),
-  smsResendUrl: new URL(pick(env.VITE_SMS_RESEND_URL, '/sms/resend'), globalThis.location?.href ?? 'http://localhost/')
-    .href,
+  smsResendUrl: page(env.VITE_SMS_RESEND_URL, '/sms/resend'),
   compensationUrl: base(env.VITE_COMPENSATION_URL, '/compensation/'),
   compensationSiteUrl: pick(env.VITE_COMPENSATION_SITE_URL, 'https://compensation.example.kz/'),
   mapUrl: pick(env.VITE_MAP_URL, 'https://maps.example.kz/office'),
   siteContactsUrl: pick(env.VITE_SITE_CONTACTS_URL, 'https://urkenta.example.kz/contacts'),
   siteStructureUrl: pick(env.VITE_SITE_STRUCTURE_URL, 'https://urkenta.example.kz/structure'),
   chatUrl: pick(env.VITE_CHAT_URL, 'https://chat.example.kz/send'),
+  privacyUrl: page(env.VITE_PRIVACY_URL, '/site/privacy'),
+  accountDeletionUrl: page(env.VITE_ACCOUNT_DELETION_URL, '/site/account-deletion'),
   pushSenderId: pick(env.VITE_PUSH_SENDER_ID, '000000000000'),
   appId: pick(env.VITE_APP_ID, DEFAULT_APP_ID),
   appName: pick(env.VITE_APP_NAME, DEFAULT_APP_NAME),

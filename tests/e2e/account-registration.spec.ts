@@ -191,6 +191,25 @@ test.describe('phone entry', () => {
   });
 });
 
+test.describe('privacy policy on the phone entry', () => {
+  for (const [lang, name] of [
+    ['ru', 'Политика конфиденциальности'],
+    ['kz', 'Құпиялылық саясаты'],
+  ] as const) {
+    test(`${lang}: the link opens the policy in the system browser and the screen stays`, async ({
+      page,
+      backend,
+      baseURL,
+    }) => {
+      await openApp(page, { lang, route: REGISTRATION.tel[lang] });
+      await current(page).getByRole('link', { name }).click();
+      expect(await phone.opened(page)).toEqual([`${baseURL}/site/privacy`]);
+      expect(await routePath(page)).toBe('/tel/');
+      expect(backend.requests('/api/regs.php')).toEqual([]);
+    });
+  }
+});
+
 test.describe('code entry', () => {
   test('a wrong code: toast for two seconds, then a fresh screen with a new countdown', async ({ page, backend }) => {
     await page.clock.install();

@@ -96,6 +96,87 @@ test.describe('settings', () => {
   });
 });
 
+const DELETION = {
+  ru: {
+    entry: 'Удалить аккаунт',
+    text: 'Аккаунт и его данные удаляет учреждение: в браузере откроется его страница удаления аккаунта. На этом телефоне вы выйдете из аккаунта.',
+    no: 'Отмена',
+    yes: 'Продолжить',
+    privacy: 'Политика конфиденциальности',
+    exit: 'Выход',
+    back: 'Назад',
+  },
+  kz: {
+    entry: 'Аккаунтты жою',
+    text: 'Аккаунтты және оның деректерін мекеме жояды: браузерде мекеменің аккаунтты жою беті ашылады. Осы телефонда аккаунттан шығасыз.',
+    no: 'Жабу',
+    yes: 'Жалғастыру',
+    privacy: 'Құпиялылық саясаты',
+    exit: 'Шығу',
+    back: 'Артқа',
+  },
+} as const;
+
+test.describe('privacy policy and account deletion', () => {
+  for (const lang of ['ru', 'kz'] as const) {
+    const t = DELETION[lang];
+    test(`${lang}: signed out, the privacy policy opens in the system browser and there is nothing to delete`, async ({
+      page,
+      baseURL,
+      request,
+    }) => {
+      await openApp(page, { lang, route: SETTING[lang] });
+      const screen = current(page);
+      await expect(screen.getByRole('button', { name: t.entry })).toHaveCount(0);
+      // Reached and opened with the keyboard alone.
+      const privacy = screen.getByRole('button', { name: t.privacy });
+      await privacy.focus();
+      await expect(privacy).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => phone.opened(page)).toEqual([`${baseURL}/site/privacy`]);
+      // The dev backend's stand-in answers at the default address.
+      const stand = await request.get(`${baseURL}/site/privacy`);
+      expect(stand.status()).toBe(200);
+      expect(await stand.text()).toContain('<h1>Политика конфиденциальности</h1>');
+      await expect(screen.locator('.navbar .title')).toHaveText(lang === 'ru' ? 'Настройка' : 'Баптау');
+    });
+
+    test(`${lang}: deleting asks first, then opens the institution's page and signs this phone out`, async ({
+      page,
+      baseURL,
+      request,
+    }) => {
+      await openApp(page, { lang, account: { id: '1', token: 'demo-token-1' } });
+      await openRoute(page, SETTING[lang]);
+      const screen = current(page);
+      await screen.getByRole('button', { name: t.entry }).click();
+      const ask = dialog(page);
+      await expect(ask.locator('.dialog-title')).toHaveText(t.entry);
+      await expect(ask.locator('.dialog-text')).toHaveText(t.text);
+      await ask.getByRole('button', { name: t.no }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await phone.opened(page)).toEqual([]);
+      expect(await stored(page, 'f7form-user')).toEqual({ id: '1', token: 'demo-token-1' });
+
+      await screen.getByRole('button', { name: t.entry }).click();
+      await dialog(page).getByRole('button', { name: t.yes }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await phone.opened(page)).toEqual([`${baseURL}/site/account-deletion`]);
+      expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
+      await expect(screen.getByRole('button', { name: t.entry })).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: t.privacy })).toBeVisible();
+      expect((await request.get(`${baseURL}/site/account-deletion`)).status()).toBe(200);
+
+      // Back in the side panel, the signed-in entries are gone as after its own sign-out.
+      await screen.getByRole('button', { name: t.back }).click();
+      await expect.poll(() => routePath(page)).toBe('/');
+      await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+      await expect(page.locator('#side-panel').getByText(t.exit, { exact: true })).toBeHidden();
+      await expectIdle(page);
+    });
+  }
+});
+
 test.describe('notification settings', () => {
   const NOTIFI = `/setting_notifi/?title=${encodeURIComponent('Настройка уведомлений')}`;
 
