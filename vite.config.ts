@@ -26,7 +26,7 @@ export const PRIMARY = '#073974';
  * and of each named colour, which costs about a second on a slow phone. It is built here once
  * instead (`virtual:color-theme`); the app uses it while its colours are these.
  */
-function colorTheme(): Plugin {
+export function colorTheme(): Plugin {
   const id = 'virtual:color-theme';
   return {
     name: 'color-theme',
