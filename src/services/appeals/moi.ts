@@ -1,19 +1,14 @@
-import VirtualList, { type VirtualList as VirtualListNs } from 'framework7/components/virtual-list';
-import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
-import { useModules } from '../../shell/loading.ts';
 import { moving, open } from '../../shell/navigation.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
-import { createRowList } from '../../shell/rowList.ts';
+import { createRowList, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
-
-useModules(VirtualList);
 
 const ROW_HEIGHT = 73;
 
@@ -22,7 +17,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   // The reply's elements; each becomes a row only when the row is built.
   let rows: Rec[] = [];
-  let list: VirtualListNs.VirtualList | null = null;
+  let list: RowList | null = null;
   let gone = false;
   const lang = currentLang();
   let state: LoadState = 'loading';

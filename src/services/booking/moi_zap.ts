@@ -1,19 +1,14 @@
-import 'framework7/components/virtual-list/css';
 import './booking.css';
-import VirtualListModule, { type VirtualList } from 'framework7/components/virtual-list';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { recs } from '../../shell/fields.ts';
-import { useModules } from '../../shell/loading.ts';
 import { currentLang, readAccount } from '../../shell/records.ts';
-import { createRowList } from '../../shell/rowList.ts';
+import { createRowList, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type LoadState, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { type Appointment, toAppointment } from './bookingList.ts';
-
-useModules(VirtualListModule);
 
 /** Every row has this height in the Material look. */
 export const ROW_HEIGHT = 73;
@@ -35,7 +30,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const path = ctx.$f7route.path;
   const title = queryOf(ctx).title ?? '';
-  let list: VirtualList.VirtualList | null = null;
+  let list: RowList | null = null;
   let count = 0;
   let alive = true;
   const lang = currentLang();
