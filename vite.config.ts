@@ -59,6 +59,25 @@ export function colorTheme(): Plugin {
   };
 }
 
+/**
+ * The app only ever uses the prebuilt colour stylesheet, so the framework's Material palette
+ * builder (about 80 KB that would sit in the start-up chunk) is left out of the bundle; asked
+ * for other colours, it says so instead of computing them.
+ */
+function noRuntimePalettes(): Plugin {
+  const id = '\0no-runtime-palettes';
+  return {
+    name: 'no-runtime-palettes',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './material-colors.js' && importer?.replace(/\\/g, '/').includes('/framework7/shared/') ? id : null,
+    load: (resolved) =>
+      resolved === id
+        ? `export const materialColors = () => { throw new Error('colours other than the prebuilt ones are not built into this app'); };`
+        : null,
+  };
+}
+
 /** Framework modules get the window and the document through src/shell/ssrWindow.ts. */
 function windowOnce(): Plugin {
   const own = fileURLToPath(new URL('./src/shell/ssrWindow.ts', import.meta.url));
@@ -109,7 +128,13 @@ export default defineConfig(({ mode, command }) => {
       'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
       'import.meta.env.VITE_APP_NAME': JSON.stringify(appName),
     },
-    plugins: [phoneSettings(mode), contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
+    plugins: [
+      phoneSettings(mode),
+      contentSecurity(mode, command === 'serve'),
+      colorTheme(),
+      noRuntimePalettes(),
+      windowOnce(),
+    ],
     css: { postcss: { plugins: [materialLightOnly] } },
     build: {
       target: ['safari15', 'chrome89'],

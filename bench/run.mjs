@@ -16,7 +16,7 @@ import * as scenes from './scenes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
-const out = path.join(here, 'out');
+const out = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : path.join(here, 'out');
 const vite = path.join(root, 'node_modules', '.bin', 'vite');
 
 const argv = process.argv.slice(2);
@@ -59,6 +59,7 @@ for (const page of ['plain', 'baseline']) {
   execFileSync(vite, ['build', '--config', path.join(here, page, `vite.config.${page === 'plain' ? 'mjs' : 'ts'}`)], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, BENCH_OUT: path.join(out, page) },
   });
 }
 const dirs = { [thisLabel]: path.join(out, 'app') };

@@ -1,6 +1,5 @@
 import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
-import Card from 'framework7/components/card';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Form from 'framework7/components/form';
@@ -9,7 +8,6 @@ import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
 import Popover from 'framework7/components/popover';
 import Radio from 'framework7/components/radio';
-import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
@@ -26,22 +24,7 @@ import { currentLang } from './records.ts';
 import { ROUTES } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
-Framework7.use([
-  Dialog,
-  Popover,
-  Toast,
-  Panel,
-  Tabs,
-  Input,
-  Form,
-  Card,
-  Checkbox,
-  Radio,
-  Grid,
-  Accordion,
-  Searchbar,
-  Toggle,
-]);
+Framework7.use([Dialog, Popover, Toast, Panel, Tabs, Input, Form, Checkbox, Radio, Grid, Accordion, Toggle]);
 usePrebuiltColors(Framework7);
 
 registerScreens({ ...home, ...account, ...services, ...content });
