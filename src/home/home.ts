@@ -131,6 +131,8 @@ export default function home(_props: unknown, ctx: Ctx) {
   let newza = true;
   let slides: Slide[] = [];
   let newsFailed = false;
+  // Until the first news reply the empty carousel keeps its place, so that the tiles stay put.
+  let newsAnswered = false;
   const carousel = new Carousel();
 
   const update = () => {
@@ -204,6 +206,8 @@ export default function home(_props: unknown, ctx: Ctx) {
     const load = ++newsLoads;
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
     if (load !== newsLoads) return;
+    newsAnswered = true;
+    if (r.kind === 'refused' && alive) update();
     if (r.kind === 'failed' && alive && slides.length === 0) {
       newsFailed = true;
       update();
@@ -294,7 +298,7 @@ export default function home(_props: unknown, ctx: Ctx) {
         }}>${t.more}</a>
       </div>
       ${newsFailed ? failedState($h, lang, 'news', retryNews) : ''}
-      <div class=${slides.length ? 'swiper home-carousel' : 'swiper home-carousel home-carousel-empty'} @click=${tapSlide}>
+      <div class=${slides.length ? 'swiper home-carousel' : `swiper home-carousel home-carousel-empty${newsAnswered ? '' : ' home-carousel-waiting'}`} @click=${tapSlide}>
         <div class="swiper-wrapper"></div>
       </div>
       <h2 class="home-heading-title home-services">${t.services}</h2>
