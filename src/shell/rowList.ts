@@ -38,12 +38,16 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
   const holder = document.createElement('template');
   let before = 0;
   let after = 1;
+  // Until measured, the list is taken to start at the top of a window-high scroller: the first
+  // frame then builds the rows in view without waiting for a layout of the new screen.
   let top = 0;
-  let viewport = 0;
+  let viewport = window.innerHeight;
+  let measured = false;
   let destroyed = false;
 
   const measure = () => {
     if (!scroller) return;
+    measured = true;
     top = ul.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     viewport = scroller.clientHeight;
   };
@@ -61,7 +65,7 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
   let to = 0;
   const render = () => {
     if (destroyed || !scroller) return;
-    const y = scroller.scrollTop - top;
+    const y = measured ? scroller.scrollTop - top : 0;
     const first = Math.max(0, Math.floor(y / height) - before);
     const last = Math.min(items.length, Math.ceil((y + viewport) / height) + after);
     if (first === from && last === to) return;
@@ -92,6 +96,7 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
     if (destroyed || before === ROWS_BEFORE) return;
     before = ROWS_BEFORE;
     after = ROWS_AFTER;
+    measure();
     from = to = -1;
     render();
   };
@@ -105,7 +110,6 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
     render();
   };
 
-  measure();
   render();
   scroller?.addEventListener('scroll', onScroll, { passive: true });
   window.addEventListener('resize', onResize);
