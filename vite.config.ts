@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { appIdentity } from './src/shell/identity.ts';
@@ -26,7 +30,7 @@ export const PRIMARY = '#073974';
  * and of each named colour, which costs about a second on a slow phone. It is built here once
  * instead (`virtual:color-theme`); the app uses it while its colours are these.
  */
-function colorTheme(): Plugin {
+export function colorTheme(): Plugin {
   const id = 'virtual:color-theme';
   return {
     name: 'color-theme',
@@ -55,6 +59,78 @@ function colorTheme(): Plugin {
       };
       const css = colorThemeCSSStyles(colors, 'default');
       return `export const colors = ${JSON.stringify(JSON.stringify(colors))};\nexport const css = ${JSON.stringify(css)};\n`;
+    },
+  };
+}
+
+/**
+ * The app only ever uses the prebuilt colour stylesheet, so the framework's Material palette
+ * builder (about 80 KB that would sit in the start-up chunk) is left out of the bundle; asked
+ * for other colours, it says so instead of computing them.
+ */
+function noRuntimePalettes(): Plugin {
+  const id = '\0no-runtime-palettes';
+  return {
+    name: 'no-runtime-palettes',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './material-colors.js' && importer?.replace(/\\/g, '/').includes('/framework7/shared/') ? id : null,
+    load: (resolved) =>
+      resolved === id
+        ? `export const materialColors = () => { throw new Error('colours other than the prebuilt ones are not built into this app'); };`
+        : null,
+  };
+}
+
+/** Every word in the app's sources (tests left out). */
+function sourceWords(dir: string, words = new Set<string>()): Set<string> {
+  for (const f of readdirSync(dir)) {
+    const p = path.join(dir, f);
+    if (statSync(p).isDirectory()) sourceWords(p, words);
+    else if (/\.(ts|css|html)$/.test(f) && !f.endsWith('.test.ts'))
+      for (const m of readFileSync(p, 'utf8').matchAll(/[a-z0-9_]+/g)) words.add(m[0]);
+  }
+  return words;
+}
+
+/**
+ * The icon font holds some 2,300 icons, reached by ligature (the icon's name as text). The build
+ * keeps the icons whose names occur anywhere in the sources (a few more than are shown, never
+ * fewer) and the letters that spell them, and renames the file by its new content.
+ */
+function iconFontSubset(): Plugin {
+  const pkg = fileURLToPath(new URL('./node_modules/material-icons/', import.meta.url));
+  return {
+    name: 'icon-font-subset',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const codepoints = new Map(
+        [...readFileSync(path.join(pkg, 'css/_codepoints.scss'), 'utf8').matchAll(/"([a-z0-9_]+)": ([0-9a-f]+)/g)].map(
+          (m) => [m[1], Number.parseInt(m[2], 16)],
+        ),
+      );
+      const src = fileURLToPath(new URL('./src', import.meta.url));
+      const used = [...sourceWords(src)].filter((w) => codepoints.has(w));
+      const text = `abcdefghijklmnopqrstuvwxyz0123456789_${used.map((u) => String.fromCodePoint(codepoints.get(u) as number)).join('')}`;
+      for (const [name, asset] of Object.entries(bundle)) {
+        if (asset.type !== 'asset' || !/material-icons-[\w-]+\.woff2$/.test(name)) continue;
+        const font = await subsetFont(Buffer.from(asset.source as Uint8Array), text, {
+          targetFormat: 'woff2',
+          noLayoutClosure: true,
+        });
+        const hash = createHash('sha256').update(font).digest('base64url').slice(0, 8);
+        const fileName = name.replace(/(material-icons-).+(\.woff2)$/, `$1${hash}$2`);
+        delete bundle[name];
+        this.emitFile({ type: 'asset', fileName, source: font });
+        const from = path.basename(name);
+        const to = path.basename(fileName);
+        for (const other of Object.values(bundle)) {
+          if (other.type === 'asset' && typeof other.source === 'string' && other.source.includes(from))
+            other.source = other.source.split(from).join(to);
+          else if (other.type === 'chunk' && other.code.includes(from)) other.code = other.code.split(from).join(to);
+        }
+      }
     },
   };
 }
@@ -109,7 +185,14 @@ export default defineConfig(({ mode, command }) => {
       'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
       'import.meta.env.VITE_APP_NAME': JSON.stringify(appName),
     },
-    plugins: [phoneSettings(mode), contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
+    plugins: [
+      phoneSettings(mode),
+      contentSecurity(mode, command === 'serve'),
+      colorTheme(),
+      noRuntimePalettes(),
+      iconFontSubset(),
+      windowOnce(),
+    ],
     css: { postcss: { plugins: [materialLightOnly] } },
     build: {
       target: ['safari15', 'chrome89'],

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.mjs', 'tests/native/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'bench/**/*.test.mjs', 'dev-backend/**/*.test.mjs', 'tests/native/**/*.test.ts'],
     environment: 'node',
   },
 });

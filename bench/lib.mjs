@@ -6,9 +6,64 @@ export const RUNS = Number(process.env.BENCH_RUNS || 7);
 export const CPU_SLOWDOWN = 4;
 
 export function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** The value below which `p` (0–1) of the values lie, by the nearest rank. */
+export function percentile(xs, p) {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))];
+}
+
+/** Median, min and max of the finite values; NaN throughout when there are none. */
+export function summary(xs) {
+  const v = xs.filter(Number.isFinite);
+  if (v.length === 0) return { median: Number.NaN, min: Number.NaN, max: Number.NaN, n: 0 };
+  return { median: median(v), min: Math.min(...v), max: Math.max(...v), n: v.length };
+}
+
+/** "123 (110–140)": the median with min and max, in `d` decimals. */
+export function fmtSummary(s, d = 0) {
+  if (!Number.isFinite(s.median)) return '–';
+  if (s.n === 1) return fmt(s.median, d);
+  return `${fmt(s.median, d)} (${fmt(s.min, d)}–${fmt(s.max, d)})`;
+}
+
+/** The ratio of two medians, or NaN when the divisor is not a positive number. */
+export function ratio(a, b) {
+  return Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : Number.NaN;
+}
+
+/**
+ * The order in which two builds are measured in each of `runs` rounds: A then B, then B then A,
+ * and so on, so that neither is always the first after a pause or always the one after the other.
+ */
+export function abOrder(runs, a = 'a', b = 'b') {
+  return Array.from({ length: runs }, (_, i) => (i % 2 === 0 ? [a, b] : [b, a]));
+}
+
+/**
+ * Frames from the times (ms) at which successive animation frames began, at `hz` frames a
+ * second: the share of frames that were due and not produced, the 95th-percentile and the
+ * longest frame.
+ */
+export function frameStats(times, hz = 60) {
+  const period = 1000 / hz;
+  const gaps = [];
+  for (let i = 1; i < times.length; i++) gaps.push(times[i] - times[i - 1]);
+  if (gaps.length === 0) return { frames: 0, missed: Number.NaN, p95: Number.NaN, worst: Number.NaN };
+  // A gap of k periods (give or take half a period) is one frame shown and k - 1 missed.
+  const due = gaps.reduce((n, g) => n + Math.max(1, Math.round(g / period)), 0);
+  return {
+    frames: gaps.length,
+    missed: (due - gaps.length) / due,
+    p95: percentile(gaps, 0.95),
+    worst: Math.max(...gaps),
+  };
 }
 
 export async function launch() {

@@ -36,10 +36,6 @@ export function homeReady() {
   return tiles.length > 0 && [...tiles].every((t) => t.getBoundingClientRect().height > 0) && slides.length > 0;
 }
 
-function baselineReady() {
-  return !!document.querySelector('.view-main .page-current .navbar');
-}
-
 async function readyAt(p, url, cond) {
   await p.page.addInitScript({ content: markWhen(cond) });
   await p.page.goto(url);
@@ -47,24 +43,6 @@ async function readyAt(p, url, cond) {
   const t = await p.page.evaluate(() => window.__readyAt);
   p.check();
   return t;
-}
-
-export async function baselineStart({ browser, base, phonePage }) {
-  const p = await phonePage(browser);
-  try {
-    return await readyAt(p, `${base.url}/`, baselineReady);
-  } finally {
-    await p.close();
-  }
-}
-
-export async function startUp({ browser, app, phonePage }, first) {
-  const p = await phonePage(browser, { records: first ? {} : LATER });
-  try {
-    return await readyAt(p, `${app.url}/`, homeReady);
-  } finally {
-    await p.close();
-  }
 }
 
 const SCREEN_CHUNK =
@@ -79,7 +57,7 @@ export async function codeShipped({ browser, app, phonePage }) {
   const loaded = [];
   p.page.on('response', async (res) => {
     const url = res.url();
-    if (/\.(js|css)(\?|$)/.test(url)) loaded.push({ url, body: res.body().catch(() => Buffer.alloc(0)) });
+    if (/\.(js|css|woff2?|ttf)(\?|$)/.test(url)) loaded.push({ url, body: res.body().catch(() => Buffer.alloc(0)) });
   });
   try {
     await readyAt(p, `${app.url}/`, homeReady);
@@ -92,6 +70,8 @@ export async function codeShipped({ browser, app, phonePage }) {
     const startOf = new Map(starts);
     let js = 0;
     let css = 0;
+    let fonts = 0;
+    let colorCode = 0;
     const first = [];
     const later = [];
     for (const f of loaded) {
@@ -101,14 +81,23 @@ export async function codeShipped({ browser, app, phonePage }) {
         continue;
       }
       first.push(name);
-      const n = gzipSync(await f.body).length;
+      const body = await f.body;
+      if (/\.(woff2?|ttf)/.test(f.url)) {
+        fonts += body.length;
+        continue;
+      }
+      const n = gzipSync(body).length;
       if (f.url.includes('.css')) css += n;
       else js += n;
+      // The framework's run-time colour builder (its Material palette code) names these variants.
+      if (!f.url.includes('.css') && /["'`]farther["'`]/.test(body) && /["'`]nearer["'`]/.test(body)) colorCode += 1;
     }
     const awayScreens = first.filter((n) => SCREEN_CHUNK.test(n));
     return {
       js,
       css,
+      fonts,
+      colorCode,
       screenChunks: awayScreens.length,
       allChunks: first.length,
       preloadedScreens: later.filter((n) => SCREEN_CHUNK.test(n) && n.endsWith('.js')).length,
@@ -146,53 +135,6 @@ async function settle(page) {
   await page.waitForTimeout(100);
 }
 
-/** The home tiles and side-panel entries that open a screen. */
-export async function tapTargets() {
-  const tiles = [
-    ['queue tile', '.home-tile.tile-ochered'],
-    ['rental tile', '.home-tile.tile-dolg'],
-    ['appeal tile', '.home-tile.tile-elek'],
-    ['booking tile', '.home-tile.tile-zapis'],
-    ['programmes tile', '.home-tile.tile-proga'],
-  ].map(([label, selector]) => ({ label, selector, panel: false }));
-  const entries = ['lich', 'moi', 'moi_zap', 'ucher', 'setting', 'opri', 'teh'].map((e) => ({
-    label: `panel: ${e}`,
-    selector: `#side-panel a[data-panel="${e}"]`,
-    panel: true,
-  }));
-  return [...tiles, ...entries];
-}
-
-/** From the tap's input event to the first paint of the screen it opens. */
-export async function tap(ctx, target) {
-  const p = await openSignedIn(ctx);
-  try {
-    const { page } = p;
-    if (target.panel) {
-      await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
-      await page.waitForSelector('#side-panel.panel-in');
-      await page.waitForTimeout(200);
-    }
-    await page.evaluate(() => {
-      window.__tapAt = null;
-      document.addEventListener(
-        'click',
-        (e) => {
-          window.__tapAt ??= e.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-    });
-    const painted = await paintOf(page, '.view-main .page .navbar .title');
-    await page.locator(target.selector).tap();
-    const t0 = await page.evaluate(() => window.__tapAt);
-    p.check();
-    return (await painted()) - t0;
-  } finally {
-    await p.close();
-  }
-}
-
 function appointmentRows(n) {
   return Array.from({ length: n }, (_, i) => ({
     message: 'ok',
@@ -213,8 +155,8 @@ function appealRows(n) {
 }
 
 export const LISTS = [
-  { route: '/moi/', endpoint: '/api/obr.php', rows: appealRows, text: '.item-title' },
-  { route: '/moi_zap/', endpoint: '/api/zapis.php', rows: appointmentRows, text: '.booking-row-line' },
+  { route: '/moi/', endpoint: '/api/obr.php', rows: appealRows, text: '.item-title', rowHeight: 73 },
+  { route: '/moi_zap/', endpoint: '/api/zapis.php', rows: appointmentRows, text: '.booking-row-line', rowHeight: 73 },
 ];
 
 const responseEnd = (page, endpoint) =>
@@ -225,34 +167,6 @@ const responseEnd = (page, endpoint) =>
       .pop();
     return e ? e.responseEnd : null;
   }, endpoint);
-
-/** From the list reply's arrival to its first rows painted, and the most rows ever in the page. */
-export async function longList(ctx, list) {
-  const p = await openSignedIn(ctx);
-  try {
-    const { page } = p;
-    ctx.app.control.script(list.endpoint, { json: list.rows(10000) });
-    const painted = await paintOf(page, '.view-main .virtual-list li', { text: list.text });
-    await page.evaluate((r) => window.urkentaDev.open(r, [['title', 'Список']]), list.route);
-    const paintedAt = await painted();
-    const arrived = await responseEnd(page, list.endpoint);
-    const count = () => page.evaluate(() => document.querySelectorAll('.view-main .virtual-list li').length);
-    const rows = [await count()];
-    for (const at of [0.5, 1]) {
-      await page.evaluate((f) => {
-        const c = document.querySelector('.view-main .page-current .page-content');
-        c.scrollTop = (c.scrollHeight - c.clientHeight) * f;
-        c.dispatchEvent(new Event('scroll'));
-      }, at);
-      await page.waitForTimeout(300);
-      rows.push(await count());
-    }
-    p.check();
-    return { value: paintedAt - arrived, rows: Math.max(...rows) };
-  } finally {
-    await p.close();
-  }
-}
 
 export function conversationMessages(n) {
   return Array.from({ length: n }, (_, i) => ({

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveStatic } from './static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const publicDir = path.join(here, 'public');
@@ -209,7 +210,14 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
       if (vite) return vite.middlewares(req, res);
       if (staticDir) {
         const f = safeJoin(staticDir, p === '/' ? '/index.html' : p);
-        return serveFile(res, isFile(f) ? f : path.join(staticDir, 'index.html'));
+        const file = isFile(f) ? f : path.join(staticDir, 'index.html');
+        return serveStatic(
+          req,
+          res,
+          file,
+          staticDir,
+          types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        );
       }
       return sendJson(res, 404, [{ message: 'error' }]);
     }

@@ -12,7 +12,6 @@ import 'framework7/components/form/css';
 import 'framework7/components/card/css';
 import 'framework7/components/grid/css';
 import 'framework7/components/accordion/css';
-import 'framework7/components/searchbar/css';
 import 'framework7/components/swiper/css';
 import 'framework7/components/toggle/css';
 import 'material-icons/iconfont/filled.css';

@@ -1,11 +1,15 @@
-// The benchmark's yardstick: the same framework and build settings, one empty screen.
+// The framework's yardstick: the same framework, build settings and prebuilt colours as the app,
+// one empty screen.
 import Framework7 from 'framework7';
 import 'framework7/css';
+import { usePrebuiltColors } from '../../src/shell/colorTheme.ts';
 
+usePrebuiltColors(Framework7);
 const app = new Framework7({
   el: '#app',
   name: 'Baseline',
   theme: 'md',
+  colors: { primary: '#073974' },
   routes: [
     {
       path: '/',

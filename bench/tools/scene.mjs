@@ -1,11 +1,13 @@
 // One scene on the last benchmark build (bench/out), for profiling: node bench/tools/scene.mjs memory
+// (or tap cold|warm "queue tile", panelList /moi/, startUp first|later)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../../dev-backend/server.mjs';
+import * as feel from '../feel.mjs';
 import { launch, phonePage } from '../lib.mjs';
 import * as all from '../scenes.mjs';
 
-const scenes = { ...all };
+const scenes = { ...all, ...feel };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const [name, ...rest] = process.argv.slice(2);
@@ -16,11 +18,13 @@ const ctx = { browser, app, base, phonePage };
 try {
   const n = Number(process.env.BENCH_RUNS || 1);
   for (let i = 0; i < n; i++) {
-    let arg = rest[0] === 'first' ? true : rest[0] === 'later' ? false : undefined;
-    if (name === 'longList') arg = scenes.LISTS.find((l) => l.route === rest[0]);
-    if (name === 'tap') arg = (await scenes.tapTargets()).find((t) => t.label === rest.join(' '));
-    if (name === 'hostileMarkup') arg = rest.join(' ');
-    console.log(JSON.stringify(await scenes[name](ctx, arg)));
+    let args = [ctx, rest[0] === 'first' ? true : rest[0] === 'later' ? false : undefined];
+    if (name === 'startUp') args = [ctx, app, rest[0]];
+    if (name === 'panelList') args = [ctx, app, feel.LISTS.find((l) => l.route === rest[0])];
+    if (name === 'tap')
+      args = [ctx, app, feel.TAPS.find((t) => t.label === rest.slice(1).join(' ')), rest[0] === 'cold'];
+    if (name === 'hostileMarkup') args = [ctx, rest.join(' ')];
+    console.log(JSON.stringify(await scenes[name](...args)));
   }
 } finally {
   await browser.close();

@@ -2,12 +2,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../../dev-backend/server.mjs';
+import { TAPS } from '../feel.mjs';
 import { launch, phonePage } from '../lib.mjs';
-import { homeReady, tapTargets } from '../scenes.mjs';
+import { homeReady } from '../scenes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const label = process.argv.slice(2).join(' ');
-const target = (await tapTargets()).find((t) => t.label === label);
+const target = TAPS.find((t) => t.label === label);
 const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
 const browser = await launch();
 try {

@@ -8,6 +8,18 @@ export const ADVANCE_MS = 1000;
 /** The phone asks for reduced motion: the carousel then stays where the resident puts it. */
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/**
+ * Out of sight: the page under another screen, a tab other than its own, or the app in the
+ * background. The carousel stands still then.
+ */
+function covered(el: HTMLElement): boolean {
+  if (document.hidden) return true;
+  const page = el.closest('.page');
+  if (page && !page.classList.contains('page-current')) return true;
+  const tab = el.closest('.tab');
+  return !!tab && !tab.classList.contains('tab-active');
+}
+
 /** The news carousel: one swiper and one advance timer at most. */
 export class Carousel {
   private swiper: Swiper | null = null;
@@ -44,7 +56,7 @@ export class Carousel {
     for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel'])
       window.addEventListener(type, release, opts);
     this.timer = setInterval(() => {
-      if (swiper.destroyed || held || reducedMotion()) return;
+      if (swiper.destroyed || held || reducedMotion() || covered(el)) return;
       if (swiper.isEnd) swiper.slideTo(0);
       else swiper.slideNext();
     }, ADVANCE_MS);

@@ -136,6 +136,8 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
   let newza = true;
   let slides: Slide[] = [];
   let newsFailed = false;
+  // Until the first news reply the empty carousel keeps its place, so that the tiles stay put.
+  let newsAnswered = false;
   const carousel = new Carousel();
 
   const slideHtml = (s: Slide, at: number) =>
@@ -156,6 +158,8 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     const current = ++newsLoads;
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
     if (current !== newsLoads) return;
+    newsAnswered = true;
+    if (r.kind === 'refused' && alive()) void update();
     if (r.kind === 'failed' && alive() && slides.length === 0) {
       newsFailed = true;
       void update();
@@ -191,7 +195,7 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
         <a href="#" class="link home-more" @click=${more}>${t.more}</a>
       </div>
       ${newsFailed ? failedState($h, lang, t.newsFailed, retry) : ''}
-      <div class=${slides.length ? 'swiper home-carousel' : 'swiper home-carousel home-carousel-empty'} @click=${tapSlide}>
+      <div class=${slides.length ? 'swiper home-carousel' : `swiper home-carousel home-carousel-empty${newsAnswered ? '' : ' home-carousel-waiting'}`} @click=${tapSlide}>
         <div class="swiper-wrapper"></div>
       </div>
       <h2 class="home-heading-title home-services">${t.services}</h2>

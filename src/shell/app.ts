@@ -1,7 +1,6 @@
 import { colors, css } from 'virtual:color-theme';
 import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
-import Card from 'framework7/components/card';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
 import Form from 'framework7/components/form';
@@ -10,7 +9,6 @@ import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
 import Popover from 'framework7/components/popover';
 import Radio from 'framework7/components/radio';
-import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
@@ -27,22 +25,7 @@ import { currentLang } from './records.ts';
 import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
-Framework7.use([
-  Dialog,
-  Popover,
-  Toast,
-  Panel,
-  Tabs,
-  Input,
-  Form,
-  Card,
-  Checkbox,
-  Radio,
-  Grid,
-  Accordion,
-  Searchbar,
-  Toggle,
-]);
+Framework7.use([Dialog, Popover, Toast, Panel, Tabs, Input, Form, Checkbox, Radio, Grid, Accordion, Toggle]);
 usePrebuiltColors(Framework7, { colors, css });
 
 // Every route has its screen and every screen its route, or this does not compile.

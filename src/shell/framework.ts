@@ -3,7 +3,6 @@
 // an upgrade, check each against the new source and then raise the version.
 import type Framework7 from 'framework7';
 import type { Calendar } from 'framework7/components/calendar';
-import type { VirtualList } from 'framework7/components/virtual-list';
 import type { Router } from 'framework7/types';
 
 export const CHECKED_VERSION = '9.2.0';
@@ -128,12 +127,4 @@ export function destroyCalendar(c: Calendar.Calendar): void {
   }
   picker.once('closed', () => c.destroy());
   if (picker.opened) picker.close(false);
-}
-
-// components/virtual-list (virtual-list-class.js): `rowsBefore` and `rowsAfter` are read from
-// `params` again on each `update()`; changing them after creation is not a declared use.
-/** Keeps more rows built above and below the visible ones from now on. */
-export function widenRows(list: VirtualList.VirtualList, before: number, after: number): void {
-  Object.assign(list.params, { rowsBefore: before, rowsAfter: after });
-  list.update();
 }

@@ -8,8 +8,8 @@ let carried = new Map<string, unknown>();
 
 /** Registers what the page `page` keeps under `key`; `undefined` from `save` keeps nothing. */
 export function keepFor(page: Element, key: string, save: Save): void {
-  let s = savers.get(page);
-  if (!s) savers.set(page, (s = new Map()));
+  const s = savers.get(page) ?? new Map<string, Save>();
+  savers.set(page, s);
   s.set(key, save);
 }
 

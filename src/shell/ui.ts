@@ -1,3 +1,4 @@
+import './busy.css';
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
 import { withoutDialogQueue } from './framework.ts';

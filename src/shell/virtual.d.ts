@@ -3,3 +3,12 @@ declare module 'virtual:color-theme' {
   export const colors: string;
   export const css: string;
 }
+
+declare module 'subset-font' {
+  /** A font with only the glyphs for `text`, in the format asked for (the build's icon font). */
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'woff2' | 'woff' | 'truetype' | 'sfnt'; noLayoutClosure?: boolean },
+  ): Promise<Buffer>;
+}

@@ -1,21 +1,16 @@
-import VirtualList, { type VirtualList as VirtualListNs } from 'framework7/components/virtual-list';
-import type { Texts } from '../../shell/lang.ts';
-import 'framework7/components/virtual-list/css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
+import type { Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
-import { useModules } from '../../shell/loading.ts';
 import { moving, open } from '../../shell/navigation.ts';
 import { currentLang, isSignedIn } from '../../shell/records.ts';
-import { createRowList, ROW_HEIGHT } from '../../shell/rowList.ts';
+import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
-
-useModules(VirtualList);
 
 const LIST = {
   ru: {
@@ -36,7 +31,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   // The reply's elements; each becomes a row only when the row is built.
   let rows: Rec[] = [];
-  let list: VirtualListNs.VirtualList | null = null;
+  let list: RowList | null = null;
   const lang = currentLang();
   const life = screenLife(ctx);
 

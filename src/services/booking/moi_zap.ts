@@ -1,21 +1,16 @@
-import 'framework7/components/virtual-list/css';
 import type { Texts } from '../../shell/lang.ts';
 import './booking.css';
-import VirtualListModule, { type VirtualList } from 'framework7/components/virtual-list';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
-import { useModules } from '../../shell/loading.ts';
 import { currentLang, isSignedIn } from '../../shell/records.ts';
-import { createRowList, ROW_HEIGHT } from '../../shell/rowList.ts';
+import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { type Appointment, toAppointment } from './bookingList.ts';
-
-useModules(VirtualListModule);
 
 // The row labels are Russian in both languages.
 function row(a: Appointment): string {
@@ -50,7 +45,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   const lang = currentLang();
   const life = screenLife(ctx);
-  let list: VirtualList.VirtualList | null = null;
+  let list: RowList | null = null;
   let count = 0;
 
   function buildList(items: Rec[]): void {
