@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defuseEventAttributes } from './markup.ts';
+import { CUT, defuseEventAttributes, MARKUP_BOUNDS } from './markup.ts';
 
 describe('event attributes inside tags are renamed', () => {
   it.each([
@@ -59,6 +59,26 @@ describe('one pass over hostile input of any size', () => {
   ])('%s repeated %i times', (unit, times) => {
     const html = unit.repeat(times);
     // A pass that rescans what it has read does not finish within the test's time.
-    expect(defuseEventAttributes(html).length).toBeGreaterThanOrEqual(html.length);
+    expect(defuseEventAttributes(html)).toEqual(expect.any(String));
+  });
+});
+
+describe("a tag's attributes past the bound are cut", () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ` a${i}="${i}"`).join('');
+  const max = MARKUP_BOUNDS.attributes;
+  it.each([
+    ['at the bound, kept', `<img${many(max)}>t`, `<img${many(max)}>t`],
+    ['one past, cut with a mark after the tag', `<img${many(max + 1)}>t`, `<img${many(max)} >${CUT}t`],
+    ['forty thousand, cut', `<p${many(40_000)}>t</p>`, `<p${many(max)} >${CUT}t</p>`],
+    ['self-closing', `<br${many(max)} x />t`, `<br${many(max)} >${CUT}t`],
+    [
+      'event attributes past the cut go unrenamed with the rest',
+      `<b${many(max)} onclick=1>t`,
+      `<b${many(max)} >${CUT}t`,
+    ],
+    ['never closed', `<b${many(max + 5)}`, `<b${many(max)} `],
+    ['each tag on its own', `<i${many(max)}><i${many(max)}>`, `<i${many(max)}><i${many(max)}>`],
+  ])('%s', (_, html, out) => {
+    expect(defuseEventAttributes(html)).toBe(out);
   });
 });
