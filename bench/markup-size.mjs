@@ -86,7 +86,7 @@ async function timeOnce(browser, server, c, n) {
           const t0 = performance.now();
           const done = () => {
             const el = document.querySelector('.view-main .page-current [data-markup]');
-            if (!el || !el.firstChild) return false;
+            if (!el?.firstChild) return false;
             mo.disconnect();
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
             return true;
