@@ -210,7 +210,19 @@ export function sanitize(html: unknown): string {
   const long = html.length > MARKUP_BOUNDS.chars;
   const body = DOMPurify.sanitize(defuseEventAttributes(long ? html.slice(0, MARKUP_BOUNDS.chars) : html), {
     USE_PROFILES: { html: true, svg: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'dialog'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'dialog',
+      'filter',
+    ],
     FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor'],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
