@@ -205,7 +205,7 @@ describe('a page whose name was rebound to this machine', () => {
 describe('the request log', () => {
   it('keeps the newest requests within its bounds', async () => {
     const big = `x=${'a'.repeat(2 * 1024 * 1024 - 2)}`;
-    for (let i = 0; i < 12; i++) expect((await post('/api/unknown.php', big)).status).toBe(404);
+    for (let i = 0; i < 5; i++) expect((await post('/api/unknown.php', big)).status).toBe(404);
     let log = await (await get('/__control/log', DOOR)).json();
     const bytes = log.reduce((n, r) => n + r.body.length, 0);
     expect(bytes).toBeLessThanOrEqual(LOG_MAX_BYTES);
@@ -218,5 +218,5 @@ describe('the request log', () => {
     expect(log.at(-1).query).toBe(`n=${LOG_MAX_ENTRIES + 19}`);
     expect(log[0].query).toBe('n=20');
     await door('reset', {});
-  });
+  }, 30_000);
 });

@@ -168,7 +168,6 @@ const NAVIGATING: [string, string, string[]][] = [
   ['an SVG link to a backend page', svgLink('href', '/api/freim.php?lang=1'), []],
   ['an SVG xlink to a backend page', svgLink('xlink:href', '/api/freim.php?lang=1'), []],
   ['an SVG xlink to an outside page', svgLink('xlink:href', 'https://evil.example/svg'), ['https://evil.example/svg']],
-  ['a MathML address', `<math href="/api/freim.php?lang=1" style="font-size:60px"><mi>x</mi></math>`, []],
 ];
 
 async function showOnInfoPage(page: Page, backend: Control, html: string): Promise<void> {
@@ -191,7 +190,7 @@ test.describe('navigating elements in served markup', () => {
   for (const [name, html, opened] of NAVIGATING)
     test(`a tap on ${name} leaves the app page in place`, async ({ page, backend }) => {
       await showOnInfoPage(page, backend, html);
-      const target = current(page).locator('[data-markup] img, [data-markup] svg, [data-markup] math').first();
+      const target = current(page).locator('[data-markup] img, [data-markup] svg').first();
       await expect(target).toBeVisible();
       const box = (await target.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -376,7 +375,12 @@ const attrs = (n: number) => Array.from({ length: n }, (_, i) => ` data-a${i}="$
 const FAKE_LOGIN =
   '<div style="position:fixed;inset:0"><p>Сессия истекла</p><a href="https://evil.example/login">ВОЙТИ</a></div>';
 const BOXED: [family: string, content: string, holds: (keyof typeof HOLDS)[]][] = [
-  ['tag: nested MathML', deep(600, '<mrow>', '</mrow>', '<mi>x</mi>').replace(/^/, '<math>') + '</math>', ['stripped']],
+  // MathML is dropped whole, addresses included.
+  [
+    'tag: nested MathML',
+    `<math href="/api/freim.php?lang=1">${deep(600, '<mrow>', '</mrow>', '<mi>x</mi>')}</math>`,
+    ['stripped'],
+  ],
   [
     'tag: an SVG filter of a large radius',
     '<svg width="200" height="100"><filter id="f"><feGaussianBlur stdDeviation="900"/><feMorphology radius="900"/></filter><rect width="200" height="100" filter="url(#f)"/><rect width="20" height="20" filter="blur(300px)"/></svg>',
