@@ -111,14 +111,13 @@ const browser = await launch();
 try {
   console.log(`Served markup, time against size: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×`);
   for (const c of CASES) {
-    const times = [];
-    for (const n of [0, ...c.sizes]) {
-      const runs = [];
-      // A size of 0 still needs one element to wait for.
-      for (let i = 0; i < RUNS; i++) runs.push(await timeOnce(browser, server, c, Math.max(n, 1)));
-      times.push(median(runs));
-    }
-    const [t0, t1, t2] = times;
+    // The sizes are taken in turn, so that the machine's load of the moment weighs on each alike;
+    // a size of 0 still holds one element to wait for.
+    const sizes = [1, ...c.sizes];
+    const runs = sizes.map(() => []);
+    for (let i = 0; i < RUNS; i++)
+      for (const [k, n] of sizes.entries()) runs[k].push(await timeOnce(browser, server, c, n));
+    const [t0, t1, t2] = runs.map(median);
     const ratio = (t2 - t0) / Math.max(t1 - t0, 1);
     console.log(
       `  ${c.name}: empty ${t0.toFixed(0)} ms, ${c.sizes[0]} ${t1.toFixed(0)} ms, ${c.sizes[1]} ${t2.toFixed(0)} ms, ` +

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CUT, defuseEventAttributes, MARKUP_BOUNDS } from './markup.ts';
+import { CUT, defuseEventAttributes, MARKUP_BOUNDS, PARSE_DEPTH } from './markup.ts';
 
 describe('event attributes inside tags are renamed', () => {
   it.each([
@@ -80,5 +80,23 @@ describe("a tag's attributes past the bound are cut", () => {
     ['each tag on its own', `<i${many(max)}><i${many(max)}>`, `<i${many(max)}><i${many(max)}>`],
   ])('%s', (_, html, out) => {
     expect(defuseEventAttributes(html)).toBe(out);
+  });
+});
+
+describe('tags nested past the parsing bound are dropped before parsing', () => {
+  const nest = (k: number, tag = 'div') => `<${tag}>`.repeat(k) + 'т' + `</${tag}>`.repeat(k);
+  it('keeps the bound, drops the deeper tags and keeps their text, with one mark', () => {
+    const out = defuseEventAttributes(`${nest(PARSE_DEPTH + 300)}<p>после</p>`);
+    expect(out).toBe(`${'<div>'.repeat(PARSE_DEPTH)}${CUT}т${'</div>'.repeat(PARSE_DEPTH)}<p>после</p>`);
+  });
+  it.each([
+    ['at the bound', nest(PARSE_DEPTH)],
+    ['siblings', '<div>т</div>'.repeat(5000)],
+    ['unclosed paragraphs and list items', '<p>абзац<li>пункт'.repeat(3000)],
+    ['void and self-closed elements', '<br><img src=x><svg><rect/></svg>'.repeat(3000)],
+    ['unclosed links', '<a href="https://e.kz">ссылка'.repeat(3000)],
+    ['stray end tags', '</div></span>'.repeat(3000) + nest(10)],
+  ])('leaves %s as they are', (_, html) => {
+    expect(defuseEventAttributes(html)).toBe(html);
   });
 });

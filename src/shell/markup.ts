@@ -59,18 +59,39 @@ function hook(): void {
 // Event attributes are renamed inside tags before parsing: even an inert parse makes the
 // browser report each one as a policy violation. Sanitising removes them either way.
 // One pass, as the HTML tokenizer reads tags: only attribute names inside a tag are renamed;
-// text, attribute values and comments are left as they are. A tag's attributes past the bound
-// are cut in the same pass (the sanitiser's time grows with the square of their number), with
-// "…" after the tag.
+// text, attribute values and comments are left as they are. In the same pass, a tag's
+// attributes past the bound are cut (the sanitiser's time grows with the square of their
+// number), with "…" after the tag, and tags nested past `PARSE_DEPTH` are dropped, with "…".
 
 const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
 const isLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+
+/**
+ * Tags that open no deeper level, or that the parser closes by itself (void elements, table
+ * parts, list items, paragraphs, links, headings): left out of the nesting count.
+ */
+const FLAT = new Set(
+  (
+    'area base br col embed hr img input link meta param source track wbr keygen frame image ' +
+    'p li dt dd option optgroup tr td th thead tbody tfoot caption colgroup rb rt rp rtc a ' +
+    'h1 h2 h3 h4 h5 h6 button form nobr html head body'
+  ).split(' '),
+);
+
+/**
+ * The parser's time grows with the square of the nesting of the source, before any bound on
+ * the tree can apply: tags nested deeper than this are dropped before parsing (the tree is cut
+ * far above it, at `MARKUP_BOUNDS.depth`).
+ */
+export const PARSE_DEPTH = 4 * MARKUP_BOUNDS.depth;
 
 export function defuseEventAttributes(html: string): string {
   const n = html.length;
   let out = '';
   let from = 0;
   let i = 0;
+  let depth = 0;
+  let dropping = false;
   while (i < n) {
     const lt = html.indexOf('<', i);
     if (lt < 0) break;
@@ -115,10 +136,20 @@ export function defuseEventAttributes(html: string): string {
       if (isSpace(d) || d === 0x2f || d === 0x3e) break;
       j++;
     }
+    const end = c === 0x2f;
+    const nests = !FLAT.has(html.slice(start, j).toLowerCase());
+    // Past the nesting bound, tags are dropped with their attributes, the text between kept.
+    const drop = nests && (end ? depth > PARSE_DEPTH : depth >= PARSE_DEPTH);
+    if (drop) cutAt = -2;
     while (j < n) {
       const d = html.charCodeAt(j);
       if (d === 0x3e) {
-        if (cutAt >= 0) {
+        if (nests && end) depth = Math.max(0, depth - 1);
+        else if (nests && html.charCodeAt(j - 1) !== 0x2f) depth++;
+        if (drop) {
+          out += html.slice(from, lt) + (dropping ? '' : CUT);
+          from = j + 1;
+        } else if (cutAt >= 0) {
           out += `${html.slice(from, cutAt)}>${CUT}`;
           from = j + 1;
         }
@@ -131,7 +162,7 @@ export function defuseEventAttributes(html: string): string {
       }
       // An attribute name: its first character may be "=", which the tokenizer takes as part of it.
       const nameAt = j;
-      if (++attributes > MARKUP_BOUNDS.attributes && cutAt < 0) cutAt = nameAt;
+      if (++attributes > MARKUP_BOUNDS.attributes && cutAt === -1) cutAt = nameAt;
       j++;
       while (j < n) {
         const e = html.charCodeAt(j);
@@ -139,7 +170,7 @@ export function defuseEventAttributes(html: string): string {
         j++;
       }
       if (
-        cutAt < 0 &&
+        cutAt === -1 &&
         j - nameAt > 2 &&
         (html.charCodeAt(nameAt) | 0x20) === 0x6f &&
         (html.charCodeAt(nameAt + 1) | 0x20) === 0x6e
@@ -173,6 +204,7 @@ export function defuseEventAttributes(html: string): string {
       out += html.slice(from, cutAt);
       from = n;
     }
+    dropping = drop;
     i = j;
   }
   return from === 0 ? html : out + html.slice(from);
