@@ -41,7 +41,7 @@ const CASES = [
     }),
   },
   {
-    name: 'information page, nested blocks',
+    name: 'information page, nested blocks (cut at the bound)',
     sizes: [3000, 6000],
     path: '/api/opri.php',
     route: '/opri/?title=О приложении',
