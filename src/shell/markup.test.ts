@@ -89,6 +89,9 @@ describe('tags nested past the parsing bound are dropped before parsing', () => 
     const out = defuseEventAttributes(`${nest(PARSE_DEPTH + 300)}<p>после</p>`);
     expect(out).toBe(`${'<div>'.repeat(PARSE_DEPTH)}${CUT}т${'</div>'.repeat(PARSE_DEPTH)}<p>после</p>`);
   });
+  it('drops a deeper tag left open at the end', () => {
+    expect(defuseEventAttributes(`${'<i>'.repeat(PARSE_DEPTH)}<b onclick=x`)).toBe('<i>'.repeat(PARSE_DEPTH));
+  });
   it.each([
     ['at the bound', nest(PARSE_DEPTH)],
     ['siblings', '<div>т</div>'.repeat(5000)],

@@ -199,9 +199,9 @@ export function defuseEventAttributes(html: string): string {
         }
       }
     }
-    if (cutAt >= 0 && from <= cutAt && j >= n) {
+    if (j >= n && (drop || (cutAt >= 0 && from <= cutAt))) {
       // Never closed: the parser drops such a tag, and its attributes go with it.
-      out += html.slice(from, cutAt);
+      out += html.slice(from, drop ? lt : cutAt);
       from = n;
     }
     dropping = drop;
