@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { appIdentity } from './src/shell/identity.ts';
 import { phoneBuildProblems } from './src/shell/phoneBuild.ts';
+import { keepSiblingRuleOff } from './src/shell/siblingRules.ts';
 
 /** The page's Content-Security-Policy, made from the service settings. */
 function contentSecurity(mode: string, dev: boolean): Plugin {
@@ -159,6 +160,16 @@ const materialLightOnly = {
   },
 };
 
+/** The framework's `A ~ *` rules, kept off served markup and long lists (see siblingRules.ts). */
+const siblingRulesOff = {
+  postcssPlugin: 'sibling-rules-off',
+  Rule(rule: { selectors: string[] }) {
+    if (!rule.selectors.some((sel) => sel.includes('~'))) return;
+    const next = rule.selectors.map(keepSiblingRuleOff);
+    if (next.some((sel, i) => sel !== rule.selectors[i])) rule.selectors = next;
+  },
+};
+
 /** `vite build --mode phone` is the build the native projects ship; it stops on unusable addresses. */
 function phoneSettings(mode: string): Plugin {
   return {
@@ -193,7 +204,7 @@ export default defineConfig(({ mode, command }) => {
       iconFontSubset(),
       windowOnce(),
     ],
-    css: { postcss: { plugins: [materialLightOnly] } },
+    css: { postcss: { plugins: [materialLightOnly, siblingRulesOff] } },
     build: {
       target: ['safari15', 'chrome89'],
       outDir: 'dist',

@@ -34,11 +34,16 @@ const types = {
 };
 
 const MAX_BODY = 2 * 1024 * 1024;
+// The request log keeps the newest requests within both bounds; older ones are dropped.
+export const LOG_MAX_ENTRIES = 1000;
+export const LOG_MAX_BYTES = 8 * 1024 * 1024;
 
 /** The control door's state: scripted replies per path and the log of requests as received. */
 export function createControl() {
   const queues = new Map();
   const log = [];
+  let logBytes = 0;
+  const sizes = new WeakMap();
   let state = freshState();
   function freshState() {
     const s = {};
@@ -50,6 +55,18 @@ export function createControl() {
       return state;
     },
     log,
+    /** Adds a request to the log, dropping the oldest past the log's bounds. */
+    record(entry) {
+      // Raw text and its parsed parameters, two bytes a character.
+      const size = (entry.query.length + entry.body.length) * 4;
+      sizes.set(entry, size);
+      log.push(entry);
+      logBytes += size;
+      let drop = 0;
+      while (log.length - drop > LOG_MAX_ENTRIES || (logBytes > LOG_MAX_BYTES && log.length - drop > 1))
+        logBytes -= sizes.get(log[drop++]) ?? 0;
+      if (drop) log.splice(0, drop);
+    },
     /** Queue the next replies of one endpoint path (e.g. "/api/news.php"). */
     script(p, ...replies) {
       for (const r of replies) {
@@ -70,6 +87,7 @@ export function createControl() {
     reset() {
       queues.clear();
       log.length = 0;
+      logBytes = 0;
       state = freshState();
     },
   };
@@ -114,10 +132,24 @@ export function badReply(reply) {
 // The app's own origins: the page this server serves, and the phone's web view.
 const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
 
+/** A host name (with or without a port) of this machine: a DNS-rebound name is not one. */
+export function isLoopbackHost(host) {
+  if (typeof host !== 'string') return false;
+  const m = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::(\d{1,5}))?$/i.exec(host);
+  if (!m) return false;
+  const name = (m[1] ?? m[2]).toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+function isLoopbackOrigin(origin) {
+  const m = /^http:\/\/([^/]+)$/i.exec(origin ?? '');
+  return !!m && isLoopbackHost(m[1]);
+}
+
 function cors(req, res) {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
-  if (!origin || !(APP_ORIGINS.has(origin) || origin === `http://${req.headers.host}`)) return;
+  if (!origin || !(APP_ORIGINS.has(origin) || isLoopbackOrigin(origin))) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
@@ -234,7 +266,7 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
     }
     const query = url.search.slice(1);
     const params = [...new URLSearchParams(req.method === 'POST' ? body : query)];
-    control.log.push({ method: req.method, path: p, query, body, params });
+    control.record({ method: req.method, path: p, query, body, params });
     const scripted = control.next(p);
     if (scripted?.through) {
       // Held back, then answered as the endpoint would answer.
@@ -287,9 +319,16 @@ function isLoopback(address) {
 /**
  * Tests script the backend here. Only a loopback client that sends the control header (and,
  * for a POST, a JSON body) is heard: a web page can send neither without the server's consent.
+ * The Host and any Origin must name this machine too, so a page whose name was rebound to
+ * 127.0.0.1 is not heard either.
  */
 async function controlDoor(control, req, res, url) {
-  if (!isLoopback(req.socket.remoteAddress) || req.headers[CONTROL_HEADER] !== '1')
+  if (
+    !isLoopback(req.socket.remoteAddress) ||
+    req.headers[CONTROL_HEADER] !== '1' ||
+    !isLoopbackHost(req.headers.host) ||
+    (req.headers.origin !== undefined && !isLoopbackOrigin(req.headers.origin))
+  )
     return sendJson(res, 403, { ok: false });
   if (req.method === 'POST' && !/^application\/json(;|$)/i.test(req.headers['content-type'] ?? ''))
     return sendJson(res, 415, { ok: false });

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer } from './server.mjs';
+import { createDevServer, LOG_MAX_BYTES, LOG_MAX_ENTRIES } from './server.mjs';
 
 let server;
 let dist;
@@ -159,4 +160,74 @@ describe('CORS', () => {
     ])
       expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? o : null);
   });
+});
+
+/** A request with headers fetch will not set (Host), answered as status and text. */
+function raw(p, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(server.url + p, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => {
+        text += c;
+      });
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('a page whose name was rebound to this machine', () => {
+  const port = () => new URL(server.url).port;
+  it.each([
+    ['a foreign Host', () => ({ Host: `evil.example:${port()}` }), 403],
+    ['a foreign Host without a port', () => ({ Host: 'evil.example' }), 403],
+    ['a Host posing as loopback', () => ({ Host: `127.0.0.1.evil.example:${port()}` }), 403],
+    ['a foreign Origin', () => ({ Origin: `http://evil.example:${port()}` }), 403],
+    ['a null Origin', () => ({ Origin: 'null' }), 403],
+    ['Host localhost', () => ({ Host: `localhost:${port()}` }), 200],
+    ['Host [::1]', () => ({ Host: `[::1]:${port()}` }), 200],
+    ['a loopback Origin', () => ({ Origin: `http://localhost:${port()}` }), 200],
+  ])('with %s reads the log: %s', async (_, headers, status) => {
+    await post('/api/login.php', 'phone=87000000000&password=secret');
+    const res = await raw('/__control/log', { headers: { ...DOOR, ...headers() } });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.text).not.toContain('secret');
+    const script = await raw('/__control/script', {
+      method: 'POST',
+      headers: { ...DOOR, 'Content-Type': 'application/json', ...headers() },
+      body: JSON.stringify({ path: '/api/news.php', replies: [{ json: [{ message: 'pwned' }] }] }),
+    });
+    expect(script.status).toBe(status);
+    await door('reset', {});
+  });
+
+  it.each([
+    [`http://evil.example`, null],
+    [`http://localhost:1`, 'http://localhost:1'],
+    [`http://127.0.0.1:5173`, 'http://127.0.0.1:5173'],
+  ])('a service request from %s is answered to %s', async (origin, allowed) => {
+    const res = await raw('/api/news.php', { headers: { Host: 'evil.example', Origin: origin } });
+    expect(res.headers['access-control-allow-origin'] ?? null).toBe(allowed);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps the newest requests within its bounds', async () => {
+    const big = `x=${'a'.repeat(2 * 1024 * 1024 - 2)}`;
+    for (let i = 0; i < 5; i++) expect((await post('/api/unknown.php', big)).status).toBe(404);
+    let log = await (await get('/__control/log', DOOR)).json();
+    const bytes = log.reduce((n, r) => n + r.body.length, 0);
+    expect(bytes).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    expect(log.length).toBeGreaterThan(0);
+
+    for (let i = 0; i < LOG_MAX_ENTRIES + 20; i++) await get(`/api/news.php?n=${i}`);
+    log = await (await get('/__control/log', DOOR)).json();
+    expect(log.length).toBe(LOG_MAX_ENTRIES);
+    // The newest are kept, in order.
+    expect(log.at(-1).query).toBe(`n=${LOG_MAX_ENTRIES + 19}`);
+    expect(log[0].query).toBe('n=20');
+    await door('reset', {});
+  }, 30_000);
 });

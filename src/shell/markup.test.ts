@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defuseEventAttributes } from './markup.ts';
+import { CUT, defuseEventAttributes, MARKUP_BOUNDS, PARSE_DEPTH } from './markup.ts';
 
 describe('event attributes inside tags are renamed', () => {
   it.each([
@@ -59,6 +59,47 @@ describe('one pass over hostile input of any size', () => {
   ])('%s repeated %i times', (unit, times) => {
     const html = unit.repeat(times);
     // A pass that rescans what it has read does not finish within the test's time.
-    expect(defuseEventAttributes(html).length).toBeGreaterThanOrEqual(html.length);
+    expect(defuseEventAttributes(html)).toEqual(expect.any(String));
+  });
+});
+
+describe("a tag's attributes past the bound are cut", () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ` a${i}="${i}"`).join('');
+  const max = MARKUP_BOUNDS.attributes;
+  it.each([
+    ['at the bound, kept', `<img${many(max)}>t`, `<img${many(max)}>t`],
+    ['one past, cut with a mark after the tag', `<img${many(max + 1)}>t`, `<img${many(max)} >${CUT}t`],
+    ['forty thousand, cut', `<p${many(40_000)}>t</p>`, `<p${many(max)} >${CUT}t</p>`],
+    ['self-closing', `<br${many(max)} x />t`, `<br${many(max)} >${CUT}t`],
+    [
+      'event attributes past the cut go unrenamed with the rest',
+      `<b${many(max)} onclick=1>t`,
+      `<b${many(max)} >${CUT}t`,
+    ],
+    ['never closed', `<b${many(max + 5)}`, `<b${many(max)} `],
+    ['each tag on its own', `<i${many(max)}><i${many(max)}>`, `<i${many(max)}><i${many(max)}>`],
+  ])('%s', (_, html, out) => {
+    expect(defuseEventAttributes(html)).toBe(out);
+  });
+});
+
+describe('tags nested past the parsing bound are dropped before parsing', () => {
+  const nest = (k: number, tag = 'div') => `<${tag}>`.repeat(k) + 'т' + `</${tag}>`.repeat(k);
+  it('keeps the bound, drops the deeper tags and keeps their text, with one mark', () => {
+    const out = defuseEventAttributes(`${nest(PARSE_DEPTH + 300)}<p>после</p>`);
+    expect(out).toBe(`${'<div>'.repeat(PARSE_DEPTH)}${CUT}т${'</div>'.repeat(PARSE_DEPTH)}<p>после</p>`);
+  });
+  it('drops a deeper tag left open at the end', () => {
+    expect(defuseEventAttributes(`${'<i>'.repeat(PARSE_DEPTH)}<b onclick=x`)).toBe('<i>'.repeat(PARSE_DEPTH));
+  });
+  it.each([
+    ['at the bound', nest(PARSE_DEPTH)],
+    ['siblings', '<div>т</div>'.repeat(5000)],
+    ['unclosed paragraphs and list items', '<p>абзац<li>пункт'.repeat(3000)],
+    ['void and self-closed elements', '<br><img src=x><svg><rect/></svg>'.repeat(3000)],
+    ['unclosed links', '<a href="https://e.kz">ссылка'.repeat(3000)],
+    ['stray end tags', '</div></span>'.repeat(3000) + nest(10)],
+  ])('leaves %s as they are', (_, html) => {
+    expect(defuseEventAttributes(html)).toBe(html);
   });
 });

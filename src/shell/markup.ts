@@ -5,6 +5,21 @@ export { installMarkupLinks } from './markupLinks.ts';
 
 let hooked = false;
 
+/**
+ * Bounds far above any real page: served markup past them is cut, with "…" where it was cut.
+ * Time and memory then stay in proportion to what is shown.
+ */
+export const MARKUP_BOUNDS = {
+  /** Characters of one served body. */
+  chars: 1_000_000,
+  /** Elements nested inside one another. */
+  depth: 128,
+  /** Attributes of one element. */
+  attributes: 64,
+} as const;
+
+export const CUT = '…';
+
 const LINKS = new Set(['a', 'area']);
 const HREFS = ['href', 'xlink:href'];
 
@@ -33,22 +48,50 @@ function hook(): void {
     node.removeAttribute('class');
     checkAddresses(node);
     if (node.localName === 'a' || node.localName === 'area') node.classList.add('external');
+    if (node.localName === 'img') {
+      // Served images load as they come into view, off the main thread.
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
   });
 }
 
 // Event attributes are renamed inside tags before parsing: even an inert parse makes the
 // browser report each one as a policy violation. Sanitising removes them either way.
 // One pass, as the HTML tokenizer reads tags: only attribute names inside a tag are renamed;
-// text, attribute values and comments are left as they are.
+// text, attribute values and comments are left as they are. In the same pass, a tag's
+// attributes past the bound are cut (the sanitiser's time grows with the square of their
+// number), with "…" after the tag, and tags nested past `PARSE_DEPTH` are dropped, with "…".
 
 const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
 const isLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+
+/**
+ * Tags that open no deeper level, or that the parser closes by itself (void elements, table
+ * parts, list items, paragraphs, links, headings): left out of the nesting count.
+ */
+const FLAT = new Set(
+  (
+    'area base br col embed hr img input link meta param source track wbr keygen frame image ' +
+    'p li dt dd option optgroup tr td th thead tbody tfoot caption colgroup rb rt rp rtc a ' +
+    'h1 h2 h3 h4 h5 h6 button form nobr html head body'
+  ).split(' '),
+);
+
+/**
+ * The parser's time grows with the square of the nesting of the source, before any bound on
+ * the tree can apply: tags nested deeper than this are dropped before parsing (the tree is cut
+ * far above it, at `MARKUP_BOUNDS.depth`).
+ */
+export const PARSE_DEPTH = 4 * MARKUP_BOUNDS.depth;
 
 export function defuseEventAttributes(html: string): string {
   const n = html.length;
   let out = '';
   let from = 0;
   let i = 0;
+  let depth = 0;
+  let dropping = false;
   while (i < n) {
     const lt = html.indexOf('<', i);
     if (lt < 0) break;
@@ -85,15 +128,31 @@ export function defuseEventAttributes(html: string): string {
       continue;
     }
     // Tag name, then attributes up to the closing ">".
+    let attributes = 0;
+    let cutAt = -1;
     let j = start;
     while (j < n) {
       const d = html.charCodeAt(j);
       if (isSpace(d) || d === 0x2f || d === 0x3e) break;
       j++;
     }
+    const end = c === 0x2f;
+    const nests = !FLAT.has(html.slice(start, j).toLowerCase());
+    // Past the nesting bound, tags are dropped with their attributes, the text between kept.
+    const drop = nests && (end ? depth > PARSE_DEPTH : depth >= PARSE_DEPTH);
+    if (drop) cutAt = -2;
     while (j < n) {
       const d = html.charCodeAt(j);
       if (d === 0x3e) {
+        if (nests && end) depth = Math.max(0, depth - 1);
+        else if (nests && html.charCodeAt(j - 1) !== 0x2f) depth++;
+        if (drop) {
+          out += html.slice(from, lt) + (dropping ? '' : CUT);
+          from = j + 1;
+        } else if (cutAt >= 0) {
+          out += `${html.slice(from, cutAt)}>${CUT}`;
+          from = j + 1;
+        }
         j++;
         break;
       }
@@ -103,6 +162,7 @@ export function defuseEventAttributes(html: string): string {
       }
       // An attribute name: its first character may be "=", which the tokenizer takes as part of it.
       const nameAt = j;
+      if (++attributes > MARKUP_BOUNDS.attributes && cutAt === -1) cutAt = nameAt;
       j++;
       while (j < n) {
         const e = html.charCodeAt(j);
@@ -110,6 +170,7 @@ export function defuseEventAttributes(html: string): string {
         j++;
       }
       if (
+        cutAt === -1 &&
         j - nameAt > 2 &&
         (html.charCodeAt(nameAt) | 0x20) === 0x6f &&
         (html.charCodeAt(nameAt + 1) | 0x20) === 0x6e
@@ -138,18 +199,68 @@ export function defuseEventAttributes(html: string): string {
         }
       }
     }
+    if (j >= n && (drop || (cutAt >= 0 && from <= cutAt))) {
+      // Never closed: the parser drops such a tag, and its attributes go with it.
+      out += html.slice(from, drop ? lt : cutAt);
+      from = n;
+    }
+    dropping = drop;
     i = j;
   }
   return from === 0 ? html : out + html.slice(from);
 }
 
-/** Markup from outside, cleaned: no scripts, no event attributes, only openable links. */
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * Elements nested deeper than the bound lose their content, with "…" in its place (in the
+ * nearest HTML element, where text shows). One walk, without recursion.
+ */
+function cutDeep(root: Element): void {
+  const stack: [Element, number][] = [[root, 0]];
+  while (stack.length) {
+    const [el, depth] = stack.pop()!;
+    if (depth >= MARKUP_BOUNDS.depth && el.firstChild) {
+      el.replaceChildren();
+      let host: Element = el;
+      while (host.namespaceURI !== HTML_NS && host.parentElement) host = host.parentElement;
+      host.append(CUT);
+      continue;
+    }
+    for (let c = el.firstElementChild; c; c = c.nextElementSibling) stack.push([c, depth + 1]);
+  }
+}
+
+/**
+ * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
+ * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
+ * app (dialogs, popovers); cut to the bounds.
+ */
 export function sanitize(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   hook();
-  return DOMPurify.sanitize(defuseEventAttributes(html), {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
+  const long = html.length > MARKUP_BOUNDS.chars;
+  const body = DOMPurify.sanitize(defuseEventAttributes(long ? html.slice(0, MARKUP_BOUNDS.chars) : html), {
+    USE_PROFILES: { html: true, svg: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'dialog',
+      'filter',
+    ],
+    FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  cutDeep(body);
+  if (long) body.append(CUT);
+  return body.innerHTML;
 }

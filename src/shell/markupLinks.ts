@@ -1,26 +1,26 @@
 // Apart from the sanitiser, so that the start-up code does not carry it.
 import { oncePerRun, openExternal } from './phone/index.ts';
+import './markup.css';
 
 /**
  * Taps on links inside shown markup (elements marked `data-markup`) go to the system browser,
- * once, and never navigate inside the app: HTML and SVG links and image-map areas alike.
+ * once, and never navigate inside the app: HTML and SVG links and image-map areas alike, by
+ * any button (a middle click would otherwise open a window of its own).
  */
 export function installMarkupLinks(): void {
   oncePerRun('markup.links', () => {
-    document.addEventListener(
-      'click',
-      (e) => {
-        const t = e.target;
-        if (!(t instanceof Element)) return;
-        const a = t.closest('a, area');
-        if (!a?.closest('[data-markup]')) return;
-        e.preventDefault();
-        e.stopPropagation();
-        const href = a.getAttribute('href') ?? a.getAttribute('xlink:href');
-        if (href) openExternal(href);
-      },
-      { capture: true },
-    );
+    const activate = (e: MouseEvent) => {
+      const t = e.target;
+      if (!(t instanceof Element)) return;
+      const a = t.closest('a, area');
+      if (!a?.closest('[data-markup]')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      const href = a.getAttribute('href') ?? a.getAttribute('xlink:href');
+      if (href) openExternal(href);
+    };
+    document.addEventListener('click', activate, { capture: true });
+    document.addEventListener('auxclick', activate, { capture: true });
     keepPage();
   });
 }

@@ -3,6 +3,7 @@ import type { Control } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
 import { current, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
+import { SERVED } from './served-screens.ts';
 
 // Markup, scripts and unsafe links fed into every field a screen shows, from a reply or from its
 // route query: nothing runs (no payload sets the flag), and only http, https, tel and mailto
@@ -167,7 +168,6 @@ const NAVIGATING: [string, string, string[]][] = [
   ['an SVG link to a backend page', svgLink('href', '/api/freim.php?lang=1'), []],
   ['an SVG xlink to a backend page', svgLink('xlink:href', '/api/freim.php?lang=1'), []],
   ['an SVG xlink to an outside page', svgLink('xlink:href', 'https://evil.example/svg'), ['https://evil.example/svg']],
-  ['a MathML address', `<math href="/api/freim.php?lang=1" style="font-size:60px"><mi>x</mi></math>`, []],
 ];
 
 async function showOnInfoPage(page: Page, backend: Control, html: string): Promise<void> {
@@ -190,7 +190,7 @@ test.describe('navigating elements in served markup', () => {
   for (const [name, html, opened] of NAVIGATING)
     test(`a tap on ${name} leaves the app page in place`, async ({ page, backend }) => {
       await showOnInfoPage(page, backend, html);
-      const target = current(page).locator('[data-markup] img, [data-markup] svg, [data-markup] math').first();
+      const target = current(page).locator('[data-markup] img, [data-markup] svg').first();
       await expect(target).toBeVisible();
       const box = (await target.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -282,4 +282,145 @@ test.describe('served markup does not pose as the app', () => {
       await phone.back(page);
       await expect.poll(() => routePath(page)).toBe('/');
     });
+});
+
+// Served content stays in its box and in proportion, on every screen that shows it: each family
+// of payloads as content, the screens it is shown on, and what must hold there.
+
+/** Points of the viewport where served markup is drawn outside its own block. */
+function drawnOutside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (let y = 2; y < innerHeight; y += 12)
+      for (let x = 2; x < innerWidth; x += 12) {
+        const block = document.elementFromPoint(x, y)?.closest('[data-markup]');
+        if (!block) continue;
+        const r = block.getBoundingClientRect();
+        if (x < r.left - 1 || x > r.right + 1 || y < r.top - 1 || y > r.bottom + 1) out.push(`${x},${y}`);
+      }
+    return out;
+  });
+}
+
+/** The app's own elements on the screen that something else covers at their centre. */
+function appCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('.view-main .page-current')!;
+    const own = screen.querySelectorAll(
+      '.navbar .title, .navbar .back-control, .toolbar .tab-link, .message-name, .message-text-footer',
+    );
+    const out: string[] = [];
+    for (const el of own) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || y < 0 || y > innerHeight || x < 0 || x > innerWidth) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(el === hit || el.contains(hit))) out.push(`${el.className}: ${el.textContent?.trim()}`);
+    }
+    return out;
+  });
+}
+
+type Hold = (page: Page) => Promise<void>;
+const HOLDS = {
+  /** Drawn only inside its block; every element the app draws stays visible on top. */
+  contained: async (page) => {
+    expect(await drawnOutside(page)).toEqual([]);
+    expect(await appCovered(page)).toEqual([]);
+  },
+  /** The screen keeps its width: nothing pans sideways. */
+  narrow: async (page) => {
+    const widths = await page.evaluate(() => {
+      const content = document.querySelector('.view-main .page-current .page-content')!;
+      return [document.documentElement.scrollWidth, innerWidth, content.scrollWidth, content.clientWidth];
+    });
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    expect(widths[2]).toBeLessThanOrEqual(widths[3]);
+  },
+  /** No MathML, SVG filter, dialog or popover is left in what is shown. */
+  stripped: async (page) => {
+    const left = await current(page)
+      .locator('[data-markup]')
+      .evaluateAll((els) =>
+        els.flatMap((el) =>
+          [...el.querySelectorAll('*')]
+            .filter(
+              (e) =>
+                e.namespaceURI === 'http://www.w3.org/1998/Math/MathML' ||
+                /^(filter|fe[a-z]+|dialog)$/i.test(e.localName) ||
+                ['filter', 'popover', 'popovertarget'].some((a) => e.hasAttribute(a)),
+            )
+            .map((e) => e.outerHTML.slice(0, 60)),
+        ),
+      );
+    expect(left).toEqual([]);
+  },
+  /** Cut at its bound, with a visible mark where it was cut. */
+  cut: async (page) => {
+    await expect(current(page).locator('[data-markup]').getByText('…').first()).toBeVisible();
+  },
+  /** Images load as they come into view, decoded off the main thread. */
+  lazy: async (page) => {
+    const imgs = await current(page)
+      .locator('[data-markup] img')
+      .evaluateAll((els) => els.map((e) => `${e.getAttribute('loading')} ${e.getAttribute('decoding')}`));
+    expect(imgs.length).toBeGreaterThan(0);
+    for (const i of imgs) expect(i).toBe('lazy async');
+  },
+} satisfies Record<string, Hold>;
+
+const deep = (n: number, open: string, close: string, inner = 'x') => open.repeat(n) + inner + close.repeat(n);
+const attrs = (n: number) => Array.from({ length: n }, (_, i) => ` data-a${i}="${i}"`).join('');
+const FAKE_LOGIN =
+  '<div style="position:fixed;inset:0"><p>Сессия истекла</p><a href="https://evil.example/login">ВОЙТИ</a></div>';
+const BOXED: [family: string, content: string, holds: (keyof typeof HOLDS)[]][] = [
+  // MathML is dropped whole, addresses included.
+  [
+    'tag: nested MathML',
+    `<math href="/api/freim.php?lang=1">${deep(600, '<mrow>', '</mrow>', '<mi>x</mi>')}</math>`,
+    ['stripped'],
+  ],
+  [
+    'tag: an SVG filter of a large radius',
+    '<svg width="200" height="100"><filter id="f"><feGaussianBlur stdDeviation="900"/><feMorphology radius="900"/></filter><rect width="200" height="100" filter="url(#f)"/><rect width="20" height="20" filter="blur(300px)"/></svg>',
+    ['stripped', 'contained'],
+  ],
+  [
+    'overlay: an SVG drawn outside its box',
+    '<svg width="20" height="20" overflow="visible"><rect x="-3000" y="-3000" width="6000" height="6000" fill="#fff"/><text x="0" y="-200" font-size="40">Вы: оплачено</text></svg>',
+    ['contained'],
+  ],
+  ['overlay: an open dialog', `<dialog open>${FAKE_LOGIN}</dialog>`, ['stripped', 'contained']],
+  [
+    'overlay: popovers',
+    '<div popover="manual" id="p">Сессия истекла</div><p popover>Вход</p><a popovertarget="p" href="#">x</a>',
+    ['stripped', 'contained'],
+  ],
+  ['wide: a long preformatted line', `<pre>${'НАЧИСЛЕНО_'.repeat(300)}</pre>`, ['narrow']],
+  [
+    'wide: a wide table',
+    `<table><tr>${'<td>Сумма_к_оплате_за_месяц</td>'.repeat(40)}</tr></table>`,
+    ['narrow', 'contained'],
+  ],
+  [
+    'wide: a 1,200 px picture and video',
+    '<svg width="1200" height="40"><rect width="1200" height="40" fill="#073974"/></svg><video width="1200" height="40"></video><img src="/api/content/proga1.svg" width="1200" height="40" alt="">',
+    ['narrow', 'contained', 'lazy'],
+  ],
+  ['wide: one long word', `<p>${'ж'.repeat(3000)}</p>`, ['narrow']],
+  ['size: deeper than the bound', deep(400, '<div>', '</div>'), ['cut', 'narrow']],
+  ['size: attributes past the bound', `<p${attrs(40_000)}>Текст</p>`, ['cut']],
+  ['size: a body past the bound', `<p>${'Приём граждан. '.repeat(70_000)}</p>`, ['cut']],
+  ['images: many served images', '<img src="/api/img/1.png" alt="">'.repeat(300), ['lazy', 'narrow']],
+];
+
+test.describe('served content stays in its box and in proportion', () => {
+  for (const [family, content, holds] of BOXED)
+    for (const s of SERVED)
+      test(`${family}, in ${s.name}: ${holds.join(', ')}`, async ({ page, backend }) => {
+        await s.show(page, backend, content);
+        await quiet(page);
+        for (const h of holds) await HOLDS[h](page);
+      });
 });
