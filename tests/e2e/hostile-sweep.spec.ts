@@ -131,8 +131,15 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 /** Taps the back control of the screen now shown; it must leave that screen. */
-async function backWorks(page: Page): Promise<string | null> {
+async function backWorks(page: Page, clocked: boolean): Promise<string | null> {
   await closeDialogs(page);
+  // A screen may move on by itself a moment after its dialog closed (a booking opens the list
+  // 500 ms later): under the test's clock that moment is run first, so the screen read is the one shown.
+  if (clocked) {
+    await page.clock.runFor(1000);
+    await quiet(page);
+    await settled(page);
+  }
   const calendar = page.locator('.calendar.modal-in');
   if (await calendar.count()) await calendar.getByText(/Закрыть|Жабу/).click();
   const path = await routePath(page);
@@ -212,7 +219,7 @@ async function runCase(
   await settled(page);
   await expect(page.locator('.preloader-modal:visible'), 'busy indicator').toHaveCount(0, { timeout: 3000 });
   if (errors.length) throw new Error(errors.join('; '));
-  await backWorks(page);
+  await backWorks(page, !!s.clock);
   if (errors.length) throw new Error(errors.join('; '));
   return start ?? '';
 }
