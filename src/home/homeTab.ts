@@ -84,7 +84,16 @@ function gate(path: RoutePath, label: string): void {
       cssClass: 'home-gate',
       buttons: [
         { text: escapeHtml(texts.gateClose) },
-        { text: escapeHtml(texts.gateEnter), onClick: () => open('/auth/', [['title', panelLabel('lich')]]) },
+        {
+          text: escapeHtml(texts.gateEnter),
+          // The login screen leads on to the service once signed in.
+          onClick: () =>
+            open('/auth/', [
+              ['title', panelLabel('lich')],
+              ['to', path],
+              ['toTitle', label],
+            ]),
+        },
       ],
     })
     .open();

@@ -18,7 +18,7 @@ import {
 } from '../shell/records.ts';
 import { badgeText } from './badge.ts';
 import { TILE_SCREENS } from './homeTab.ts';
-import { installPanelEntries, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
+import { installPanelEntries, onSignedOut, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
 /** What the handlers of the run need from the home screen built last. */
 export interface HomeHandle {
@@ -94,7 +94,8 @@ export async function updateBadges(id: string): Promise<void> {
     ],
     { busy: 'blue', onFail: 'silent' },
   );
-  if (r.kind !== 'failed') applyBadges(r.first);
+  // Counters that arrive after a sign-out (or for another account) are not this person's.
+  if (r.kind !== 'failed' && readAccount().id === id) applyBadges(r.first);
 }
 
 /** Return to the foreground, panel close and the panel entries: once per run. */
@@ -106,6 +107,8 @@ export function installRunHandlers(): void {
   );
   oncePerRun('home.panelClose', () => getApp().on('panelClose', () => shown?.menuClosed()));
   oncePerRun('home.panelEntries', installPanelEntries);
+  // The account's counters go with it; the next person sees none of them.
+  oncePerRun('home.signedOut', () => onSignedOut(() => shown?.setBadges(null, undefined)));
 }
 
 /**
