@@ -3,7 +3,7 @@ import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
-import { type LangPopover, openLangPopover } from './langPopover.ts';
+import { LANG_TAG, type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 
 const T = {
@@ -44,21 +44,21 @@ export default function setting(_props: unknown, ctx: Ctx) {
         <div class="list list-strong inset list-dividers media-list setting-list">
           <ul>
             <li>
-              <a class="item-link item-content" role="button" @click=${openLanguages}>
+              <button type="button" class="item-link item-content" aria-haspopup="dialog" @click=${openLanguages}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">translate</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.row}</div>
-                  <div class="item-subtitle">${t.name}</div>
+                  <div class="item-subtitle" lang=${LANG_TAG[lang]}>${t.name}</div>
                 </div>
-              </a>
+              </button>
             </li>
             <li>
-              <a class="item-link item-content" role="button" @click=${openNotificationSettings}>
+              <button type="button" class="item-link item-content" @click=${openNotificationSettings}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>
                 </div>
-              </a>
+              </button>
             </li>
           </ul>
         </div>

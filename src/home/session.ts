@@ -17,6 +17,7 @@ import {
   storeLanguageRecord,
 } from '../shell/records.ts';
 import { badgeText } from './badge.ts';
+import { fitWords } from './fitWords.ts';
 import { TILE_SCREENS } from './homeTab.ts';
 import { installPanelEntries, onSignedOut, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
@@ -98,6 +99,11 @@ export async function updateBadges(id: string): Promise<void> {
   if (r.kind !== 'failed' && readAccount().id === id) applyBadges(r.first);
 }
 
+/** Large text: the panel's entries keep their words whole. */
+function fitPanelWords(): void {
+  fitWords(document.querySelectorAll<HTMLElement>('#side-panel .side-list .item-title'));
+}
+
 /** Return to the foreground, panel close and the panel entries: once per run. */
 export function installRunHandlers(): void {
   oncePerRun('home.resume', () =>
@@ -106,6 +112,7 @@ export function installRunHandlers(): void {
     }),
   );
   oncePerRun('home.panelClose', () => getApp().on('panelClose', () => shown?.menuClosed()));
+  oncePerRun('home.panelFit', () => getApp().on('panelOpen', fitPanelWords));
   oncePerRun('home.panelEntries', installPanelEntries);
   // The account's counters go with it; the next person sees none of them.
   oncePerRun('home.signedOut', () => onSignedOut(() => shown?.setBadges(null, undefined)));
