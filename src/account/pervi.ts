@@ -8,6 +8,7 @@ import { currentLang, rememberSignIn } from '../shell/records.ts';
 import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
 import { alert, toast } from '../shell/ui.ts';
 import { checkPersonal, cleanCredential, failingFields, type PersonalFields } from './personal.ts';
+import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
 
 const T = {
@@ -108,6 +109,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
   };
 
   ctx.$on('pageInit', () => {
+    fitPlaceholders(ctx.$el.value.find('input') as unknown as HTMLInputElement[]);
     setupAppPush();
   });
 

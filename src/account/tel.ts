@@ -9,6 +9,7 @@ import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { alert, confirm } from '../shell/ui.ts';
 import { passOf } from './code.ts';
 import { maskPhone, numberOf } from './phone.ts';
+import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
 
 const T = {
@@ -78,6 +79,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
   ctx.$on('pageInit', () => {
     const el = input();
     if (el) mask = maskPhone(el);
+    if (el) fitPlaceholders([el]);
   });
   const life = screenLife(ctx);
   let sending = false;
