@@ -165,16 +165,16 @@ export default function home(_props: unknown, ctx: Ctx) {
 
   const handle = barHandle(bar, update);
   /** Large text: tile and tab labels keep their words whole. */
-  const fit = () =>
+  const fitLabels = () =>
     requestAnimationFrame(() => {
       const el = root();
       if (alive() && el) fitWords(el.querySelectorAll<HTMLElement>('.home-tile-label, .home-entry .tabbar-label'));
     });
   ctx.$onMounted(() => {
     startSession(handle, main.load);
-    fit();
+    fitLabels();
   });
-  ctx.$onUpdated(fit);
+  ctx.$onUpdated(fitLabels);
 
   const teardown = () => {
     main.destroy();
