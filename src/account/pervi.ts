@@ -41,8 +41,6 @@ type Name = keyof PersonalFields;
 interface Row {
   uid: string;
   invalid: ReadonlySet<Name>;
-  /** The label's language when it differs from the screen's ("Пароль" stays Russian). */
-  labelLang?: string;
 }
 
 function row(
@@ -61,7 +59,7 @@ function row(
       <div class="item-inner">
         <label class="item-title item-label" for=${id} lang=${extra.labelLang}>${label}</label>
         <div class="item-input-wrap">
-          <input type=${extra.type ?? 'text'} id=${id} name=${name} placeholder=${placeholder} inputmode=${extra.inputmode ?? 'text'}
+          <input type=${extra.type ?? 'text'} id=${id} name=${name} placeholder=${placeholder} lang=${extra.inputLang} inputmode=${extra.inputmode ?? 'text'}
             maxlength=${extra.maxlength} pattern=${extra.pattern} required aria-invalid=${r.invalid.has(name) ? 'true' : 'false'}
             autocomplete="off" autocapitalize=${extra.autocapitalize ?? 'words'} autocorrect="off" spellcheck="false" />
         </div>
@@ -96,6 +94,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
   let sending = false;
   const uid = `pervi${++builds}`;
   let invalid = new Set<Name>();
+  // The texts that stay Russian in Kazakh ("Пароль", the hints of login, password and IIN) say so.
   const ruLabel = currentLang() === 'ru' ? undefined : 'ru';
 
   const mark = (names: Name[]) => {
@@ -167,9 +166,9 @@ export default function pervi(_props: unknown, ctx: Ctx) {
           void register();
         }}>
           <ul>
-            ${row($h, r, 'login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off' })}
-            ${row($h, r, 'password', 'Пароль', 'пароль(не меньше 6 символов)', 'key', { type: 'password', autocapitalize: 'off', labelLang: ruLabel })}
-            ${row($h, r, 'iin', q.iin ?? '', 'ИИН', 'badge', { inputmode: 'numeric', autocapitalize: 'off', maxlength: '12' })}
+            ${row($h, r, 'login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off', inputLang: ruLabel })}
+            ${row($h, r, 'password', 'Пароль', 'пароль(не меньше 6 символов)', 'key', { type: 'password', autocapitalize: 'off', labelLang: ruLabel, inputLang: ruLabel })}
+            ${row($h, r, 'iin', q.iin ?? '', 'ИИН', 'badge', { inputmode: 'numeric', autocapitalize: 'off', maxlength: '12', inputLang: ruLabel })}
             ${row($h, r, 'fam', q.fam ?? '', 'фамилия', 'people')}
             ${row($h, r, 'im', q.name ?? '', 'имя', 'person_outline')}
             ${row($h, r, 'ot', q.ot ?? '', 'отчество', 'person_outline')}

@@ -239,6 +239,10 @@ test.describe('the personal-data form', () => {
     await openApp(page, { lang: 'kz', route: REGISTRATION.pervi.kz });
     const form = current(page);
     const iin = form.getByRole('textbox', { name: 'ЖСН' });
+    // What stays Russian in Kazakh says so.
+    await expect(form.getByText('Пароль', { exact: true })).toHaveAttribute('lang', 'ru');
+    await expect(iin).toHaveAttribute('lang', 'ru');
+    await expect(form.getByRole('textbox', { name: 'Тегі' })).not.toHaveAttribute('lang', 'ru');
     await iin.pressSequentially('9001013007770');
     await expect(iin).toHaveValue('900101300777');
     await form.getByRole('button', { name: 'Сақтау' }).click();
