@@ -21,21 +21,22 @@ const T = {
   ru: {
     wrong: ['Ошибка!', 'Не верный пасскод'],
     code: 'Код из смс',
-    sentTo: (n: string) => `Код отправлен на номер ${n}`,
+    sentTo: ['Код отправлен на номер ', ''],
     notSent: 'Не отправлено. Проверьте подключение и повторите.',
     pervi: { title: 'Личные данные', iin: 'ИИН', fam: 'Фамилия', name: 'Имя', ot: 'Отчество', save: 'Сохранить' },
   },
   kz: {
     wrong: ['Қате!', 'Құпия сөз дұрыс емес'],
     code: 'Смс коды',
-    sentTo: (n: string) => `Код ${n} нөміріне жіберілді`,
+    sentTo: ['Код ', ' нөміріне жіберілді'],
     notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     pervi: { title: 'Жеке мәліметтер', iin: 'ЖСН', fam: 'Тегі', name: 'Аты', ot: 'Әкесінің аты', save: 'Сақтау' },
   },
 } satisfies Texts<{
   wrong: [string, string];
   code: string;
-  sentTo: (n: string) => string;
+  /** The words before and after the number the code went to. */
+  sentTo: [string, string];
   notSent: string;
   pervi: { title: string; iin: string; fam: string; name: string; ot: string; save: string };
 }>;
@@ -88,8 +89,8 @@ function requestResend() {
 interface CodeView {
   q: Record<string, string>;
   codeLabel: string;
-  /** Where the code went, or '' when the number is not known. */
-  sentTo: string;
+  /** The number the code went to, or '' when it is not known. */
+  phone: string;
   notSent: string;
   code: string;
   shown: string;
@@ -103,7 +104,7 @@ function codePage($h: H, v: CodeView) {
       <div class="page-content">
         <div class="code-top">
           <h1 class="code-title">${v.q.title ?? ''}</h1>
-          ${v.sentTo ? $h`<p class="code-sent-to">${v.sentTo}</p>` : ''}
+          ${v.phone ? $h`<p class="code-sent-to">${pick(T).sentTo[0]}<span class="code-number">${v.phone}</span>${pick(T).sentTo[1]}</p>` : ''}
           <div class="code-display" role="img" aria-label=${`${v.codeLabel}: ${enteredText(currentLang(), v.code.length, CODE_LENGTH)}`}>${display(v.code)}</div>
           <div class="code-links">
             <button type="button" class="link code-resend" @click=${v.resend}>${`${v.q.povtor ?? ''}(${v.shown})`}</button>
@@ -121,8 +122,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const q = queryOf(ctx);
   const codeLabel = pick(T).code;
-  const phone = AppData.user.phone;
-  const sentTo = phone && phone !== 'null' ? pick(T).sentTo(phone) : '';
+  const phone = AppData.user.phone === 'null' ? '' : AppData.user.phone;
   let notSent = '';
   let code = '';
   let shown = '180';
@@ -213,5 +213,5 @@ export default function pass(_props: unknown, ctx: Ctx) {
     back();
   };
 
-  return () => codePage($h, { q, codeLabel, sentTo, notSent, code, shown, resend, goBack });
+  return () => codePage($h, { q, codeLabel, phone, notSent, code, shown, resend, goBack });
 }
