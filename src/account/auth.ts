@@ -5,8 +5,9 @@ import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { backRecreating, open, stillTap } from '../shell/navigation.ts';
 import { rememberSignIn } from '../shell/records.ts';
+import { isRoutePath } from '../shell/routes.ts';
 import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
-import { alert } from '../shell/ui.ts';
+import { alert, toast } from '../shell/ui.ts';
 import { askRecovery } from './recovery.ts';
 import './account.css';
 
@@ -17,6 +18,7 @@ const T = {
     register: 'Регистрация',
     signIn: 'ВОЙТИ',
     wrong: 'Не правильный логин или пароль!',
+    signedIn: 'Вы вошли',
     tel: { title: 'Регистрация', nazad: 'Назад', f1: 'ID(номер телефона)', f2: 'Отправить смс подтверждение' },
   },
   kz: {
@@ -25,6 +27,7 @@ const T = {
     register: 'Тіркелу',
     signIn: 'КІРУ',
     wrong: 'Логин немесе құпия сөз дұрыс емес!',
+    signedIn: 'Сіз кірдіңіз',
     tel: { title: 'Тіркелу', nazad: 'Артқа', f1: 'ID(ұялы телефон нөмері)', f2: 'SMS растау жіберу' },
   },
 } satisfies Texts<{
@@ -33,6 +36,7 @@ const T = {
   register: string;
   signIn: string;
   wrong: string;
+  signedIn: string;
   tel: { title: string; nazad: string; f1: string; f2: string };
 }>;
 
@@ -49,35 +53,54 @@ const openRegistration = stillTap(() => {
   ]);
 });
 
-function credentialFields($h: H, t: (typeof T)[Lang]) {
+/** How long the sign-in toast stays. */
+const SIGNED_IN_MS = 2000;
+
+// Field ids differ between builds: a refreshed screen stands beside the old one for a moment.
+let builds = 0;
+
+function credentialFields($h: H, t: (typeof T)[Lang], uid: string) {
   return $h`
     <ul>
       <li class="item-content item-input">
         <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
         <div class="item-inner">
-          <div class="item-title item-label">логин</div>
+          <label class="item-title item-label" for=${`${uid}-log`}>логин</label>
           <div class="item-input-wrap">
-            <input type="text" name="log" placeholder="ваш логин" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
+            <input type="text" id=${`${uid}-log`} name="log" placeholder="ваш логин" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
           </div>
         </div>
       </li>
       <li class="item-content item-input">
         <div class="item-media"><i class="icon material-icons" aria-hidden="true">key</i></div>
         <div class="item-inner">
-          <div class="item-title item-label">${t.password}</div>
+          <label class="item-title item-label" for=${`${uid}-pass`}>${t.password}</label>
           <div class="item-input-wrap">
-            <input type="password" name="pass" placeholder="******" autocomplete="off" />
+            <input type="password" id=${`${uid}-pass`} name="pass" placeholder="******" autocomplete="off" />
           </div>
         </div>
       </li>
     </ul>`;
 }
 
+/**
+ * Where a successful sign-in leads: the service a tile's sign-in gate was asked for (its path in
+ * the query as `to`, its title as `toTitle`), else back where the resident came from.
+ */
+function leadOn(q: Record<string, string>, t: (typeof T)[Lang]): void {
+  const to = q.to ?? '';
+  backRecreating();
+  if (isRoutePath(to)) open(to, [['title', q.toTitle ?? '']]);
+  else toast(t.signedIn, SIGNED_IN_MS);
+}
+
 /** Login with password recovery and the way into registration. */
 export default function auth(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
-  const title = queryOf(ctx).title ?? '';
+  const q = queryOf(ctx);
+  const title = q.title ?? '';
   const t = pick(T);
+  const uid = `auth${++builds}`;
 
   const field = (name: string) => ctx.$el.value.find(`input[name="${name}"]`)[0] as HTMLInputElement | undefined;
 
@@ -110,7 +133,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
       return;
     }
     rememberSignIn(id, token, { fam: str(r.fam), im: str(r.im), ot: str(r.ot), phone: str(r.phone) });
-    if (life.alive()) backRecreating();
+    if (life.alive()) leadOn(q, pick(T));
   };
 
   return () => $h`
@@ -118,25 +141,25 @@ export default function auth(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: PATH })}
       <div class="toolbar toolbar-bottom account-bar">
         <div class="toolbar-inner">
-          <a class="link account-bar-link" role="button" @click=${signIn}>${t.signIn}</a>
+          <button type="button" class="link account-bar-link" @click=${signIn}>${t.signIn}</button>
         </div>
       </div>
       <div class="page-content">
         <div class="account-hero" aria-hidden="true"><i class="icon material-icons">lock_person</i></div>
         <div class="card card-outline account-card">
-          <div class="card-header">Авторизация</div>
+          <h2 class="card-header" lang="ru">Авторизация</h2>
           <div class="card-content">
             <form class="list account-form" @submit=${(e: Event) => {
               e.preventDefault();
               void signIn();
             }}>
-              ${credentialFields($h, t)}
+              ${credentialFields($h, t, uid)}
               <button type="submit" hidden></button>
             </form>
           </div>
           <div class="card-footer account-links">
-            <a class="link" role="button" @click=${askRecovery}>${t.forgot}</a>
-            <a class="link" role="button" @click=${openRegistration}>${t.register}</a>
+            <button type="button" class="link" @click=${askRecovery}>${t.forgot}</button>
+            <button type="button" class="link" @click=${openRegistration}>${t.register}</button>
           </div>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeMatches, passOf } from './code.ts';
+import { codeMatches, enteredText, passOf } from './code.ts';
 
 describe('code comparison', () => {
   it.each([
@@ -35,5 +35,18 @@ describe('code of a reply', () => {
     [true, null],
   ])('%j gives %j', (value, code) => {
     expect(passOf(value)).toBe(code);
+  });
+});
+
+describe('digits entered, as read out', () => {
+  it.each([
+    ['ru', 0, 'Введено 0 цифр из 4'],
+    ['ru', 1, 'Введена 1 цифра из 4'],
+    ['ru', 2, 'Введено 2 цифры из 4'],
+    ['ru', 4, 'Введено 4 цифры из 4'],
+    ['ru', 11, 'Введено 11 цифр из 4'],
+    ['kz', 2, '4 саннан 2 енгізілді'],
+  ] as const)('%s %i', (lang, n, text) => {
+    expect(enteredText(lang, n, 4)).toBe(text);
   });
 });

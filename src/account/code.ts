@@ -11,3 +11,13 @@ export function codeMatches(typed: string, pass: unknown): boolean {
   if (typeof pass === 'number') return /^\d+$/.test(typed) && Number(typed) === pass;
   return false;
 }
+
+/** How many digits of the code are in, as a reader says it ("Введено 2 цифры из 4"). */
+export function enteredText(lang: 'ru' | 'kz', n: number, of: number): string {
+  if (lang === 'kz') return `${of} саннан ${n} енгізілді`;
+  const tens = n % 100;
+  const ones = n % 10;
+  if (ones === 1 && tens !== 11) return `Введена ${n} цифра из ${of}`;
+  if (ones >= 2 && ones <= 4 && (tens < 12 || tens > 14)) return `Введено ${n} цифры из ${of}`;
+  return `Введено ${n} цифр из ${of}`;
+}

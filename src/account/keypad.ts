@@ -14,6 +14,14 @@ const ROWS = [
   ['', '0', 'del'],
 ];
 
+/** Keys go to the keypad when its screen is current and nothing else (a field, a dialog) takes them. */
+function acceptsKeys(el: HTMLElement | undefined, target: EventTarget | null): boolean {
+  const page = el?.closest('.page');
+  if (!page?.classList.contains('page-current') || page.closest('[inert]')) return false;
+  if (target instanceof Element && target.closest('input, textarea, select, [contenteditable]')) return false;
+  return !document.querySelector('.dialog.modal-in, .popover.modal-in');
+}
+
 /**
  * A numeric keypad laid in the page: digits and delete, no decimal point. Holds at most `max`
  * digits (4 unless given); once full, the value is final and further keys are ignored.
@@ -33,6 +41,17 @@ export default function codeKeypad(props: { max?: number | string }, ctx: Ctx) {
     }
     ctx.$emit(KEYPAD_CHANGE, value);
   };
+
+  /** A physical keyboard's digits and Backspace, while this keypad's screen is the one shown. */
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    const name = /^[0-9]$/.test(e.key) ? e.key : e.key === 'Backspace' ? 'del' : '';
+    if (!name || !acceptsKeys(ctx.$el.value[0] as HTMLElement | undefined, e.target)) return;
+    e.preventDefault();
+    press(name);
+  };
+  ctx.$onMounted(() => document.addEventListener('keydown', onKey));
+  ctx.$onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
 
   const label = deleteName[currentLang()];
   const key = (name: string) => {

@@ -24,12 +24,17 @@ const ENTRIES: ReadonlyArray<readonly [Lang, string]> = [
   ['kz', 'Қазақша'],
 ];
 
+/** The language tag of each record value: the names are read in their own language. */
+export const LANG_TAG: Record<Lang, string> = { ru: 'ru', kz: 'kk' };
+
 /** The two languages in a popover; it removes itself once closed. */
 export function openLangPopover(o: LangPopoverOptions): LangPopover {
-  const heading = o.heading ? `<li class="list-group-title account-popover-title">${escapeHtml(o.heading)}</li>` : '';
+  const heading = o.heading
+    ? `<li class="list-group-title account-popover-title" lang="ru">${escapeHtml(o.heading)}</li>`
+    : '';
   const items = ENTRIES.map(
     ([code, label]) =>
-      `<li><a class="item-link item-content" role="button" data-lang="${code}"><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div>${code === o.current ? '<div class="item-after"><i class="icon material-icons account-check" aria-hidden="true"></i></div>' : ''}</div></a></li>`,
+      `<li><button type="button" class="item-link item-content" data-lang="${code}" lang="${LANG_TAG[code]}"${code === o.current ? ' aria-current="true"' : ''}><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div>${code === o.current ? '<div class="item-after"><i class="icon material-icons account-check" aria-hidden="true"></i></div>' : ''}</div></button></li>`,
   ).join('');
   const p = getApp().popover.create({
     targetEl: o.targetEl,

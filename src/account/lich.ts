@@ -18,7 +18,7 @@ export default function lich(_props: unknown, ctx: Ctx) {
       <div class="item-media"><i class="icon material-icons" aria-hidden="true">${icon}</i></div>
       <div class="item-inner">
         <div class="item-title">${text}</div>
-        <div class="item-after">${caption}</div>
+        <div class="item-after" lang="ru">${caption}</div>
       </div>
     </li>`;
 

@@ -1,14 +1,16 @@
+import { announce } from '../shell/announce.ts';
 import { AppData } from '../shell/appData.ts';
 import { request } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { back, moving, refresh, replaceHistory } from '../shell/navigation.ts';
+import { currentLang } from '../shell/records.ts';
 import type { Ctx, H } from '../shell/screen.ts';
 import { queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { alert } from '../shell/ui.ts';
-import { codeMatches, passOf } from './code.ts';
+import { codeMatches, enteredText, passOf } from './code.ts';
 import { type CountdownTimer, runCountdown } from './countdown.ts';
 import { KEYPAD_CHANGE } from './keypad.ts';
 import './account.css';
@@ -19,16 +21,23 @@ const T = {
   ru: {
     wrong: ['Ошибка!', 'Не верный пасскод'],
     code: 'Код из смс',
+    sentTo: ['Код отправлен на номер ', ''],
+    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     pervi: { title: 'Личные данные', iin: 'ИИН', fam: 'Фамилия', name: 'Имя', ot: 'Отчество', save: 'Сохранить' },
   },
   kz: {
     wrong: ['Қате!', 'Құпия сөз дұрыс емес'],
     code: 'Смс коды',
+    sentTo: ['Код ', ' нөміріне жіберілді'],
+    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     pervi: { title: 'Жеке мәліметтер', iin: 'ЖСН', fam: 'Тегі', name: 'Аты', ot: 'Әкесінің аты', save: 'Сақтау' },
   },
 } satisfies Texts<{
   wrong: [string, string];
   code: string;
+  /** The words before and after the number the code went to. */
+  sentTo: [string, string];
+  notSent: string;
   pervi: { title: string; iin: string; fam: string; name: string; ot: string; save: string };
 }>;
 
@@ -80,6 +89,9 @@ function requestResend() {
 interface CodeView {
   q: Record<string, string>;
   codeLabel: string;
+  /** The number the code went to, or '' when it is not known. */
+  phone: string;
+  notSent: string;
   code: string;
   shown: string;
   resend: () => void;
@@ -92,10 +104,12 @@ function codePage($h: H, v: CodeView) {
       <div class="page-content">
         <div class="code-top">
           <h1 class="code-title">${v.q.title ?? ''}</h1>
-          <div class="code-display" role="status" aria-label=${v.codeLabel}>${display(v.code)}</div>
+          ${v.phone ? $h`<p class="code-sent-to">${pick(T).sentTo[0]}<span class="code-number">${v.phone}</span>${pick(T).sentTo[1]}</p>` : ''}
+          <div class="code-display" role="img" aria-label=${`${v.codeLabel}: ${enteredText(currentLang(), v.code.length, CODE_LENGTH)}`}>${display(v.code)}</div>
           <div class="code-links">
-            <a class="link code-resend" role="button" @click=${v.resend}>${`${v.q.povtor ?? ''}(${v.shown})`}</a>
-            <a class="link code-back" role="button" @click=${v.goBack}>${v.q.nazad ?? ''}</a>
+            <button type="button" class="link code-resend" @click=${v.resend}>${`${v.q.povtor ?? ''}(${v.shown})`}</button>
+            ${v.notSent ? $h`<p class="account-not-sent">${v.notSent}</p>` : ''}
+            <button type="button" class="link code-back" @click=${v.goBack}>${v.q.nazad ?? ''}</button>
           </div>
         </div>
         <code-keypad max="4"></code-keypad>
@@ -108,6 +122,8 @@ export default function pass(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const q = queryOf(ctx);
   const codeLabel = pick(T).code;
+  const phone = AppData.user.phone === 'null' ? '' : AppData.user.phone;
+  let notSent = '';
   let code = '';
   let shown = '180';
   let timer: CountdownTimer | null = null;
@@ -153,6 +169,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
     const value: unknown = (e as CustomEvent).detail;
     if (!alive() || typeof value !== 'string') return;
     code = value;
+    announce(enteredText(currentLang(), code.length, CODE_LENGTH), 'polite');
     void ctx.$update();
     if (code.length !== CODE_LENGTH) return;
     if (codeMatches(code, AppData.routs.pass)) accept();
@@ -168,9 +185,20 @@ export default function pass(_props: unknown, ctx: Ctx) {
     }
     if (resending) return;
     resending = true;
+    if (notSent) {
+      notSent = '';
+      void ctx.$update();
+    }
     const out = await requestResend();
     resending = false;
-    if (out.kind !== 'ok' || !alive()) return;
+    if (!alive()) return;
+    if (out.kind !== 'ok') {
+      // Not sent again: the line says so, and the link stays ready for another try.
+      notSent = pick(T).notSent;
+      announce(notSent, 'polite');
+      void ctx.$update();
+      return;
+    }
     const fresh = passOf(out.first.pass);
     if (fresh !== null) AppData.routs.pass = fresh;
     timer?.restart();
@@ -185,5 +213,5 @@ export default function pass(_props: unknown, ctx: Ctx) {
     back();
   };
 
-  return () => codePage($h, { q, codeLabel, code, shown, resend, goBack });
+  return () => codePage($h, { q, codeLabel, phone, notSent, code, shown, resend, goBack });
 }

@@ -21,3 +21,10 @@ export function checkPersonal(f: PersonalFields): 'ok' | 'empty' | 'short' {
   if (length(f.login) < 6 || length(f.password) < 6) return 'short';
   return 'ok';
 }
+
+/** The fields that fail the check `checkPersonal` gave, to mark them. */
+export function failingFields(f: PersonalFields, verdict: 'empty' | 'short'): Array<keyof PersonalFields> {
+  if (verdict === 'short') return (['login', 'password'] as const).filter((k) => length(f[k]) < 6);
+  const empty = (['login', 'password', 'fam', 'im', 'ot'] as const).filter((k) => f[k] === '');
+  return length(f.iin) === 12 ? empty : [...empty.slice(0, 2), 'iin', ...empty.slice(2)];
+}

@@ -4,10 +4,11 @@ import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { replaceHistory } from '../shell/navigation.ts';
 import { setupAppPush } from '../shell/push.ts';
-import { rememberSignIn } from '../shell/records.ts';
+import { currentLang, rememberSignIn } from '../shell/records.ts';
 import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
-import { alert } from '../shell/ui.ts';
-import { checkPersonal, cleanCredential, type PersonalFields } from './personal.ts';
+import { alert, toast } from '../shell/ui.ts';
+import { checkPersonal, cleanCredential, failingFields, type PersonalFields } from './personal.ts';
+import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
 
 const T = {
@@ -16,27 +17,51 @@ const T = {
     short: 'Логин или пароль не должно быть меньше 6 символов',
     nolog: 'Такой логин занят, придумайте другой!',
     server: 'Ошибка сервера! Попробуйте еще раз...',
+    ready: 'Личный кабинет создан. Вы вошли.',
   },
   kz: {
     empty: 'Барлық өрістерді толтырыңыз',
     short: 'Логин және пароль 6 таңбадан кем болмауы керек',
     nolog: 'Мұңдай логин тіркелген, басқасын жазыныз!',
     server: 'Серверлік қателік! Тағыда көріңіз...',
+    ready: 'Жеке кабинет ашылды. Сіз кірдіңіз.',
   },
-} satisfies Texts<{ empty: string; short: string; nolog: string; server: string }>;
+} satisfies Texts<{ empty: string; short: string; nolog: string; server: string; ready: string }>;
+
+/** How long the account-ready toast stays. */
+const READY_MS = 2500;
+
+// Field ids differ between builds: a refreshed screen stands beside the old one for a moment.
+let builds = 0;
 
 const PATH = '/pervi/';
 
 type Name = keyof PersonalFields;
 
-function row($h: H, name: Name, label: string, placeholder: string, icon: string, extra: Record<string, string> = {}) {
+interface Row {
+  uid: string;
+  invalid: ReadonlySet<Name>;
+}
+
+function row(
+  $h: H,
+  r: Row,
+  name: Name,
+  label: string,
+  placeholder: string,
+  icon: string,
+  extra: Record<string, string | undefined> = {},
+) {
+  const id = `${r.uid}-${name}`;
   return $h`
     <li class="item-content item-input">
       <div class="item-media"><i class="icon material-icons" aria-hidden="true">${icon}</i></div>
       <div class="item-inner">
-        <div class="item-title item-label">${label}</div>
+        <label class="item-title item-label" for=${id} lang=${extra.labelLang}>${label}</label>
         <div class="item-input-wrap">
-          <input type=${extra.type ?? 'text'} name=${name} placeholder=${placeholder} inputmode=${extra.inputmode ?? 'text'} autocomplete="off" autocapitalize=${extra.autocapitalize ?? 'words'} autocorrect="off" spellcheck="false" />
+          <input type=${extra.type ?? 'text'} id=${id} name=${name} placeholder=${placeholder} lang=${extra.inputLang} inputmode=${extra.inputmode ?? 'text'}
+            maxlength=${extra.maxlength} pattern=${extra.pattern} required aria-invalid=${r.invalid.has(name) ? 'true' : 'false'}
+            autocomplete="off" autocapitalize=${extra.autocapitalize ?? 'words'} autocorrect="off" spellcheck="false" />
         </div>
       </div>
     </li>`;
@@ -67,8 +92,23 @@ export default function pervi(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const q = queryOf(ctx);
   let sending = false;
+  const uid = `pervi${++builds}`;
+  let invalid = new Set<Name>();
+  // The texts that stay Russian in Kazakh ("Пароль", the hints of login, password and IIN) say so.
+  const ruLabel = currentLang() === 'ru' ? undefined : 'ru';
+
+  const mark = (names: Name[]) => {
+    invalid = new Set(names);
+    void ctx.$update();
+  };
+  /** A field typed into is no longer marked. */
+  const onInput = (e: Event) => {
+    const el = e.target as HTMLInputElement;
+    if (invalid.delete(el.name as Name)) void ctx.$update();
+  };
 
   ctx.$on('pageInit', () => {
+    fitPlaceholders(ctx.$el.value.find('input') as unknown as HTMLInputElement[]);
     setupAppPush();
   });
 
@@ -89,9 +129,11 @@ export default function pervi(_props: unknown, ctx: Ctx) {
     };
     const verdict = checkPersonal(f);
     if (verdict !== 'ok') {
+      mark(failingFields(f, verdict));
       void alert(verdict === 'empty' ? texts.empty : texts.short);
       return;
     }
+    if (invalid.size) mark([]);
     sending = true;
     const out = await requestRegistration(f);
     sending = false;
@@ -100,6 +142,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
       const { id, token } = AppData.routs;
       rememberSignIn(id, token, { ...AppData.user, fam: f.fam, im: f.im, ot: f.ot });
       replaceHistory('/');
+      toast(texts.ready, READY_MS);
       return;
     }
     if (str(out.first.message) === 'nolog') {
@@ -112,21 +155,23 @@ export default function pervi(_props: unknown, ctx: Ctx) {
     void alert(texts.server);
   };
 
-  return () => $h`
+  return () => {
+    const r: Row = { uid, invalid };
+    return $h`
     <div class="page account-page" data-name="pervi">
       ${navbar($h, { title: q.title ?? '', path: PATH })}
       <div class="page-content">
-        <form class="list account-form" @submit=${(e: Event) => {
+        <form class="list account-form pervi-form" novalidate @input=${onInput} @submit=${(e: Event) => {
           e.preventDefault();
           void register();
         }}>
           <ul>
-            ${row($h, 'login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off' })}
-            ${row($h, 'password', 'Пароль', 'пароль(не меньше 6 символов)', 'key', { type: 'password', autocapitalize: 'off' })}
-            ${row($h, 'iin', q.iin ?? '', 'ИИН', 'badge', { inputmode: 'numeric', autocapitalize: 'off' })}
-            ${row($h, 'fam', q.fam ?? '', 'фамилия', 'people')}
-            ${row($h, 'im', q.name ?? '', 'имя', 'person_outline')}
-            ${row($h, 'ot', q.ot ?? '', 'отчество', 'person_outline')}
+            ${row($h, r, 'login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off', inputLang: ruLabel })}
+            ${row($h, r, 'password', 'Пароль', 'пароль(не меньше 6 символов)', 'key', { type: 'password', autocapitalize: 'off', labelLang: ruLabel, inputLang: ruLabel })}
+            ${row($h, r, 'iin', q.iin ?? '', 'ИИН', 'badge', { inputmode: 'numeric', autocapitalize: 'off', maxlength: '12', inputLang: ruLabel })}
+            ${row($h, r, 'fam', q.fam ?? '', 'фамилия', 'people')}
+            ${row($h, r, 'im', q.name ?? '', 'имя', 'person_outline')}
+            ${row($h, r, 'ot', q.ot ?? '', 'отчество', 'person_outline')}
           </ul>
           <button type="submit" hidden></button>
         </form>
@@ -135,4 +180,5 @@ export default function pervi(_props: unknown, ctx: Ctx) {
         </div>
       </div>
     </div>`;
+  };
 }

@@ -44,6 +44,7 @@ export function askRecovery(): void {
   const texts = pick(T);
   let input: HTMLInputElement | null = null;
   let mask: ReturnType<typeof maskPhone> | null = null;
+  let malformed = false;
   const dialog = getApp().dialog.create({
     title: escapeHtml(texts.title),
     text: escapeHtml(texts.text),
@@ -54,8 +55,10 @@ export function askRecovery(): void {
         text: escapeHtml(texts.send),
         onClick: () => {
           const tel = numberOf(input?.value ?? '');
+          // The format alert waits for this dialog's close, which takes the shared backdrop
+          // down with it: opened before, the alert would stand without one.
           if (tel === null) {
-            void alert(texts.format).then(askRecovery);
+            malformed = true;
             return;
           }
           void recover(tel);
@@ -71,6 +74,9 @@ export function askRecovery(): void {
         if (input) mask = maskPhone(input);
       },
       opened: () => input?.focus(),
+      close: () => {
+        if (malformed) void alert(texts.format).then(askRecovery);
+      },
       closed: () => mask?.destroy(),
     },
   });

@@ -6,7 +6,7 @@ import { currentLang, isSignedIn, type Lang, signOutAccount, storeLang } from '.
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { confirm } from '../shell/ui.ts';
-import { type LangPopover, openLangPopover } from './langPopover.ts';
+import { LANG_TAG, type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 
 const T = {
@@ -70,12 +70,6 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   screenLife(ctx).onGone(() => popover?.dispose());
 
-  /** Rows are links, so that the keyboard reaches them; none leaves the screen. */
-  const row = (fn: (e: Event) => void) => (e: Event) => {
-    e.preventDefault();
-    fn(e);
-  };
-
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
   const privacy = stillTap(() => openExternal(settings.privacyUrl));
   let signedIn = isSignedIn();
@@ -96,39 +90,39 @@ export default function setting(_props: unknown, ctx: Ctx) {
         <div class="list list-strong inset list-dividers media-list setting-list">
           <ul>
             <li>
-              <a href="#" class="item-link item-content" role="button" @click=${row(openLanguages)}>
+              <button type="button" class="item-link item-content" aria-haspopup="dialog" @click=${openLanguages}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">translate</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.row}</div>
-                  <div class="item-subtitle">${t.name}</div>
+                  <div class="item-subtitle" lang=${LANG_TAG[lang]}>${t.name}</div>
                 </div>
-              </a>
+              </button>
             </li>
             <li>
-              <a href="#" class="item-link item-content" role="button" @click=${row(openNotificationSettings)}>
+              <button type="button" class="item-link item-content" @click=${openNotificationSettings}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.notifi}</div>
                 </div>
-              </a>
+              </button>
             </li>
             <li>
-              <a href="#" class="item-link item-content" role="button" @click=${row(privacy)}>
+              <button type="button" class="item-link item-content" @click=${privacy}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">policy</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.privacy}</div>
                 </div>
-              </a>
+              </button>
             </li>
             ${
               signedIn
                 ? $h`<li>
-              <a href="#" class="item-link item-content" role="button" @click=${row(remove)}>
+              <button type="button" class="item-link item-content" aria-haspopup="dialog" @click=${remove}>
                 <div class="item-media"><i class="icon material-icons" aria-hidden="true">person_remove</i></div>
                 <div class="item-inner">
                   <div class="item-title">${t.delete}</div>
                 </div>
-              </a>
+              </button>
             </li>`
                 : ''
             }

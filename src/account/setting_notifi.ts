@@ -31,10 +31,10 @@ export default function settingNotifi(_props: unknown, ctx: Ctx) {
             <li class="item-content">
               <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications_active</i></div>
               <div class="item-inner">
-                <div class="item-title">PUSH ответ</div>
+                <div class="item-title" lang="ru">PUSH ответ</div>
                 <div class="item-after">
                   <label class="toggle toggle-init push-toggle">
-                    <input type="checkbox" aria-label="PUSH ответ" @change=${change} />
+                    <input type="checkbox" lang="ru" aria-label="PUSH ответ" @change=${change} />
                     <span class="toggle-icon"></span>
                   </label>
                 </div>

@@ -1,3 +1,4 @@
+import { announce } from '../shell/announce.ts';
 import { AppData } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
@@ -10,6 +11,7 @@ import { settings } from '../shell/settings.ts';
 import { alert, confirm } from '../shell/ui.ts';
 import { passOf } from './code.ts';
 import { maskPhone, numberOf } from './phone.ts';
+import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
 
 const T = {
@@ -19,6 +21,7 @@ const T = {
     no: 'Отмена',
     yes: 'ОК',
     regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
+    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
     privacy: 'Политика конфиденциальности',
   },
@@ -28,6 +31,7 @@ const T = {
     no: 'Жабу',
     yes: 'ОК',
     regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
+    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
     privacy: 'Құпиялылық саясаты',
   },
@@ -37,11 +41,15 @@ const T = {
   no: string;
   yes: string;
   regest: string;
+  notSent: string;
   pass: { title: string; povtor: string; nazad: string };
   privacy: string;
 }>;
 
 const PATH = '/tel/';
+
+// Field ids differ between builds: a refreshed screen stands beside the old one for a moment.
+let builds = 0;
 
 /** The first registration request: an account for the number, and the SMS code sent to it. */
 function requestCode(number: string) {
@@ -76,24 +84,51 @@ export default function tel(_props: unknown, ctx: Ctx) {
   ctx.$on('pageInit', () => {
     const el = input();
     if (el) mask = maskPhone(el);
+    if (el) fitPlaceholders([el]);
   });
   const life = screenLife(ctx);
   let sending = false;
+  let invalid = false;
+  // The line in place of silence when the code was not sent; the number stays for another try.
+  let notSent = '';
   ctx.$onBeforeUnmount(() => mask?.destroy());
+
+  const showNotSent = () => {
+    notSent = pick(T).notSent;
+    announce(notSent, 'polite');
+    void ctx.$update();
+  };
+  const onInput = () => {
+    if (!invalid && !notSent) return;
+    invalid = false;
+    notSent = '';
+    void ctx.$update();
+  };
 
   const send = async (number: string) => {
     if (sending) return;
     sending = true;
+    if (notSent) {
+      notSent = '';
+      void ctx.$update();
+    }
     const out = await requestCode(number);
     sending = false;
-    if (out.kind === 'failed' || !life.alive()) return;
+    if (!life.alive()) return;
+    if (out.kind === 'failed') {
+      showNotSent();
+      return;
+    }
     const r = out.first;
     if (out.kind === 'ok') {
       const id = str(r.id);
       const token = str(r.token);
       const pass = passOf(r.pass);
       // Without the members the next steps need, the reply is a refusal.
-      if (id === '' || token === '' || pass === null) return;
+      if (id === '' || token === '' || pass === null) {
+        showNotSent();
+        return;
+      }
       AppData.routs.id = id;
       AppData.routs.token = token;
       AppData.routs.pass = pass;
@@ -102,6 +137,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
       return;
     }
     if (str(r.message) === 'regest') void alert(pick(T).regest);
+    else showNotSent();
   };
 
   /** The send button (`vhodreg`): the number checked and confirmed, then sent. */
@@ -109,8 +145,14 @@ export default function tel(_props: unknown, ctx: Ctx) {
     const texts = pick(T);
     const number = numberOf(input()?.value ?? '');
     if (number === null) {
+      invalid = true;
+      void ctx.$update();
       void alert(texts.fill);
       return;
+    }
+    if (invalid) {
+      invalid = false;
+      void ctx.$update();
     }
     confirm({ title: 'Urkenta', text: texts.confirm(number), no: texts.no, yes: texts.yes }, () => void send(number));
   };
@@ -120,6 +162,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
     e.preventDefault();
     openPrivacy();
   };
+  const fieldId = `tel${++builds}`;
 
   return () => $h`
     <div class="page account-page" data-name="tel">
@@ -134,9 +177,10 @@ export default function tel(_props: unknown, ctx: Ctx) {
             <li class="item-content item-input">
               <div class="item-media"><i class="icon material-icons" aria-hidden="true">phone_iphone</i></div>
               <div class="item-inner">
-                <div class="item-title item-label">${q.f1 ?? ''}</div>
+                <label class="item-title item-label" for=${fieldId}>${q.f1 ?? ''}</label>
                 <div class="item-input-wrap">
-                  <input type="tel" name="tel" inputmode="tel" autocomplete="off" placeholder="8(***)*** ** **" />
+                  <input type="tel" id=${fieldId} name="tel" inputmode="tel" autocomplete="off" placeholder="8(***)*** ** **"
+                    required aria-invalid=${invalid ? 'true' : 'false'} @input=${onInput} />
                 </div>
               </div>
             </li>
@@ -145,6 +189,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
         </form>
         <div class="block">
           <button type="button" class="button button-fill button-large account-button" @click=${confirmNumber}>${q.f2 ?? ''}</button>
+          ${notSent ? $h`<p class="account-not-sent">${notSent}</p>` : ''}
         </div>
         <div class="block account-privacy">
           <a href=${settings.privacyUrl} class="link external" @click=${privacy}>${pick(T).privacy}</a>

@@ -86,7 +86,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
           ${PICTURES.map(
             (src, i) => $h`
             <div class="swiper-slide welcome-slide">
-              ${i === 3 ? $h`<a class="button button-fill button-round welcome-start" role="button" @click=${stillTap(() => backRecreating())}>${s.start}</a>` : ''}
+              ${i === 3 ? $h`<button type="button" class="button button-fill button-round welcome-start" @click=${stillTap(() => backRecreating())}>${s.start}</button>` : ''}
               <img class="welcome-picture" src=${src} alt="" />
               <p class="welcome-caption">${s.captions[i]}</p>
             </div>`,

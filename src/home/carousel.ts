@@ -25,6 +25,8 @@ export class Carousel {
   private swiper: Swiper | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private listening: AbortController | null = null;
+  /** Stopped by the resident's pause control; kept when the carousel is created again. */
+  paused = false;
 
   /** Creates the carousel on the element with these slides, after removing any earlier one. */
   create<T>(el: HTMLElement | null | undefined, slides: readonly T[], render: (slide: T, at: number) => string): void {
@@ -53,10 +55,26 @@ export class Carousel {
     };
     el.addEventListener('touchstart', hold, opts);
     el.addEventListener('pointerdown', hold, opts);
+    // Nor while the focus is on one of its slides: a reader or a keyboard is there.
+    let focused = false;
+    el.addEventListener(
+      'focusin',
+      () => {
+        focused = true;
+      },
+      opts,
+    );
+    el.addEventListener(
+      'focusout',
+      (e) => {
+        focused = el.contains((e as FocusEvent).relatedTarget as Node | null);
+      },
+      opts,
+    );
     for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel'])
       window.addEventListener(type, release, opts);
     this.timer = setInterval(() => {
-      if (swiper.destroyed || held || reducedMotion() || covered(el)) return;
+      if (swiper.destroyed || held || focused || this.paused || reducedMotion() || covered(el)) return;
       if (swiper.isEnd) swiper.slideTo(0);
       else swiper.slideNext();
     }, ADVANCE_MS);

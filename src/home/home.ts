@@ -5,6 +5,7 @@ import { openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, type H, navbar } from '../shell/screen.ts';
 import { contactsTab } from './contactsTab.ts';
+import { fitWords } from './fitWords.ts';
 import { homeTab } from './homeTab.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
 import { setPanelLabels } from './panel.ts';
@@ -163,7 +164,17 @@ export default function home(_props: unknown, ctx: Ctx) {
   });
 
   const handle = barHandle(bar, update);
-  ctx.$onMounted(() => startSession(handle, main.load));
+  /** Large text: tile and tab labels keep their words whole. */
+  const fitLabels = () =>
+    requestAnimationFrame(() => {
+      const el = root();
+      if (alive() && el) fitWords(el.querySelectorAll<HTMLElement>('.home-tile-label, .home-entry .tabbar-label'));
+    });
+  ctx.$onMounted(() => {
+    startSession(handle, main.load);
+    fitLabels();
+  });
+  ctx.$onUpdated(fitLabels);
 
   const teardown = () => {
     main.destroy();

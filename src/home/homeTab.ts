@@ -30,6 +30,9 @@ interface HomeTabTexts {
   gateClose: string;
   gateEnter: string;
   newsFailed: string;
+  pause: string;
+  play: string;
+  slideOf: (n: number, of: number) => string;
 }
 
 const T = {
@@ -47,6 +50,9 @@ const T = {
     gateClose: 'Закрыть',
     gateEnter: 'Войти',
     newsFailed: 'Не удалось загрузить новости.',
+    pause: 'Остановить прокрутку новостей',
+    play: 'Продолжить прокрутку новостей',
+    slideOf: (n, of) => `${n} из ${of}`,
   },
   kz: {
     news: 'Жаңалықтар',
@@ -62,6 +68,9 @@ const T = {
     gateClose: 'Жабу',
     gateEnter: 'Кіру',
     newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
+    pause: 'Жаңалықтар айналымын тоқтату',
+    play: 'Жаңалықтар айналымын жалғастыру',
+    slideOf: (n, of) => `${of} ішінен ${n}`,
   },
 } satisfies Texts<HomeTabTexts>;
 
@@ -84,7 +93,16 @@ function gate(path: RoutePath, label: string): void {
       cssClass: 'home-gate',
       buttons: [
         { text: escapeHtml(texts.gateClose) },
-        { text: escapeHtml(texts.gateEnter), onClick: () => open('/auth/', [['title', panelLabel('lich')]]) },
+        {
+          text: escapeHtml(texts.gateEnter),
+          // The login screen leads on to the service once signed in.
+          onClick: () =>
+            open('/auth/', [
+              ['title', panelLabel('lich')],
+              ['to', path],
+              ['toTitle', label],
+            ]),
+        },
       ],
     })
     .open();
@@ -141,7 +159,7 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
   const carousel = new Carousel();
 
   const slideHtml = (s: Slide, at: number) =>
-    `<div class="swiper-slide"><button type="button" class="home-slide" data-at="${at}">` +
+    `<div class="swiper-slide" role="group" aria-label="${escapeHtml(t.slideOf(at + 1, slides.length))}"><button type="button" class="home-slide" data-at="${at}">` +
     `<img class="home-slide-picture" src="${escapeHtml(pictureUrl(s.item.image))}" alt="" draggable="false">` +
     `<span class="home-slide-band">${escapeHtml(slideTitle(s.item, lang))}</span></button></div>`;
   /** Puts the carousel in the page again, as the tab shows once more. */
@@ -188,10 +206,22 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     if (!moving()) open('/news/', [['title', t.news]]);
   };
 
+  const togglePause = () => {
+    carousel.paused = !carousel.paused;
+    void update();
+  };
+
   const render = ($h: H) => $h`
     <div class="home-main">
       <div class="home-heading">
         <h2 class="home-heading-title">${t.news}</h2>
+        ${
+          slides.length > 1
+            ? $h`<button type="button" class="home-carousel-toggle" aria-label=${carousel.paused ? t.play : t.pause} @click=${togglePause}>
+              <i class="icon material-icons" aria-hidden="true">${carousel.paused ? 'play_arrow' : 'pause'}</i>
+            </button>`
+            : ''
+        }
         <a href="#" class="link home-more" @click=${more}>${t.more}</a>
       </div>
       ${newsFailed ? failedState($h, lang, t.newsFailed, retry) : ''}

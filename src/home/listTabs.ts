@@ -33,21 +33,41 @@ const T = {
   kz: { search: 'Іздеу', clear: 'Тазалау', cancel: 'Іздеуді болдырмау' },
 } satisfies Texts<Record<string, string>>;
 
-function accordion($h: H, items: ListItem[], load: number, shown: (i: ListItem) => boolean) {
+/** Which item of a list is open (at most one), for `aria-expanded`. */
+interface Opened {
+  key: string | null;
+  set(key: string | null): void;
+}
+
+function opened(update: () => void): Opened {
+  const o: Opened = {
+    key: null,
+    set(key) {
+      if (o.key === key) return;
+      o.key = key;
+      update();
+    },
+  };
+  return o;
+}
+
+function accordion($h: H, items: ListItem[], load: number, shown: (i: ListItem) => boolean, open: Opened) {
   return $h`
     <div class="list accordion-list list-strong list-dividers inset home-accordion">
       <ul>
-        ${items.map(
-          (item, i) => $h`
-          <li class="accordion-item" key=${`${load}-${i}`} hidden=${!shown(item)}>
-            <a href="#" class="item-link item-content">
+        ${items.map((item, i) => {
+          const key = `${load}-${i}`;
+          return $h`
+          <li class="accordion-item" key=${key} hidden=${!shown(item)}
+            @accordion:open=${() => open.set(key)} @accordion:close=${() => open.key === key && open.set(null)}>
+            <button type="button" class="item-link item-content" aria-expanded=${open.key === key ? 'true' : 'false'}>
               <div class="item-inner"><div class="item-title">${item.title}</div></div>
-            </a>
+            </button>
             <div class="accordion-item-content">
               <div class="block home-markup" data-markup innerHTML=${sanitize(item.text)}></div>
             </div>
-          </li>`,
-        )}
+          </li>`;
+        })}
       </ul>
     </div>`;
 }
@@ -92,6 +112,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
   let loads = 0;
   let state: LoadState = 'loading';
   let lang = currentLang();
+  const open = opened(update);
 
   async function load(): Promise<void> {
     lang = currentLang();
@@ -128,7 +149,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
   return {
     load,
     render: ($h: H) => $h`<div class="home-notifications">
-      ${accordion($h, items, loads, () => true)}
+      ${accordion($h, items, loads, () => true, open)}
       ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: isSignedIn(), retry })}
     </div>`,
   };
@@ -142,6 +163,7 @@ export function infoTab(update: () => void, alive: () => boolean) {
   let active = false;
   let failed = false;
   const t = pick(T);
+  const open = opened(update);
 
   async function load(): Promise<void> {
     const lang = currentLang();
@@ -197,8 +219,8 @@ export function infoTab(update: () => void, alive: () => boolean) {
     return $h`
       <div class="home-info">
         ${searchForm($h, t, query, active, { onInput, onFocus, onBlur, clear, cancel })}
-        ${accordion($h, items, loads, shown)}
-        <div class="block home-not-found" hidden=${!none}>${NOT_FOUND}</div>
+        ${accordion($h, items, loads, shown, open)}
+        <div class="block home-not-found" lang="ru" hidden=${!none}>${NOT_FOUND}</div>
         ${failed ? failedState($h, currentLang(), INFO_FAILED[currentLang()], retry) : ''}
       </div>`;
   }

@@ -142,13 +142,22 @@ export function installPanelEntries(): void {
   }
 }
 
-/** Exit: a confirmation, then the stored account is cleared. The screen is not rebuilt. */
+const signedOut: Array<() => void> = [];
+
+/** Runs `fn` after each sign-out through Exit. */
+export function onSignedOut(fn: () => void): void {
+  signedOut.push(fn);
+}
+
+/** Exit: a confirmation, then the stored account is cleared with its counters. The screen is not rebuilt. */
 export function installExit(): void {
   onEntry('exit', () => {
     const t = pick(PANEL);
     confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => {
       signOutAccount();
       showSignedInEntries(false);
+      setPanelBadge(null);
+      for (const fn of signedOut) fn();
     });
   });
 }

@@ -17,8 +17,9 @@ import {
   storeLanguageRecord,
 } from '../shell/records.ts';
 import { badgeText } from './badge.ts';
+import { fitWords } from './fitWords.ts';
 import { TILE_SCREENS } from './homeTab.ts';
-import { installPanelEntries, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
+import { installPanelEntries, onSignedOut, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
 /** What the handlers of the run need from the home screen built last. */
 export interface HomeHandle {
@@ -94,7 +95,13 @@ export async function updateBadges(id: string): Promise<void> {
     ],
     { busy: 'blue', onFail: 'silent' },
   );
-  if (r.kind !== 'failed') applyBadges(r.first);
+  // Counters that arrive after a sign-out (or for another account) are not this person's.
+  if (r.kind !== 'failed' && readAccount().id === id) applyBadges(r.first);
+}
+
+/** Large text: the panel's entries keep their words whole. */
+function fitPanelWords(): void {
+  fitWords(document.querySelectorAll<HTMLElement>('#side-panel .side-list .item-title'));
 }
 
 /** Return to the foreground, panel close and the panel entries: once per run. */
@@ -105,7 +112,10 @@ export function installRunHandlers(): void {
     }),
   );
   oncePerRun('home.panelClose', () => getApp().on('panelClose', () => shown?.menuClosed()));
+  oncePerRun('home.panelFit', () => getApp().on('panelOpen', fitPanelWords));
   oncePerRun('home.panelEntries', installPanelEntries);
+  // The account's counters go with it; the next person sees none of them.
+  oncePerRun('home.signedOut', () => onSignedOut(() => shown?.setBadges(null, undefined)));
 }
 
 /**

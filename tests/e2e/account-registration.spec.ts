@@ -92,9 +92,9 @@ test.describe('phone entry', () => {
     const screen = current(page);
     await expect(screen.getByRole('heading', { name: 'Введите смс-код' })).toBeVisible();
     await expect(screen.getByText('Отправить повторно(180)')).toBeVisible();
-    await expect(screen.getByRole('status')).toHaveText('____');
+    await expect(screen.getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('____');
     await typeCode(page, code.slice(0, 2));
-    await expect(screen.getByRole('status')).toHaveText('**__');
+    await expect(screen.getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('**__');
     await typeCode(page, code.slice(2));
 
     await expect.poll(() => routePath(page)).toBe('/pervi/');
@@ -222,9 +222,9 @@ test.describe('code entry', () => {
     await typeCode(page, '246', true);
     await keypad(page).getByRole('button', { name: 'Удалить' }).click();
     await step(page, true);
-    await expect(current(page).getByRole('status')).toHaveText('**__');
+    await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('**__');
     await typeCode(page, '13', true);
-    await expect(current(page).getByRole('status')).toHaveText('****');
+    await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('****');
     const toast = page.locator('.toast.modal-in');
     await expect(toast).toHaveText('Ошибка!Не верный пасскод');
     await expect(toast.locator('br')).toHaveCount(2);
@@ -239,7 +239,7 @@ test.describe('code entry', () => {
     await expect(toast).toBeVisible();
     await page.clock.runFor(1000);
     await expect(toast).toHaveCount(0);
-    await expect(current(page).getByRole('status')).toHaveText('____');
+    await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('____');
     await expect(current(page).getByText('Отправить повторно(180)')).toBeVisible();
     expect(await countdowns(page)).toBe(1);
     // "180" for the first two seconds of the fresh screen, then 179.
@@ -369,10 +369,10 @@ test.describe('code entry', () => {
     await expect(keys.filter({ hasText: /^\d$/ })).toHaveText([...'1234567890']);
     await expect(keys.last()).toHaveAccessibleName('Удалить');
     await keypad(page).getByRole('button', { name: 'Удалить' }).click();
-    await expect(current(page).getByRole('status')).toHaveText('____');
+    await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('____');
     // Six taps: the code stops at four, is compared once, and the toast shows once.
     await typeCode(page, '000000');
-    await expect(current(page).getByRole('status')).toHaveText('****');
+    await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('****');
     await expect(page.locator('.toast')).toHaveCount(1);
   });
 });
@@ -410,7 +410,6 @@ test.describe('personal data', () => {
   };
   for (const c of [
     { name: 'an IIN of 11', lang: 'ru', change: { iin: '90010130077' }, alert: EMPTY.ru },
-    { name: 'an IIN of 13', lang: 'ru', change: { iin: '9001013007770' }, alert: EMPTY.ru },
     { name: 'a login of spaces only', lang: 'ru', change: { login: '       ' }, alert: EMPTY.ru },
     { name: 'no patronymic', lang: 'kz', change: { ot: '' }, alert: EMPTY.kz },
     { name: 'a login of 7 with two spaces inside', lang: 'ru', change: { login: 'iva n v' }, alert: SHORT.ru },

@@ -222,8 +222,9 @@ test.describe('sign-out', () => {
       const before = backend.requests().length;
       await page.locator('.dialog.modal-in').getByText(c.yes, { exact: true }).click();
       expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
-      // The screen stays as it is: the badges keep what they show.
-      await expect(menuButton(page, c.menu).locator('.badge')).toHaveText('2');
+      // The screen stays as it is, but the account's unread answers go with it.
+      await expect(menuButton(page, c.menu).locator('.badge')).toHaveCount(0);
+      await expect(panel(page).locator('[data-badge="ochered"]')).toBeHidden();
       await openMenu(page, c.menu);
       await expect(panelEntries(page)).toHaveText(c.lang === 'ru' ? RU_SIGNED_OUT : KZ_SIGNED_OUT);
       await panel(page).getByRole('link', { name: c.lich }).click();

@@ -295,6 +295,7 @@ test.describe('sign-in gate', () => {
       close: 'Закрыть',
       enter: 'Войти',
       lich: 'Личный кабинет',
+      path: '/elek/',
     },
     {
       lang: 'kz',
@@ -303,6 +304,7 @@ test.describe('sign-in gate', () => {
       close: 'Жабу',
       enter: 'Кіру',
       lich: 'Жеке кабинет',
+      path: '/zapis/',
     },
   ]) {
     test(`signed out, ${c.label} asks to sign in first (${c.lang})`, async ({ page }) => {
@@ -319,7 +321,12 @@ test.describe('sign-in gate', () => {
       await tile(page, c.label).click();
       await page.locator('.dialog.modal-in').getByText(c.enter, { exact: true }).click();
       await expect.poll(() => routePath(page)).toBe('/auth/');
-      expect(await routeQuery(page)).toEqual([['title', c.lich]]);
+      // The title first; then where a successful sign-in leads on to.
+      expect(await routeQuery(page)).toEqual([
+        ['title', c.lich],
+        ['to', c.path],
+        ['toTitle', c.label],
+      ]);
     });
   }
 
