@@ -7,7 +7,7 @@ if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chro
 // Journeys a resident takes through the screens, run once more with every slide as on the phone.
 const JOURNEYS = /(lookup|booking|appeals|account|content|home)-?[a-z-]*\.spec\.ts$/;
 
-export default defineConfig<{ animations: boolean }>({
+export default defineConfig<{ animations: boolean; floor: boolean }>({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
@@ -33,6 +33,8 @@ export default defineConfig<{ animations: boolean }>({
   projects: [
     { name: 'still', testIgnore: /monkey\.spec\.ts$/ },
     { name: 'animated', testMatch: JOURNEYS, use: { animations: true } },
+    // The journeys without what the oldest supported engines lack (tests/e2e/engine/floor.ts).
+    { name: 'floor', testMatch: JOURNEYS, use: { floor: true } },
     { name: 'monkey', testMatch: /monkey\.spec\.ts$/, use: { animations: true } },
   ],
 });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
+import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
 import { phoneBuildProblems } from './src/shell/phoneBuild.ts';
 
@@ -99,8 +100,7 @@ function phoneSettings(mode: string): Plugin {
   };
 }
 
-// Capacitor 8 runs on iOS 15+ WKWebView and on Android's System WebView; Vite's default target
-// is newer than the oldest of these the app supports (Safari 15, Chrome 89).
+// Vite's default target is newer than the oldest engines the app supports (src/shell/floor.ts).
 export default defineConfig(({ mode, command }) => {
   const { appId, appName } = appIdentity(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -112,7 +112,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [phoneSettings(mode), contentSecurity(mode, command === 'serve'), colorTheme(), windowOnce()],
     css: { postcss: { plugins: [materialLightOnly] } },
     build: {
-      target: ['safari15', 'chrome89'],
+      target: [`safari${FLOOR.safari}`, `chrome${FLOOR.androidWebView}`],
       outDir: 'dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,

@@ -153,20 +153,18 @@ const MY_APPOINTMENTS_TITLE = { ru: 'Мои записи', kz: 'Менің жа�
 // The position selector lives in a shadow root of its own: the framework's sibling rules
 // (".navbar ~ *" and the like) would otherwise be matched against every option, which grows
 // with the square of their number.
-let selectorStyle: CSSStyleSheet | null = null;
+// A <style> of its own rather than a constructable stylesheet, which the oldest supported engines lack.
+const SELECTOR_STYLE = `
+  select { display: block; box-sizing: border-box; width: 100%; height: 44px; margin: -10px 0; padding: 0 40px 0 16px;
+    border: 0; outline: 0; background: transparent; appearance: none; font: inherit; font-size: 16px; color: inherit;
+    text-overflow: ellipsis; }
+  select:disabled { opacity: 0.6; }`;
 function positionSelect(host: HTMLElement): HTMLSelectElement {
-  if (!selectorStyle) {
-    selectorStyle = new CSSStyleSheet();
-    selectorStyle.replaceSync(`
-      select { display: block; box-sizing: border-box; width: 100%; height: 44px; margin: -10px 0; padding: 0 40px 0 16px;
-        border: 0; outline: 0; background: transparent; appearance: none; font: inherit; font-size: 16px; color: inherit;
-        text-overflow: ellipsis; }
-      select:disabled { opacity: 0.6; }`);
-  }
   const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
-  root.adoptedStyleSheets = [selectorStyle];
+  const style = document.createElement('style');
+  style.textContent = SELECTOR_STYLE;
   const select = document.createElement('select');
-  root.replaceChildren(select);
+  root.replaceChildren(style, select);
   return select;
 }
 
