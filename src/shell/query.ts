@@ -16,7 +16,7 @@ function decode(s: string): string {
 }
 
 // Object.hasOwn is newer than the oldest supported engines.
-const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+const own = (o: object, key: string) => Object.hasOwn(o, key);
 
 /** Reads the query of a route address by name; a missing key reads as "". */
 export function parseQuery(url: string): Record<string, string> {

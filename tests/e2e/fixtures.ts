@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { test as pwTest, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page, test as pwTest } from '@playwright/test';
 import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
 import { engineFixtures, expect } from './engine/index.ts';
 

@@ -134,7 +134,9 @@ describe('the oldest supported engines', () => {
     expect(FLOOR.ios.split('.')[0]).toBe(String(FLOOR.safari));
     const capacitor = (await import('../../capacitor.config.ts')).default;
     expect(capacitor.android?.minWebViewVersion).toBe(FLOOR.androidWebView);
-    const vite = (await import('../../vite.config.ts')).default as unknown as (e: object) => { build: { target: string[] } };
+    const vite = (await import('../../vite.config.ts')).default as unknown as (e: object) => {
+      build: { target: string[] };
+    };
     expect(vite({ mode: 'production', command: 'build' }).build.target).toEqual([
       `safari${FLOOR.safari}`,
       `chrome${FLOOR.androidWebView}`,
