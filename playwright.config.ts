@@ -47,6 +47,8 @@ export default defineConfig<{ animations: boolean; floor: boolean }, { engine: E
       testIgnore: chromiumOnlyFiles,
       grepInvert: chromiumOnlyTitles,
       dependencies: ['webkit-display'],
+      // Every step is a trip over WebDriver.
+      timeout: 60_000,
       use: { engine: 'webkit' },
     },
     { name: 'monkey', testMatch: /monkey\.spec\.ts$/, use: { animations: true } },

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
 export const MINIBROWSER = ['webkit2gtk-4.1', 'webkit2gtk-4.0']
@@ -46,7 +47,15 @@ export async function startBrowser(): Promise<Browser> {
   const port = await freePort();
   const proc: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, DISPLAY: display, TZ: 'UTC', LANG: 'ru_RU.UTF-8', LANGUAGE: 'ru' },
+    env: {
+      ...process.env,
+      DISPLAY: display,
+      TZ: 'UTC',
+      LANG: 'ru_RU.UTF-8',
+      LANGUAGE: 'ru',
+      // gtk-3.0/gtk.css here: a toolbar that lets the window be as narrow as a phone.
+      XDG_CONFIG_HOME: path.dirname(fileURLToPath(import.meta.url)),
+    },
   });
   let log = '';
   proc.stderr?.on('data', (c) => {

@@ -41,22 +41,22 @@ const FACTS = `return els.map((el) => ({
   disabled: !!el.disabled,
   editable: !el.disabled && !el.readOnly && (/^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) || el.isContentEditable),
   focused: E.deepActive() === el,
-  name: E.accName(el),
+  name: arg === 'name' ? E.accName(el) : '',
   attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
 }));`;
 
 type Check = (f: Facts[]) => { pass: boolean; got: unknown } | Promise<{ pass: boolean; got: unknown }>;
 
 function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
-  const timeoutOf = (o?: { timeout?: number }) =>
-    o?.timeout ?? (l.page as unknown as { timeouts: { expect: number } }).timeouts.expect;
+  const timeoutOf = (o?: { timeout?: number }) => o?.timeout ?? l.page.timeouts.expect;
   async function assert(name: string, expected: unknown, check: Check, o?: { timeout?: number }) {
+    const want = name === 'toHaveAccessibleName' ? 'name' : '';
     const end = Date.now() + timeoutOf(o);
     let got: unknown;
     for (;;) {
       let pass = false;
       try {
-        const facts = await l.query<Facts[]>(FACTS);
+        const facts = await l.query<Facts[]>(FACTS, want);
         ({ pass, got } = await check(facts));
       } catch (e) {
         got = String(e);

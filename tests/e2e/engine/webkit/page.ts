@@ -74,7 +74,7 @@ export class WkPage extends EventEmitter {
     readonly driver: WebDriver,
     readonly front: Front,
     viewport: { width: number; height: number },
-    private readonly timeouts: { action: number; expect: number },
+    readonly timeouts: { action: number; expect: number },
   ) {
     super();
     this.viewport = viewport;
@@ -111,7 +111,18 @@ export class WkPage extends EventEmitter {
       }
       const args = arg === undefined ? '' : `, ${arg}`;
       this.initScripts.push(`globalThis.__pwClock.controller.log('${what}', ${Date.now()}${args})`);
-      await this.driver.executeScript(`return globalThis.__pwClock.controller.${what}(${arg ?? ''})`);
+      // WebDriver's script timeout runs on the page's timers, which the clock fakes: a script that
+      // waits while the clock jumps past it times out. So the call starts, and is then asked after.
+      await this.driver.executeScript(
+        `window.__engineClock = 'running'; Promise.resolve(globalThis.__pwClock.controller.${what}(${arg ?? ''}))
+          .then(() => { window.__engineClock = 'done'; }, (e) => { window.__engineClock = 'error: ' + e; });`,
+      );
+      for (;;) {
+        const state = await this.driver.executeScript('return window.__engineClock');
+        if (state === 'done') return;
+        if (state !== 'running') throw new Error(`page.clock.${what}: ${state}`);
+        await sleep(10);
+      }
     };
     const time = (t?: number | string | Date) =>
       t === undefined ? Date.now() : typeof t === 'number' ? t : new Date(t).getTime();
@@ -426,7 +437,7 @@ export class WkLocator {
       this.inFrame.outer,
     )) as WebElement[] | null;
     if (!frames || frames.length === 0)
-      return this.page.run<T>('const els = []; const arg = arguments[1]; ' + code, [], arg);
+      return this.page.run<T>(`const els = []; const arg = arguments[1]; ${code}`, [], arg);
     await d.switchTo().frame(frames[0]);
     try {
       return await this.page.run<T>(body, this.steps, arg);
@@ -436,7 +447,7 @@ export class WkLocator {
   }
 
   /** Waits for exactly one element and runs code on it as `el`. */
-  async one<T>(code: string, arg?: unknown, timeout = this.page['timeouts'].action): Promise<T> {
+  async one<T>(code: string, arg?: unknown, timeout = this.page.timeouts.action): Promise<T> {
     const end = Date.now() + timeout;
     for (;;) {
       const out = await this.query<{ wait?: string; v?: T }>(
@@ -450,7 +461,7 @@ export class WkLocator {
   }
 
   private async element(timeout?: number): Promise<WebElement> {
-    const end = Date.now() + (timeout ?? this.page['timeouts'].action);
+    const end = Date.now() + (timeout ?? this.page.timeouts.action);
     for (;;) {
       const out = await this.query<{ wait?: string; el?: WebElement }>(
         `if (els.length !== 1) return { wait: els.length + ' elements' }; return { el: els[0], found: 1 };`,
@@ -466,7 +477,7 @@ export class WkLocator {
       await (await this.element()).click();
       return;
     }
-    const end = Date.now() + (o.timeout ?? this.page['timeouts'].action);
+    const end = Date.now() + (o.timeout ?? this.page.timeouts.action);
     let last = '';
     for (;;) {
       const p = await this.page.run<{ wait?: string; x: number; y: number }>(
@@ -519,7 +530,10 @@ export class WkLocator {
     await this.focusKeepingCaret();
     // Enter for a line break, as Playwright; a tab is inserted as text.
     for (const run of t.split(/(\t)/)) {
-      if (run === '\t') await this.page.run("document.execCommand('insertText', false, '\\t');");
+      if (run === '\t')
+        await this.one(
+          "el.setRangeText('\\t', el.selectionStart, el.selectionEnd, 'end'); el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: '\\t' }));",
+        );
       else if (run) await el.sendKeys(run.replace(/\r?\n/g, Key.ENTER));
     }
   }
@@ -533,10 +547,13 @@ export class WkLocator {
   async type(t: string): Promise<void> {
     await this.pressSequentially(t);
   }
+  /** As Playwright: the whole value replaces what the field holds in one input, as a paste would. */
   async fill(value: string): Promise<void> {
-    await this.selectText();
-    if (value === '') await this.page.keyboard.press('Backspace');
-    else await this.page.keyboard.type(value);
+    await this.one(
+      `el.focus(); el.setRangeText(arg, 0, el.value.length, 'end');
+       el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: arg }));`,
+      value,
+    );
   }
   async clear(): Promise<void> {
     await this.fill('');
@@ -566,7 +583,7 @@ export class WkLocator {
   }
   async waitFor(o: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number } = {}): Promise<void> {
     const state = o.state ?? 'visible';
-    const end = Date.now() + (o.timeout ?? this.page['timeouts'].action);
+    const end = Date.now() + (o.timeout ?? this.page.timeouts.action);
     for (;;) {
       const ok = await this.query<boolean>(
         `const s = arg; const v = els.length === 1 && E.isVisible(els[0]);
@@ -587,6 +604,12 @@ export class WkLocator {
   }
   textContent(): Promise<string | null> {
     return this.one('return el.textContent;');
+  }
+  innerHTML(): Promise<string> {
+    return this.one('return el.innerHTML;');
+  }
+  isEditable(): Promise<boolean> {
+    return this.one('return !el.disabled && !el.readOnly;');
   }
   innerText(): Promise<string> {
     return this.one('return el.innerText;');

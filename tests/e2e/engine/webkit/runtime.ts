@@ -396,6 +396,15 @@ export function installRuntime(report: boolean): unknown {
     document.addEventListener('securitypolicyviolation', (e) =>
       send('console', `error: Refused ${e.violatedDirective}: ${e.blockedURI}`),
     );
+    // Requests in the order the page sends them, as Playwright's "request" event.
+    const send0 = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const [input, init] = args;
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+      const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+      send('request', JSON.stringify({ url, method }));
+      return send0.apply(this, args);
+    } as typeof fetch;
     const c = console as unknown as Record<string, (...a: unknown[]) => void>;
     for (const type of ['log', 'info', 'warn', 'error', 'debug']) {
       const orig = c[type].bind(console);

@@ -24,6 +24,7 @@ const BLANK = '<!doctype html><html><head><meta charset="utf-8"><title>blank</ti
 export async function createFront(upstream: string): Promise<Front> {
   const up = new URL(upstream);
   const front: Front = { url: '', page: null, close: async () => undefined };
+  const reported: string[] = [];
   const server = http.createServer((req, res) => {
     const p = (req.url ?? '/').split('?')[0];
     if (p === '/__engine/init.js') {
@@ -45,7 +46,11 @@ export async function createFront(upstream: string): Promise<Front> {
         try {
           const { kind, text } = JSON.parse(body) as { kind: string; text: string };
           if (kind === 'pageerror') front.page?.emit('pageerror', new Error(text));
-          else {
+          else if (kind === 'request') {
+            const r = JSON.parse(text) as { url: string; method: string };
+            reported.push(`${r.method} ${r.url}`);
+            front.page?.emit('request', { url: () => r.url, method: () => r.method });
+          } else {
             const at = text.indexOf(': ');
             const type = text.slice(0, at);
             const msg = text.slice(at + 2);
@@ -61,7 +66,10 @@ export async function createFront(upstream: string): Promise<Front> {
     }
     const url = `${front.url}${req.url}`;
     const request = { url: () => url, method: () => req.method ?? 'GET' };
-    front.page?.emit('request', request);
+    // What the page fetched it has told already, in its own order; the rest (scripts, pictures) is told here.
+    const told = reported.indexOf(`${request.method()} ${url}`);
+    if (told >= 0) reported.splice(told, 1);
+    else front.page?.emit('request', request);
     const isPage = req.method === 'GET' && (p === '/' || p === '/index.html');
     const headers = { ...req.headers };
     if (isPage) delete headers['accept-encoding'];
@@ -85,7 +93,8 @@ export async function createFront(upstream: string): Promise<Front> {
           });
           return;
         }
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        // Nothing is kept from one test to the next, as in a fresh Playwright context.
+        res.writeHead(reply.statusCode ?? 502, { ...reply.headers, 'cache-control': 'no-store' });
         reply.pipe(res);
         reply.on('end', () =>
           front.page?.emit('response', { url: () => url, status: () => reply.statusCode, request: () => request }),
