@@ -15,8 +15,9 @@ function decode(s: string): string {
   }
 }
 
-// Object.hasOwn is newer than the oldest supported engines.
-const own = (o: object, key: string) => Object.hasOwn(o, key);
+// Object.hasOwn is newer than the oldest supported engines (iOS 15.4).
+// biome-ignore lint/suspicious/noPrototypeBuiltins: its older form, on purpose
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 /** Reads the query of a route address by name; a missing key reads as "". */
 export function parseQuery(url: string): Record<string, string> {
