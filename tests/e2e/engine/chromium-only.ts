@@ -10,6 +10,10 @@ export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string }[] 
     title: 'each opening loads the list anew and the article reads the list just loaded',
     reason: "engine difference: WebKit gives an 800-wide SVG picture's naturalWidth as 128",
   },
+  {
+    title: 'a finger landing on a tile starts loading its screen before the tap ends',
+    reason: 'needs the screen code not yet loaded: without requestIdleCallback the idle preload has run by then',
+  },
   { title: 'closing the list without a choice stores nothing', reason: 'touch swipes through the welcome slides' },
   { title: 'on a first start the welcome follows the news', reason: 'touch swipes through the welcome slides' },
   { title: 'choosing Kazakh stores it alone, shows the Kazakh set', reason: 'touch swipes through the welcome slides' },
