@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { loadEnv } from 'vite';
+import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
 
 // The same settings as the phone build (`vite build --mode phone`): .env, .env.phone and the shell.
@@ -22,7 +23,8 @@ const config: CapacitorConfig = {
   appId,
   appName,
   webDir: 'dist',
-  android: { includePlugins: withPush('android/app/google-services.json') },
+  // An older System WebView gets Capacitor's error page rather than a half-working app.
+  android: { includePlugins: withPush('android/app/google-services.json'), minWebViewVersion: FLOOR.androidWebView },
   ios: { includePlugins: withPush('ios/App/App/GoogleService-Info.plist') },
   // The web view never navigates away from the app: every other address opens in the system
   // browser. The app cancels such navigations itself first and checks the address (markupLinks.ts).

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { chromiumOnlyFiles, chromiumOnlyTitles } from './tests/e2e/engine/chromium-only.ts';
+import type { Engine } from './tests/e2e/engine/index.ts';
 
 const executablePath = chromiumPath();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
@@ -7,7 +9,7 @@ if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chro
 // Journeys a resident takes through the screens, run once more with every slide as on the phone.
 const JOURNEYS = /(lookup|booking|appeals|account|content|home)-?[a-z-]*\.spec\.ts$/;
 
-export default defineConfig<{ animations: boolean }>({
+export default defineConfig<{ animations: boolean; floor: boolean }, { engine: Engine }>({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
@@ -33,6 +35,22 @@ export default defineConfig<{ animations: boolean }>({
   projects: [
     { name: 'still', testIgnore: /monkey\.spec\.ts$/ },
     { name: 'animated', testMatch: JOURNEYS, use: { animations: true } },
+    // The journeys without what the oldest supported engines lack (tests/e2e/engine/floor.ts).
+    { name: 'floor', testMatch: JOURNEYS, use: { floor: true } },
+    // The journeys in WebKitGTK's MiniBrowser over WebDriver, one driver per worker on one shared
+    // Xvfb (tests/e2e/engine/webkit/); what it cannot do is in tests/e2e/engine/chromium-only.ts.
+    { name: 'webkit-display', testMatch: /engine\/webkit\/display\.setup\.ts$/, teardown: 'webkit-display-off' },
+    { name: 'webkit-display-off', testMatch: /engine\/webkit\/display\.teardown\.ts$/ },
+    {
+      name: 'webkit',
+      testMatch: JOURNEYS,
+      testIgnore: chromiumOnlyFiles,
+      grepInvert: chromiumOnlyTitles,
+      dependencies: ['webkit-display'],
+      // Every step is a trip over WebDriver.
+      timeout: 60_000,
+      use: { engine: 'webkit' },
+    },
     { name: 'monkey', testMatch: /monkey\.spec\.ts$/, use: { animations: true } },
   ],
 });

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
+import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
 import { phoneBuildProblems } from './src/shell/phoneBuild.ts';
 import { keepSiblingRuleOff } from './src/shell/siblingRules.ts';
@@ -186,8 +187,7 @@ function phoneSettings(mode: string): Plugin {
   };
 }
 
-// Capacitor 8 runs on iOS 15+ WKWebView and on Android's System WebView; Vite's default target
-// is newer than the oldest of these the app supports (Safari 15, Chrome 89).
+// Vite's default target is newer than the oldest engines the app supports (src/shell/floor.ts).
 export default defineConfig(({ mode, command }) => {
   const { appId, appName } = appIdentity(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -206,7 +206,7 @@ export default defineConfig(({ mode, command }) => {
     ],
     css: { postcss: { plugins: [materialLightOnly, siblingRulesOff] } },
     build: {
-      target: ['safari15', 'chrome89'],
+      target: [`safari${FLOOR.safari}`, `chrome${FLOOR.androidWebView}`],
       outDir: 'dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,

@@ -15,6 +15,10 @@ function decode(s: string): string {
   }
 }
 
+// Object.hasOwn is newer than the oldest supported engines (iOS 15.4).
+// biome-ignore lint/suspicious/noPrototypeBuiltins: its older form, on purpose
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
 /** Reads the query of a route address by name; a missing key reads as "". */
 export function parseQuery(url: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -24,11 +28,11 @@ export function parseQuery(url: string): Record<string, string> {
     if (part === '') continue;
     const eq = part.indexOf('=');
     const key = decode(eq < 0 ? part : part.slice(0, eq));
-    if (!Object.hasOwn(out, key)) out[key] = eq < 0 ? '' : decode(part.slice(eq + 1));
+    if (!own(out, key)) out[key] = eq < 0 ? '' : decode(part.slice(eq + 1));
   }
   return out;
 }
 
 export function q(query: Record<string, string>, key: string): string {
-  return Object.hasOwn(query, key) ? query[key] : '';
+  return own(query, key) ? query[key] : '';
 }

@@ -1,6 +1,10 @@
 import path from 'node:path';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page, test as pwTest } from '@playwright/test';
 import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
+import { engineFixtures, expect } from './engine/index.ts';
+
+// The page of the engine the project names (engine/index.ts).
+const base = pwTest.extend(engineFixtures);
 
 export { expect };
 

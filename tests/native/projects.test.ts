@@ -292,3 +292,23 @@ describe('Capacitor packages', () => {
     expect(versions[0]).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });
+
+describe('the oldest supported engines', () => {
+  it('are stated once and held by the build, both native projects and the README', async () => {
+    const { FLOOR } = await import('../../src/shell/floor.ts');
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
+    expect(new Set(targets)).toEqual(new Set([FLOOR.ios]));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${FLOOR.ios.split('.')[0]})`);
+    expect(FLOOR.ios.split('.')[0]).toBe(String(FLOOR.safari));
+    const capacitor = (await import('../../capacitor.config.ts')).default;
+    expect(capacitor.android?.minWebViewVersion).toBe(FLOOR.androidWebView);
+    const vite = (await import('../../vite.config.ts')).default as unknown as (e: object) => {
+      build: { target: string[] };
+    };
+    expect(vite({ mode: 'production', command: 'build' }).build.target).toEqual([
+      `safari${FLOOR.safari}`,
+      `chrome${FLOOR.androidWebView}`,
+    ]);
+    expect(read('README.md')).toContain(`iOS ${FLOOR.ios} and Android System WebView ${FLOOR.androidWebView}`);
+  });
+});
