@@ -2,11 +2,13 @@ import 'framework7/components/fab/css';
 import './booking.css';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
-import { type Life, screenLife, screenLoad } from '../../shell/life.ts';
+import { keepOnRefresh, type Life, screenLife, screenLoad } from '../../shell/life.ts';
 import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { failedState } from '../../shell/states.ts';
 import { bookingCalendar } from './bookingCalendar.ts';
+import { dayCheckDate, parseDay } from './bookingDates.ts';
+import type { BookingFields } from './bookingRequests.ts';
 import { receptionList } from './bookingRequests.ts';
 import { bookingSteps } from './bookingSteps.ts';
 import { type PositionSelector, positionSelector } from './positionSelect.ts';
@@ -121,6 +123,14 @@ function dayPicking(lang: Lang, life: Life, o: { official(): ReceptionEntry | un
   return { calendar, steps };
 }
 
+/** An open booking dialog, kept across a refresh. */
+interface KeptDialog {
+  chosen: number;
+  changed: boolean;
+  day: string;
+  values: BookingFields;
+}
+
 /** Booking an appointment with an official: position, reception notice, a day, the visitor's details. */
 export default function zapis(_props: unknown, ctx: Ctx) {
   const lang = currentLang();
@@ -138,9 +148,36 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     changed: () => changed,
   });
   let selector: PositionSelector | null = null;
+  // A dialog that was open when a push refreshed the screen, reopened once the list is back.
+  let keptDialog: KeptDialog | null = null;
+
+  keepOnRefresh<KeptDialog>(ctx, 'zapis-dialog', {
+    save: () => {
+      const open = steps.openDialog();
+      return open && { chosen, changed, day: dayCheckDate(open.day), values: open.values };
+    },
+    restore: (v) => {
+      keptDialog = v;
+    },
+  });
+
+  function reopenKept(): void {
+    const k = keptDialog;
+    keptDialog = null;
+    const day = k && parseDay(k.day);
+    if (!k || !day || !entries[k.chosen]) return;
+    chosen = k.chosen;
+    changed = k.changed;
+    if (chosen !== 0) {
+      selector?.choose(chosen);
+      calendar.drop();
+    }
+    steps.reopen(day, k.values);
+    ctx.$update();
+  }
 
   const load = screenLoad(ctx, life, async () => {
-    const r = await receptionList();
+    const r = await receptionList(life.signal);
     // Only the first element is read; its `message` is not looked at.
     entries = r.kind === 'failed' ? [] : readReceptionList(r.data, lang);
     if (entries.length === 0) return 'failed';
@@ -150,7 +187,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     selector?.show(titles, t.positionLabel);
     // This update and the one the load makes are one render: once it is done, the rest of the options.
     void ctx.$update().then(() => {
-      if (life.alive() && shownIn) fillRest();
+      if (!life.alive()) return;
+      if (shownIn) fillRest();
+      reopenKept();
     });
     return 'shown';
   });
