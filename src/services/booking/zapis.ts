@@ -55,6 +55,15 @@ interface PageView {
   openCalendar(): void;
 }
 
+/** Enter and Space press a control that is no button element. */
+function pressKeys(fn: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    fn();
+  };
+}
+
 function bookingPage(ctx: Ctx, v: PageView): unknown {
   const { $h } = ctx;
   const path = ctx.$f7route.path;
@@ -99,7 +108,7 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
         </div>
       </div>
       <div class=${entry ? 'fab fab-extended fab-right-bottom booking-fab' : 'fab fab-extended fab-right-bottom booking-fab booking-fab-inert'}>
-        <a role="button" aria-label=${t.pickDay} aria-disabled=${entry ? 'false' : 'true'} @click=${v.openCalendar}>
+        <a role="button" tabindex="0" aria-label=${t.pickDay} aria-disabled=${entry ? 'false' : 'true'} @click=${v.openCalendar} @keydown=${pressKeys(v.openCalendar)}>
           <i class="icon material-icons" aria-hidden="true">add</i>
           <span class="fab-text booking-fab-text" aria-hidden="true">${t.pickDay}</span>
         </a>
