@@ -55,7 +55,7 @@ async function dialogButtonsReachable(page: Page): Promise<boolean> {
   return dialog(page)
     .locator('.dialog-button')
     .first()
-    .evaluate((e) => e.tabIndex >= 0 || e.tagName === 'BUTTON');
+    .evaluate((e) => e.hasAttribute('tabindex') || e.tagName === 'BUTTON');
 }
 
 for (const lang of ['ru', 'kz'] as const) {

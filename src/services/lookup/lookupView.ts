@@ -34,13 +34,11 @@ export const SAVED_TEXTS = {
  */
 export function fitFigure(el: HTMLElement | null | undefined): void {
   if (!el) return;
-  el.style.fontSize = '';
+  // A factor on the style sheet's size, not a size: the phone's text scale still applies on top.
+  el.style.removeProperty('--fit');
   const room = el.clientWidth;
   const need = el.scrollWidth;
-  if (room > 0 && need > room) {
-    const size = Number.parseFloat(getComputedStyle(el).fontSize);
-    el.style.fontSize = `${Math.floor(size * (room / need) * 100) / 100}px`;
-  }
+  if (room > 0 && need > room) el.style.setProperty('--fit', String(Math.floor((room / need) * 1000) / 1000));
 }
 
 /** Fits the page's figures once it is laid out, and again when the phone turns or resizes. */
