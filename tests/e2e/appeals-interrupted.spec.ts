@@ -211,7 +211,7 @@ test.describe('the appeal road, both ways', () => {
       await expect.poll(() => routePath(page)).toBe('/');
     });
 
-    test(`${lang}: my appeals' rows open their conversation by Enter and Space`, async ({ page }) => {
+    test(`${lang}: my appeals' rows open their conversation by Enter and Space`, async ({ page, backend }) => {
       await openApp(page, { lang, account: DEMO, route: `/moi/?title=${encodeURIComponent('Мои обращения')}` });
       await signedIn(page);
       const row = current(page).locator('.appeal-row [data-index="0"]');
@@ -221,6 +221,9 @@ test.describe('the appeal road, both ways', () => {
       await expect.poll(() => routePath(page)).toBe('/otvet/');
       await phone.back(page);
       await expect.poll(() => routePath(page)).toBe('/moi/');
+      // Back builds the list anew: its rows once it has loaded.
+      await expect.poll(() => backend.requests(OBR).length).toBe(2);
+      await expectIdle(page);
       await current(page).locator('.appeal-row [data-index="0"]').focus();
       await page.keyboard.press(' ');
       await expect.poll(() => routePath(page)).toBe('/otvet/');
