@@ -31,7 +31,7 @@ function row(a: Appointment, lang: Lang): string {
       <div class="item-inner">
         <div class="booking-row-line booking-row-small"><b lang="ru">Кто:</b> ${escapeHtml(a.fio)}</div>
         <div class="booking-row-line booking-row-main booking-row-komu"><b lang="ru">Кому:</b> ${escapeHtml(a.komu)}</div>
-        <div class="booking-row-line booking-row-small"><b lang="ru">Дата записи:</b> ${escapeHtml(date)}${mark}</div>
+        <div class="booking-row-line booking-row-small booking-row-date"><b lang="ru">Дата записи:</b> ${escapeHtml(date)}${mark}</div>
       </div>
     </div>
   </li>`;
