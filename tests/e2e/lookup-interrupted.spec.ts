@@ -189,3 +189,34 @@ test.describe('the queue lookup road, both ways', () => {
     });
   }
 });
+
+test('an earlier check opens by Enter and Space; a rental IIN of the wrong length is marked invalid', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ru', account: DEMO, route: QUEUE });
+  const row = current(page).getByRole('button', { name: /14-02-2025 10:15:32\s*ИИН: 900101300123/ });
+  await expect(row).toBeVisible();
+  await expectIdle(page);
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => routePath(page)).toBe('/otv_och/');
+  await phone.back(page);
+  await expect.poll(() => routePath(page)).toBe('/ochered/');
+  await expectIdle(page);
+  await current(page)
+    .getByRole('button', { name: /14-02-2025 10:15:32/ })
+    .focus();
+  await page.keyboard.press(' ');
+  await expect.poll(() => routePath(page)).toBe('/otv_och/');
+
+  await openApp(page, { lang: 'ru', route: RENT });
+  const field = current(page).getByRole('textbox', { name: FIELD.ru });
+  await field.pressSequentially('12345');
+  await current(page).getByRole('button', { name: CHECK_BUTTON.ru }).click();
+  await expect(dialog(page).getByText('Не правильный формат ИИН')).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await dialog(page).getByText('OK').click();
+  await field.pressSequentially('6789012');
+  await current(page).getByRole('button', { name: CHECK_BUTTON.ru }).click();
+  await expect(field).not.toHaveAttribute('aria-invalid', /./);
+});

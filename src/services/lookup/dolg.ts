@@ -75,7 +75,11 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   async function check(): Promise<void> {
     if (checking) return;
     // Characters, not UTF-16 units.
-    if ([...iin].length !== IIN_LENGTH) {
+    const wrong = [...iin].length !== IIN_LENGTH;
+    const field = (ctx.$el.value[0] as HTMLElement | undefined)?.querySelector('[name="iin"]');
+    if (wrong) field?.setAttribute('aria-invalid', 'true');
+    else field?.removeAttribute('aria-invalid');
+    if (wrong) {
       void alert(WRONG_FORMAT);
       return;
     }

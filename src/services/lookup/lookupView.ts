@@ -97,6 +97,11 @@ export function historyList(
                 tabindex="0"
                 aria-label=${`${r.title} ${label}${r.after}`}
                 @click=${() => onTap(r)}
+                @keydown=${(e: KeyboardEvent) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  onTap(r);
+                }}
               >
                 <div class="item-inner">
                   <div class="item-title">${r.title}</div>
