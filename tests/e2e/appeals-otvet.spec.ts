@@ -304,7 +304,10 @@ test.describe('sending', () => {
     expect(await page.evaluate(() => (window as Win).pwned)).toBeUndefined();
   });
 
-  test('a failed send alerts and a refused one is silent; the text stays in the box', async ({ page, backend }) => {
+  test('a failed send alerts and a refused one says so in place; the text stays in the box', async ({
+    page,
+    backend,
+  }) => {
     backend.script(MESSAGE, { json: [msg('received', 'Айгерим', 'Ответ')] });
     backend.script(ADD, { status: 500 }, { json: [{ message: 'error', data: 'Иван' }] }, { json: [] });
     await openConversation(page);
@@ -319,6 +322,7 @@ test.describe('sending', () => {
       await expect.poll(() => backend.requests(ADD).length).toBe(n);
       await expectIdle(page);
       await expect(dialog(page)).toHaveCount(0);
+      await expect(current(page).getByRole('status')).toHaveText('Не отправлено. Проверьте подключение и повторите.');
     }
     await expect(box(page)).toHaveValue('Вопрос');
     await expect(messages(page)).toHaveCount(1);

@@ -34,8 +34,9 @@ test.describe('my appointments', () => {
       await openAppointments(page, lang);
       await expect(current(page).locator('.navbar .title')).toHaveText(TITLE[lang]);
       await expect(rows(page)).toHaveCount(3);
+      const day = { ru: 'понедельник, 4 марта 2024', kz: '2024 жылғы 4 наурыз, дүйсенбі' }[lang];
       await expect(rows(page).nth(0)).toHaveText(
-        /^\s*Кто: Посетитель 3\s*Кому: Руководитель 3\s*Дата записи: 2024-03-04\s*$/,
+        new RegExp(`^\\s*Кто: Посетитель 3\\s*Кому: Руководитель 3\\s*Дата записи: ${day}\\s*$`),
       );
       await expect(rows(page).nth(1).getByText('Кто: <b>Жирный</b>')).toBeVisible();
       await expect(rows(page).nth(2).getByText('Кому: Руководитель 2')).toBeVisible();

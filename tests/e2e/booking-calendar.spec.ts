@@ -84,7 +84,7 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   await add.getByRole('button', { name: 'Выбрать дату' }).click();
   await expect(day(page, 20)).toHaveClass(/booking-day-taken/);
   await expect(day(page, 20)).toHaveClass(/calendar-day-disabled/);
-  await expect(day(page, 20)).toHaveAttribute('aria-label', '2024-03-20, занято');
+  await expect(day(page, 20)).toHaveAttribute('aria-label', 'среда, 20 марта 2024, занято');
   expect((await look(page, 20)).struck).toBe(true);
   // A tap on it, dispatched to the day itself (the calendar may still be sliding up).
   await day(page, 20).dispatchEvent('click');
@@ -102,7 +102,7 @@ test('Kazakh: the add button reads "Күнді таңдау" and a refused day i
   await day(page, 20).click();
   await expect(page.locator('.toast')).toHaveText('Таңдалған күн бос емес, басқа күнді таңданыз');
   await add.getByRole('button', { name: 'Күнді таңдау' }).click();
-  await expect(day(page, 20)).toHaveAttribute('aria-label', '2024-03-20, бос емес');
+  await expect(day(page, 20)).toHaveAttribute('aria-label', '2024 жылғы 20 наурыз, сәрсенбі, бос емес');
 });
 
 const PROFILE = { message: 'ok', fam: 'Серікова', im: 'Айгүл', ot: 'Маратқызы', phone: '(701)555 12 34' };

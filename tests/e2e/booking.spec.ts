@@ -190,7 +190,7 @@ test.describe('booking screen', () => {
     await expect(current(page).locator('.navbar .title')).toHaveText('Мои записи');
     const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
     expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Мои записи')}`]);
-    await expect(current(page).getByText('2024-03-22')).toBeVisible();
+    await expect(current(page).getByText('пятница, 22 марта 2024')).toBeVisible();
     await expectIdle(page);
   });
 
@@ -301,9 +301,9 @@ test.describe('booking screen', () => {
     await expect(page.getByText('Заполните все поля')).toBeVisible();
     await expect(d).toBeVisible();
     await expect(page.getByText('Заполните все поля')).toHaveCount(0);
-    // A number field with text that is no number holds nothing.
+    // The IIN is a text field: emptied, it holds nothing.
     await retype(d.getByPlaceholder('Телефон'), '   ');
-    await retype(d.getByPlaceholder('ИИН'), '--');
+    await retype(d.getByPlaceholder('ИИН'), '');
     await d.getByText('Записаться').click();
     await expect(page.getByText('Заполните все поля')).toBeVisible();
     expect(sent(backend, 'add')).toHaveLength(0);

@@ -278,6 +278,8 @@ test('values of the result are shown as text, "<br>" as a line break', async ({ 
   expect(await shownValue(page, 'Наниматель').innerText()).toBe('<img src=x onerror="window.pwned=1">Ахметов\nСерик');
   await expect(shownValue(page, 'Статус')).toHaveText('<a href="javascript:alert(1)">Действующий</a>');
   await expect(shownValue(page, 'Конец периода:')).toHaveText('100% & #1 ?x=1');
-  await expect(current(page).locator('.page-content img, .page-content b, .page-content a')).toHaveCount(0);
+  await expect(
+    current(page).locator('.page-content img, .page-content b, .page-content a:not(.lookup-phone)'),
+  ).toHaveCount(0);
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 });

@@ -42,7 +42,7 @@ export function appealRows(data: unknown): AppealRow[] {
 export function appealRowHtml(row: AppealRow, index: number, lang: Lang = 'ru'): string {
   const badge = row.badge ? `<span class="badge color-red appeal-badge">${escapeHtml(row.badge)}</span>` : '';
   return (
-    `<li class="appeal-row"><a class="item-link item-content" role="button" data-index="${index}">` +
+    `<li class="appeal-row"><a class="item-link item-content" role="button" tabindex="0" data-index="${index}">` +
     '<div class="item-media"><span class="appeal-icon" aria-hidden="true"><i class="icon material-icons">forum</i></span></div>' +
     '<div class="item-inner"><div class="appeal-text">' +
     `<div class="item-title appeal-theme">${escapeHtml(themeLabel(row.theme, lang))}</div>` +

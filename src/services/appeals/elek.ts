@@ -1,3 +1,4 @@
+import { announce } from '../../shell/announce.ts';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
@@ -5,7 +6,7 @@ import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { alert } from '../../shell/ui.ts';
+import { alert, toast } from '../../shell/ui.ts';
 import { appealProblem } from './appealForm.ts';
 import { themeChoices } from './appealRows.ts';
 import '../form.css';
@@ -26,6 +27,8 @@ const T = {
     badIin: 'Не правильный формат Укажите ИИН',
     noComment: 'Напишите описание к теме',
     sent: 'Ваше обращение отправлено',
+    answers: 'Ответы на обращение появятся в разделе «Мои обращения».',
+    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     queueChoices: [
       { value: 'Да', label: 'Да' },
       { value: 'Нет', label: 'Нет' },
@@ -42,6 +45,8 @@ const T = {
     badIin: 'ЖСН көрсетіңіз форматы дұрыс емес',
     noComment: 'Тақырыпқа сипаттама жазыңыз',
     sent: 'Сіздің өтінішіңіз жіберілді',
+    answers: 'Өтінішке жауаптар «Менің өтініштерім» бөлімінде көрсетіледі.',
+    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     queueChoices: [
       { value: 'Да', label: 'Ия' },
       { value: 'Нет', label: 'Жоқ' },
@@ -58,6 +63,8 @@ const T = {
   badIin: string;
   noComment: string;
   sent: string;
+  answers: string;
+  notSent: string;
   queueChoices: Choice[];
   themeChoices: Choice[];
 }>;
@@ -71,7 +78,17 @@ export default function elek(_props: unknown, ctx: Ctx) {
   const title = queryOf(ctx).title ?? '';
   const uid = `elek${++instances}`;
   let sending = false;
+  // The last send failed or was refused: the line says so until the next try.
+  let notSent = false;
   const life = screenLife(ctx);
+
+  function markInvalid(problem: 'iin' | 'comment' | null): void {
+    for (const name of ['iin', 'comment']) {
+      const el = field(name);
+      if (name === problem) el.setAttribute('aria-invalid', 'true');
+      else el.removeAttribute('aria-invalid');
+    }
+  }
 
   const field = <E extends HTMLElement>(name: string): E =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as E;
@@ -83,9 +100,12 @@ export default function elek(_props: unknown, ctx: Ctx) {
     const problem = appealProblem(iin, comment);
     // Texts are read when the tap happens: the language may have changed since the screen was built.
     const now = pick(T);
+    markInvalid(problem);
     if (problem === 'iin') return void alert(now.badIin);
     if (problem === 'comment') return void alert(now.noComment);
     sending = true;
+    notSent = false;
+    ctx.$update();
     const outcome = await get(
       'obr.php',
       [
@@ -98,9 +118,18 @@ export default function elek(_props: unknown, ctx: Ctx) {
       { busy: 'yellow', onFail: 'silent' },
     );
     sending = false;
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') {
+      // Nothing else says it: the line does, and the form keeps what was typed.
+      if (!life.alive()) return;
+      notSent = true;
+      ctx.$update();
+      announce(pick(T).notSent, 'assertive');
+      return;
+    }
     await alert(pick(T).sent);
-    if (life.alive()) back();
+    if (!life.alive()) return;
+    back();
+    toast(pick(T).answers, 3000);
   }
 
   const options = (list: Choice[]) => list.map((c) => $h`<option value=${c.value}>${c.label}</option>`);
@@ -122,12 +151,13 @@ export default function elek(_props: unknown, ctx: Ctx) {
           </div>
           <label class="form-heading" for=${`${uid}-c`}>${t.about}</label>
           <div class="form-field">
-            <textarea id=${`${uid}-c`} name="comment" class="resizable" placeholder=${t.placeholder}></textarea>
+            <textarea id=${`${uid}-c`} name="comment" class="resizable" required placeholder=${t.placeholder}></textarea>
           </div>
           <div class="form-field form-float form-gap">
-            <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" placeholder=" " />
+            <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" required placeholder=" " />
             <label for=${`${uid}-i`}>${t.iin}</label>
           </div>
+          <p class="form-not-sent" role="status" hidden=${!notSent}>${notSent ? t.notSent : ''}</p>
           <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>

@@ -55,11 +55,32 @@ export function cleanWith(sanitize: (html: string) => string): (html: string) =>
   return (html) => plainWithBreaks(html) ?? sanitize(html);
 }
 
+/** Whose a message is, as a reader hears it before the message. */
+export const OWNER = {
+  ru: { sent: 'Вы:', received: 'Ответ:' },
+  kz: { sent: 'Сіз:', received: 'Жауап:' },
+} as const;
+
+/** A sent text as a reader hears it: its line breaks as spaces. */
+export function spokenText(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /**
  * A message element with its mark classes. The body goes through `clean` (the markup sanitiser)
- * and is marked as served markup; name and footer are shown as text.
+ * and is marked as served markup; name and footer are shown as text. `owner` ("Вы:") is for
+ * readers only.
  */
-export function messageHtml(m: Message, classes: string[], clean: (html: string) => string, base: string): string {
+export function messageHtml(
+  m: Message,
+  classes: string[],
+  clean: (html: string) => string,
+  base: string,
+  owner = '',
+): string {
   const url = avatarUrl(m.avatar, base);
   // A parsed address has its quotes, spaces and line breaks percent-encoded.
   const avatar = url
@@ -68,7 +89,9 @@ export function messageHtml(m: Message, classes: string[], clean: (html: string)
   const name = m.name ? `<div class="message-name">${escapeHtml(m.name)}</div>` : '';
   const footer = m.footer ? `<div class="message-text-footer">${escapeHtml(m.footer)}</div>` : '';
   return (
-    `<div class="${['message', `message-${m.type}`, ...classes].join(' ')}">${avatar}<div class="message-content">${name}` +
+    `<div class="${['message', `message-${m.type}`, ...classes].join(' ')}">${avatar}<div class="message-content">` +
+    (owner ? `<span class="sr-only">${escapeHtml(owner)}</span>` : '') +
+    name +
     `<div class="message-bubble"><div class="message-text" data-markup>${clean(m.text)}</div>${footer}</div>` +
     '</div></div>'
   );

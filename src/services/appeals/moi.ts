@@ -49,6 +49,14 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ]);
   }
 
+  // Rows are links without an address: Enter and Space press them.
+  function onKey(e: KeyboardEvent): void {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented) return;
+    if (!(e.target instanceof Element) || !e.target.matches('[data-index]')) return;
+    e.preventDefault();
+    onTap(e);
+  }
+
   const load = screenLoad(ctx, life, async () => {
     const outcome = await get(
       'obr.php',
@@ -56,7 +64,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
         ['id', AppData.routs.id],
         ['zapros', 'spisok'],
       ],
-      { busy: 'blue', onFail: 'silent' },
+      { busy: 'blue', onFail: 'silent', signal: life.signal },
     );
     rows = outcome.kind === 'ok' ? recs(outcome.data) : [];
     if (outcome.kind === 'failed') return 'failed';
@@ -73,6 +81,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
 
   ctx.$on('pageInit', () => {
     listEl().addEventListener('click', onTap);
+    listEl().addEventListener('keydown', onKey);
     load.start();
   });
   life.onGone(() => {

@@ -3,6 +3,7 @@ import type { Lang, Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
 import 'framework7/components/messages/css';
+import { announce } from '../../shell/announce.ts';
 import { AppData } from '../../shell/appData.ts';
 import { get, type Params } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
@@ -14,7 +15,7 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
 import { failedState } from '../../shell/states.ts';
 import { markClasses, marksAt, touchedByAppend } from './messageMarks.ts';
-import { cleanWith, type Message, messageHtml, messagesOf, prepareText } from './messageView.ts';
+import { cleanWith, type Message, messageHtml, messagesOf, OWNER, prepareText, spokenText } from './messageView.ts';
 import './appeals.css';
 
 useModules(Messages, Messagebar);
@@ -23,6 +24,13 @@ const FAILED = {
   ru: 'Не удалось загрузить переписку.',
   kz: 'Хат алмасуды жүктеу мүмкін болмады.',
 } satisfies Texts<string>;
+
+const NOT_SENT = {
+  ru: 'Не отправлено. Проверьте подключение и повторите.',
+  kz: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
+} satisfies Texts<string>;
+
+const LOG_NAME = { ru: 'Переписка', kz: 'Хат алмасу' } satisfies Texts<string>;
 
 // The bottom bar reads the same in both languages.
 const PLACEHOLDER = 'Сообщение';
@@ -38,6 +46,7 @@ const clean = cleanWith(sanitize);
 
 /** The conversation as shown: its messages and their elements, in order. */
 interface Shown {
+  lang: Lang;
   messages: MessagesNs.Messages;
   shown: Message[];
   shownEls: Element[];
@@ -48,7 +57,7 @@ interface Shown {
  * the one before them can change its marks, and no other is touched.
  */
 function append(on: Shown, list: Message[], animate: boolean): void {
-  const { messages, shown, shownEls } = on;
+  const { messages, shown, shownEls, lang } = on;
   const before = shown.length;
   shown.push(...list);
   const { from } = touchedByAppend(before, list.length);
@@ -71,7 +80,13 @@ function append(on: Shown, list: Message[], animate: boolean): void {
     const end = Math.min(shown.length, i + BLOCK - start, i < tailFrom ? tailFrom : shown.length);
     let html = '';
     for (let at = i; at < end; at += 1) {
-      html += messageHtml(shown[at], markClasses(marksAt(shown, at)), clean, settings.backendUrl);
+      html += messageHtml(
+        shown[at],
+        markClasses(marksAt(shown, at)),
+        clean,
+        settings.backendUrl,
+        OWNER[lang][shown[at].type],
+      );
     }
     block.insertAdjacentHTML('beforeend', html);
     for (let at = start; at < block.childElementCount; at += 1) {
@@ -96,25 +111,36 @@ function sendMessage(id: string, text: string) {
   return get('add_mess.php', params, { busy: 'blue', onFail: 'alert' });
 }
 
+/** Enter and Space press a control that is no button element. */
+function pressKeys(fn: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    fn();
+  };
+}
+
 // The failure line stands in a wrapper that is always there, so the message list keeps its element.
+// The list is a log; a new message is read out once, through the live region.
 function chatPage(
   { $h }: Ctx,
-  v: { lang: Lang; title: string; failed: boolean; retry(): void; send(): void },
+  v: { lang: Lang; title: string; failed: boolean; notSent: boolean; retry(): void; send(): void },
 ): unknown {
   return $h`
     <div class="page appeal-chat" data-name="otvet">
       ${navbar($h, { title: v.title, path: '/otvet/' })}
       <div class="toolbar messagebar">
+        <div class="appeal-not-sent" role="status" hidden=${!v.notSent}>${v.notSent ? NOT_SENT[v.lang] : ''}</div>
         <div class="toolbar-inner">
           <div class="messagebar-area">
-            <textarea class="resizable" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER}></textarea>
+            <textarea class="resizable" name="message" placeholder=${PLACEHOLDER} aria-label=${PLACEHOLDER} lang="ru"></textarea>
           </div>
-          <a class="link appeal-send-link" role="button" @click=${v.send}>${SEND}</a>
+          <a class="link appeal-send-link" role="button" tabindex="0" lang="ru" @click=${v.send} @keydown=${pressKeys(v.send)}>${SEND}</a>
         </div>
       </div>
       <div class="page-content messages-content">
         <div>${v.failed ? failedState($h, v.lang, FAILED[v.lang], v.retry) : ''}</div>
-        <div class="messages"></div>
+        <div class="messages" role="log" aria-live="off" aria-label=${LOG_NAME[v.lang]}></div>
       </div>
     </div>`;
 }
@@ -130,17 +156,19 @@ export default function otvet(_props: unknown, ctx: Ctx) {
   let messages: MessagesNs.Messages | null = null;
   let bar: MessagebarNs.Messagebar | null = null;
   let sending = false;
+  // The last send was refused: the line says so until the next try.
+  let notSent = false;
   const lang = currentLang();
   const life = screenLife(ctx);
 
   const root = () => ctx.$el.value[0] as HTMLElement;
 
   const load = screenLoad(ctx, life, async () => {
-    const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert' });
+    const outcome = await get('message.php', [['id', id]], { busy: 'blue', onFail: 'alert', signal: life.signal });
     if (outcome.kind === 'failed') return 'failed';
     const list = messagesOf(outcome.data);
     if (list.length === 0 || !life.alive()) return 'empty';
-    if (messages) append({ messages, shown, shownEls }, list, false);
+    if (messages) append({ lang, messages, shown, shownEls }, list, false);
     void get(
       'up_message.php',
       [
@@ -152,18 +180,34 @@ export default function otvet(_props: unknown, ctx: Ctx) {
     return 'shown';
   });
 
+  function showNotSent(on: boolean): void {
+    if (notSent === on) return;
+    notSent = on;
+    void ctx.$update().then(() => {
+      if (life.alive()) bar?.resizePage();
+    });
+  }
+
   async function send(): Promise<void> {
     if (sending || !bar) return;
     const text = prepareText(bar.textareaEl.value);
     if (text === '') return;
     sending = true;
+    showNotSent(false);
     const outcome = await sendMessage(id, text);
     sending = false;
-    if (!life.alive() || outcome.kind !== 'ok') return;
+    if (!life.alive()) return;
+    // A failure has said so in its alert; a refusal would otherwise end in silence. The text stays.
+    if (outcome.kind === 'refused') {
+      showNotSent(true);
+      announce(NOT_SENT[lang], 'assertive');
+    }
+    if (outcome.kind !== 'ok') return;
     const r = outcome.first;
     if (bar) bar.textareaEl.value = '';
     const sent: Message = { type: 'sent', text, name: str(r.data), avatar: str(r.avatar), footer: str(r.footer) };
-    if (messages) append({ messages, shown, shownEls }, [sent], true);
+    if (messages) append({ lang, messages, shown, shownEls }, [sent], true);
+    announce(`${OWNER[lang].sent} ${spokenText(text)}`, 'polite');
     // The box shrinks back once the message has shown: that lays the page out again.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -190,5 +234,13 @@ export default function otvet(_props: unknown, ctx: Ctx) {
     messages = null;
   });
 
-  return () => chatPage(ctx, { lang, title, failed: load.state === 'failed', retry: load.retry, send });
+  return () =>
+    chatPage(ctx, {
+      lang,
+      title,
+      failed: load.state === 'failed',
+      notSent,
+      retry: load.retry,
+      send: () => void send(),
+    });
 }

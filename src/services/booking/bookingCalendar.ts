@@ -7,7 +7,7 @@ import { getApp } from '../../shell/f7.ts';
 import { whenIdle } from '../../shell/idle.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import { useModules } from '../../shell/loading.ts';
-import { dayCheckDate } from './bookingDates.ts';
+import { dayCheckDate, dayInWords } from './bookingDates.ts';
 import { receptionDays } from './receptionDays.ts';
 
 const T = {
@@ -124,17 +124,112 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
   const taken = new Set<string>();
   const takenKey = (date: string) => `${o.official().name}\n${date}`;
 
-  // The framework's day cells are plain boxes: say what each is and which cannot be picked.
+  // The day a reader stands on: the one day cell in the focus order.
+  let focusDate: Date | null = null;
+  // A day an arrow key asked for in another month: focused once that month is shown.
+  let pendingFocus: Date | null = null;
+
+  const cellDate = (el: HTMLElement) => {
+    const [y, m, d] = (el.dataset.date ?? '').split('-').map(Number);
+    return new Date(y, m, d);
+  };
+  const sameDay = (a: Date, b: Date) => dayCheckDate(a) === dayCheckDate(b);
+  const currentMonth = (root: HTMLElement) => root.querySelector<HTMLElement>('.calendar-month-current');
+  // The days of the month shown, without the neighbouring months' days that fill its weeks.
+  const ownDays = (root: HTMLElement) =>
+    Array.from(
+      currentMonth(root)?.querySelectorAll<HTMLElement>(
+        '.calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
+      ) ?? [],
+    );
+
+  /**
+   * The framework renders three months side by side and its day cells are plain boxes: only the
+   * month shown is read, each day named in words and with its state, one of them focusable.
+   */
   function nameDays(root: HTMLElement | undefined): void {
-    for (const day of root?.querySelectorAll<HTMLElement>('.calendar-day') ?? []) {
-      const [y, m, d] = (day.dataset.date ?? '').split('-').map(Number);
-      const date = dayCheckDate(new Date(y, m, d));
-      const isTaken = taken.has(takenKey(date));
+    if (!root) return;
+    const shown = currentMonth(root);
+    for (const month of root.querySelectorAll<HTMLElement>('.calendar-month')) {
+      const hide = month !== shown;
+      month.toggleAttribute('inert', hide);
+      if (hide) month.setAttribute('aria-hidden', 'true');
+      else month.removeAttribute('aria-hidden');
+    }
+    for (const day of shown?.querySelectorAll<HTMLElement>('.calendar-day') ?? []) {
+      const date = cellDate(day);
+      const isTaken = taken.has(takenKey(dayCheckDate(date)));
+      const words = dayInWords(date, o.lang);
       day.classList.toggle('booking-day-taken', isTaken);
       day.setAttribute('role', 'button');
-      day.setAttribute('aria-label', isTaken ? `${date}, ${t.taken}` : date);
-      day.setAttribute('aria-disabled', String(day.classList.contains('calendar-day-disabled')));
+      day.setAttribute('aria-label', isTaken ? `${words}, ${t.taken}` : words);
+      day.setAttribute('aria-disabled', String(day.classList.contains('calendar-day-disabled') || isTaken));
+      day.setAttribute('aria-pressed', String(day.classList.contains('calendar-day-selected')));
+      if (day.classList.contains('calendar-day-today')) day.setAttribute('aria-current', 'date');
+      else day.removeAttribute('aria-current');
+      day.tabIndex = -1;
+      // The neighbouring months' days stand in their own month, where they are read.
+      if (day.classList.contains('calendar-day-prev') || day.classList.contains('calendar-day-next'))
+        day.setAttribute('aria-hidden', 'true');
     }
+    const days = ownDays(root);
+    const enabled = (d: HTMLElement) => d.getAttribute('aria-disabled') !== 'true';
+    const roving =
+      (focusDate && days.find((d) => sameDay(cellDate(d), focusDate as Date))) ||
+      days.find((d) => d.classList.contains('calendar-day-selected') && enabled(d)) ||
+      days.find((d) => d.classList.contains('calendar-day-today')) ||
+      days.find(enabled) ||
+      days[0];
+    if (roving) roving.tabIndex = 0;
+  }
+
+  function focusDay(root: HTMLElement, date: Date): boolean {
+    const cell = ownDays(root).find((d) => sameDay(cellDate(d), date));
+    if (!cell) return false;
+    focusDate = date;
+    nameDays(root);
+    cell.focus();
+    return true;
+  }
+
+  const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+  /** Arrow keys move between days, into the next or previous month at its edge; Enter and Space pick. */
+  function onKey(e: KeyboardEvent): void {
+    const c = calendar;
+    const root = c?.$el?.[0] as HTMLElement | undefined;
+    const cell = (e.target as HTMLElement).closest?.<HTMLElement>('.calendar-day');
+    if (!c || !root || !cell || !root.contains(cell)) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (cell.getAttribute('aria-disabled') !== 'true') cell.click();
+      return;
+    }
+    const step = STEPS[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const from = cellDate(cell);
+    const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + step);
+    if (focusDay(root, to)) return;
+    pendingFocus = to;
+    if (to > from) c.nextMonth(undefined as unknown as number);
+    else c.prevMonth(undefined as unknown as number);
+  }
+
+  function onMonthShown(): void {
+    const root = calendar?.$el?.[0] as HTMLElement | undefined;
+    nameDays(root);
+    const to = pendingFocus;
+    pendingFocus = null;
+    if (root && to) focusDay(root, to);
+  }
+
+  function onOpened(c: Calendar.Calendar): void {
+    const root = c.$el?.[0] as HTMLElement | undefined;
+    nameSteps(root, t.steps);
+    root?.addEventListener('keydown', onKey);
+    nameDays(root);
+    root?.querySelector<HTMLElement>('.calendar-month-current .calendar-day[tabindex="0"]')?.focus();
   }
 
   function drop(): void {
@@ -154,11 +249,15 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
       disabled,
       on: {
         dayClick: (_c, _el, y, m, d) => o.onDay(new Date(y, m, d)),
-        open: (c) => nameDays(c.$el?.[0]),
-        opened: (c) => nameSteps(c.$el?.[0], t.steps),
-        // The framework passes the month alone on a full redraw, after the calendar otherwise.
-        monthAdd: (...args: unknown[]) =>
-          nameDays(args.find((a) => a instanceof HTMLElement) as HTMLElement | undefined),
+        open: (c) => {
+          focusDate = null;
+          nameDays(c.$el?.[0]);
+        },
+        opened: onOpened,
+        monthAdd: () => nameDays(calendar?.$el?.[0]),
+        monthYearChangeStart: () => nameDays(calendar?.$el?.[0]),
+        monthYearChangeEnd: onMonthShown,
+        change: () => nameDays(calendar?.$el?.[0]),
       },
     });
     guardCalendarPickers(calendar);

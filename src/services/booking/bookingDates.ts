@@ -11,3 +11,56 @@ export function dayCheckDate(d: Date): string {
 export function bookingDate(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${d.getMonth() + 1}-${pad(d.getDate(), 2)}`;
 }
+
+const MONTHS_OF = {
+  ru: [
+    'января',
+    'февраля',
+    'марта',
+    'апреля',
+    'мая',
+    'июня',
+    'июля',
+    'августа',
+    'сентября',
+    'октября',
+    'ноября',
+    'декабря',
+  ],
+  kz: [
+    'қаңтар',
+    'ақпан',
+    'наурыз',
+    'сәуір',
+    'мамыр',
+    'маусым',
+    'шілде',
+    'тамыз',
+    'қыркүйек',
+    'қазан',
+    'қараша',
+    'желтоқсан',
+  ],
+};
+// Sunday first, as Date counts them.
+const WEEKDAYS_OF = {
+  ru: ['воскресенье', 'понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота'],
+  kz: ['жексенбі', 'дүйсенбі', 'сейсенбі', 'сәрсенбі', 'бейсенбі', 'жұма', 'сенбі'],
+};
+
+/** A day in words with its weekday: "пятница, 8 января 2027", "2027 жылғы 8 қаңтар, жұма". */
+export function dayInWords(d: Date, lang: 'ru' | 'kz'): string {
+  const day = d.getDate();
+  const month = MONTHS_OF[lang][d.getMonth()];
+  const weekday = WEEKDAYS_OF[lang][d.getDay()];
+  const year = d.getFullYear();
+  return lang === 'ru' ? `${weekday}, ${day} ${month} ${year}` : `${year} жылғы ${day} ${month}, ${weekday}`;
+}
+
+/** A date text as the backend writes it ("2024-03-05", "2024-3-05"), or null for anything else. */
+export function parseDay(text: string): Date | null {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}

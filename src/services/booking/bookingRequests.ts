@@ -13,18 +13,18 @@ export interface BookingFields {
 }
 
 /** The officials, their positions, reception days and notices. */
-export function receptionList(): Promise<Outcome> {
-  return get('zapis.php', [['zapros', 'dan']], { busy: 'blue', onFail: 'alert' });
+export function receptionList(signal?: AbortSignal): Promise<Outcome> {
+  return get('zapis.php', [['zapros', 'dan']], { busy: 'blue', onFail: 'alert', signal });
 }
 
 /** Whether `official` still receives on `day`. */
-export function checkDay(day: Date, official: string): Promise<Outcome> {
+export function checkDay(day: Date, official: string, signal?: AbortSignal): Promise<Outcome> {
   const params: Params = [
     ['zapros', 'proverka'],
     ['data', dayCheckDate(day)],
     ['komu', official],
   ];
-  return get('zapis.php', params, { busy: 'blue', onFail: 'alert' });
+  return get('zapis.php', params, { busy: 'blue', onFail: 'alert', signal });
 }
 
 /** The booking itself; a failure is the caller's to show. */

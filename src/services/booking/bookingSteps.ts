@@ -7,8 +7,9 @@ import type { Lang, Texts } from '../../shell/lang.ts';
 import type { Life } from '../../shell/life.ts';
 import { back, open } from '../../shell/navigation.ts';
 import { alert, toast } from '../../shell/ui.ts';
-import { filledFields, openBookingDialog } from './bookingDialog.ts';
-import { book, checkDay } from './bookingRequests.ts';
+import { dialogValues, filledFields, openBookingDialog } from './bookingDialog.ts';
+import { noteBooked } from './bookingList.ts';
+import { type BookingFields, book, checkDay } from './bookingRequests.ts';
 
 const T = {
   ru: {
@@ -48,6 +49,7 @@ export function bookingSteps(o: StepOptions) {
     if (r.kind === 'failed') void alert(NO_CONNECTION);
     if (r.kind === 'refused') toast(t.bookingTaken, 1000);
     if (r.kind !== 'ok') return;
+    noteBooked(o.official(), pickedDay);
     d.close();
     await alert(t.sent);
     if (!o.life.alive()) return;
@@ -55,24 +57,47 @@ export function bookingSteps(o: StepOptions) {
     setTimeout(() => open('/moi_zap/', [['title', MY_APPOINTMENTS[o.lang]]]), 500);
   }
 
+  function showDialog(day: Date, values?: BookingFields): void {
+    const d = openBookingDialog({
+      lang: o.lang,
+      changed: o.changed(),
+      day,
+      official: o.official(),
+      values,
+      onBook: (x) => void send(x),
+    });
+    dialog = d;
+    d.once('closed', () => {
+      if (dialog === d) dialog = null;
+    });
+  }
+
   async function pick(day: Date): Promise<void> {
     pickedDay = day;
     if (busy) return;
     busy = true;
-    const r = await checkDay(day, o.official());
+    const r = await checkDay(day, o.official(), o.life.signal);
     busy = false;
     if (!o.life.alive()) return;
-    if (r.kind === 'ok') {
-      dialog = openBookingDialog({ lang: o.lang, changed: o.changed(), onBook: (d) => void send(d) });
-      dialog.once('closed', () => {
-        dialog = null;
-      });
-    } else if (r.kind === 'refused') {
+    if (r.kind === 'ok') showDialog(day);
+    else if (r.kind === 'refused') {
       o.markTaken(day);
       toast(t.dayTaken, 2000);
     }
   }
 
   o.life.onGone(() => dialog?.close(false));
-  return { pick, busy: () => busy };
+  return {
+    pick,
+    busy: () => busy,
+    /** The open dialog's day and values, to bring it back after a refresh. */
+    openDialog(): { day: Date; values: BookingFields } | undefined {
+      return dialog && pickedDay ? { day: pickedDay, values: dialogValues(dialog) } : undefined;
+    },
+    /** The dialog as it was, for a day already checked. */
+    reopen(day: Date, values: BookingFields): void {
+      pickedDay = day;
+      showDialog(day, values);
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { Texts } from '../../shell/lang.ts';
+import type { Lang, Texts } from '../../shell/lang.ts';
 import './booking.css';
 import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
@@ -10,16 +10,23 @@ import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts'
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
-import { type Appointment, toAppointment } from './bookingList.ts';
+import { dayInWords, parseDay } from './bookingDates.ts';
+import { type Appointment, isJustBooked, toAppointment } from './bookingList.ts';
 
-// The row labels are Russian in both languages.
-function row(a: Appointment): string {
-  return `<li class="booking-row" data-id="${escapeHtml(a.id)}">
+const NEW = { ru: 'Новая запись', kz: 'Жаңа жазылу' } satisfies Texts<string>;
+
+// The row labels are Russian in both languages; the date is in words in the current one.
+function row(a: Appointment, lang: Lang): string {
+  const day = parseDay(a.data);
+  const date = day ? dayInWords(day, lang) : a.data;
+  const isNew = isJustBooked(a);
+  const mark = isNew ? ` <span class="booking-row-mark">${NEW[lang]}</span>` : '';
+  return `<li class="booking-row${isNew ? ' booking-row-new' : ''}" data-id="${escapeHtml(a.id)}">
     <div class="item-content">
       <div class="item-inner">
-        <div class="booking-row-line booking-row-small"><b>Кто:</b> ${escapeHtml(a.fio)}</div>
-        <div class="booking-row-line booking-row-main booking-row-komu"><b>Кому:</b> ${escapeHtml(a.komu)}</div>
-        <div class="booking-row-line booking-row-small"><b>Дата записи:</b> ${escapeHtml(a.data)}</div>
+        <div class="booking-row-line booking-row-small"><b lang="ru">Кто:</b> ${escapeHtml(a.fio)}</div>
+        <div class="booking-row-line booking-row-main booking-row-komu"><b lang="ru">Кому:</b> ${escapeHtml(a.komu)}</div>
+        <div class="booking-row-line booking-row-small booking-row-date"><b lang="ru">Дата записи:</b> ${escapeHtml(date)}${mark}</div>
       </div>
     </div>
   </li>`;
@@ -56,7 +63,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       el: el as HTMLElement,
       items,
       height: scaledHeight(ROW_HEIGHT),
-      row: (x) => row(toAppointment(x)),
+      row: (x) => row(toAppointment(x), lang),
     });
   }
 
@@ -67,7 +74,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
         ['id', AppData.routs.id],
         ['zapros', 'id'],
       ],
-      { busy: 'blue', onFail: 'silent' },
+      { busy: 'blue', onFail: 'silent', signal: life.signal },
     );
     // Each element becomes an appointment only when its row is built.
     const items = r.kind === 'ok' ? recs(r.data) : [];

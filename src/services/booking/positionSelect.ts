@@ -3,11 +3,16 @@
 // with the square of their number. Its style is a <style> element in that root, which every
 // supported engine reads (constructable style sheets need Safari 16.4).
 
+// The chosen position is shown whole, wrapped, in a line of text; the select itself lies
+// transparent over it, so that a tap or a key still opens the phone's own list.
 const STYLE = `
-  select { display: block; box-sizing: border-box; width: 100%; height: 44px; margin: -10px 0; padding: 0 40px 0 16px;
-    border: 0; outline: 0; background: transparent; appearance: none; font: inherit; font-size: 16px; color: inherit;
-    text-overflow: ellipsis; }
-  select:disabled { opacity: 0.6; }`;
+  :host { display: block; position: relative; }
+  .shown { box-sizing: border-box; min-height: 44px; margin: -10px 0; padding: 10px 40px 10px 16px;
+    font-size: 16px; line-height: 1.4; white-space: normal; overflow-wrap: break-word; }
+  select { position: absolute; top: -10px; left: 0; box-sizing: border-box; width: 100%; height: calc(100% + 20px);
+    margin: 0; border: 0; outline: 0; opacity: 0; appearance: none; font: inherit; font-size: 16px; }
+  select:disabled + .shown, .shown.disabled { opacity: 0.6; }
+  :host(:focus-within) .shown { outline: 2px solid var(--urkenta-focus, #1a56c4); outline-offset: 2px; border-radius: 10px; }`;
 
 // Script time per frame for adding options; styling them takes about as much again.
 const FILL_MS_PER_FRAME = 4;
@@ -19,6 +24,8 @@ export interface PositionSelector {
   fillRest(): void;
   /** Stops adding options. */
   stop(): void;
+  /** Every option in, the one at `index` selected. */
+  choose(index: number): void;
 }
 
 export interface SelectorOptions {
@@ -31,18 +38,25 @@ export interface SelectorOptions {
   onFilled(): void;
 }
 
-function shadowSelect(host: HTMLElement): HTMLSelectElement {
+function shadowSelect(host: HTMLElement): { select: HTMLSelectElement; shown: HTMLElement } {
   const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
   const style = document.createElement('style');
   style.textContent = STYLE;
   const select = document.createElement('select');
-  root.replaceChildren(style, select);
-  return select;
+  const shown = document.createElement('div');
+  shown.className = 'shown';
+  shown.setAttribute('aria-hidden', 'true');
+  root.replaceChildren(style, select, shown);
+  return { select, shown };
 }
 
 /** The disabled selector in `host`; without a host, one that holds nothing. */
 export function positionSelector(host: HTMLElement | null, o: SelectorOptions): PositionSelector {
-  const select = host ? shadowSelect(host) : null;
+  const parts = host ? shadowSelect(host) : null;
+  const select = parts?.select ?? null;
+  const showChosen = () => {
+    if (parts) parts.shown.textContent = titles[Number(parts.select.value)] ?? '';
+  };
   let titles: string[] = [];
   // Options in the selector so far.
   let filled = 0;
@@ -90,6 +104,7 @@ export function positionSelector(host: HTMLElement | null, o: SelectorOptions): 
     select.disabled = true;
     select.setAttribute('aria-label', o.label);
     select.addEventListener('change', () => {
+      showChosen();
       const index = Number(select.value);
       if (Number.isInteger(index) && index >= 0 && index < titles.length) o.onPick(index);
     });
@@ -106,6 +121,7 @@ export function positionSelector(host: HTMLElement | null, o: SelectorOptions): 
       addOptions(1);
       select.disabled = false;
       select.setAttribute('aria-label', label);
+      showChosen();
     },
     fillRest() {
       if (frame) return;
@@ -113,5 +129,11 @@ export function positionSelector(host: HTMLElement | null, o: SelectorOptions): 
       else o.onFilled();
     },
     stop,
+    choose(index) {
+      if (!select) return;
+      fillNow();
+      select.value = String(index);
+      showChosen();
+    },
   };
 }

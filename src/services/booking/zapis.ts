@@ -2,11 +2,13 @@ import 'framework7/components/fab/css';
 import './booking.css';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
-import { type Life, screenLife, screenLoad } from '../../shell/life.ts';
+import { keepOnRefresh, type Life, screenLife, screenLoad } from '../../shell/life.ts';
 import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { failedState } from '../../shell/states.ts';
 import { bookingCalendar } from './bookingCalendar.ts';
+import { dayCheckDate, parseDay } from './bookingDates.ts';
+import type { BookingFields } from './bookingRequests.ts';
 import { receptionList } from './bookingRequests.ts';
 import { bookingSteps } from './bookingSteps.ts';
 import { type PositionSelector, positionSelector } from './positionSelect.ts';
@@ -53,6 +55,15 @@ interface PageView {
   openCalendar(): void;
 }
 
+/** Enter and Space press a control that is no button element. */
+function pressKeys(fn: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    fn();
+  };
+}
+
 function bookingPage(ctx: Ctx, v: PageView): unknown {
   const { $h } = ctx;
   const path = ctx.$f7route.path;
@@ -97,7 +108,7 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
         </div>
       </div>
       <div class=${entry ? 'fab fab-extended fab-right-bottom booking-fab' : 'fab fab-extended fab-right-bottom booking-fab booking-fab-inert'}>
-        <a role="button" aria-label=${t.pickDay} aria-disabled=${entry ? 'false' : 'true'} @click=${v.openCalendar}>
+        <a role="button" tabindex="0" aria-label=${t.pickDay} aria-disabled=${entry ? 'false' : 'true'} @click=${v.openCalendar} @keydown=${pressKeys(v.openCalendar)}>
           <i class="icon material-icons" aria-hidden="true">add</i>
           <span class="fab-text booking-fab-text" aria-hidden="true">${t.pickDay}</span>
         </a>
@@ -121,6 +132,14 @@ function dayPicking(lang: Lang, life: Life, o: { official(): ReceptionEntry | un
   return { calendar, steps };
 }
 
+/** An open booking dialog, kept across a refresh. */
+interface KeptDialog {
+  chosen: number;
+  changed: boolean;
+  day: string;
+  values: BookingFields;
+}
+
 /** Booking an appointment with an official: position, reception notice, a day, the visitor's details. */
 export default function zapis(_props: unknown, ctx: Ctx) {
   const lang = currentLang();
@@ -138,9 +157,36 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     changed: () => changed,
   });
   let selector: PositionSelector | null = null;
+  // A dialog that was open when a push refreshed the screen, reopened once the list is back.
+  let keptDialog: KeptDialog | null = null;
+
+  keepOnRefresh<KeptDialog>(ctx, 'zapis-dialog', {
+    save: () => {
+      const open = steps.openDialog();
+      return open && { chosen, changed, day: dayCheckDate(open.day), values: open.values };
+    },
+    restore: (v) => {
+      keptDialog = v;
+    },
+  });
+
+  function reopenKept(): void {
+    const k = keptDialog;
+    keptDialog = null;
+    const day = k && parseDay(k.day);
+    if (!k || !day || !entries[k.chosen]) return;
+    chosen = k.chosen;
+    changed = k.changed;
+    if (chosen !== 0) {
+      selector?.choose(chosen);
+      calendar.drop();
+    }
+    steps.reopen(day, k.values);
+    ctx.$update();
+  }
 
   const load = screenLoad(ctx, life, async () => {
-    const r = await receptionList();
+    const r = await receptionList(life.signal);
     // Only the first element is read; its `message` is not looked at.
     entries = r.kind === 'failed' ? [] : readReceptionList(r.data, lang);
     if (entries.length === 0) return 'failed';
@@ -150,7 +196,9 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     selector?.show(titles, t.positionLabel);
     // This update and the one the load makes are one render: once it is done, the rest of the options.
     void ctx.$update().then(() => {
-      if (life.alive() && shownIn) fillRest();
+      if (!life.alive()) return;
+      if (shownIn) fillRest();
+      reopenKept();
     });
     return 'shown';
   });

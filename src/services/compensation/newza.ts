@@ -112,7 +112,7 @@ export default function newza(_props: unknown, ctx: Ctx) {
           ${input('name', t.name, { type: 'text', inputmode: 'text', autocomplete: 'name' })}
           ${input('iin', t.iin, { type: 'text', inputmode: 'numeric', autocomplete: 'off' })}
           ${input('account', t.account, { type: 'text', inputmode: 'text', autocomplete: 'off' })}
-          <label class="form-heading" for=${`${uid}-rent`}>${CATEGORY}</label>
+          <label class="form-heading" for=${`${uid}-rent`} lang="ru">${CATEGORY}</label>
           <div class="form-field form-select">
             <select id=${`${uid}-rent`} name="rent">
               <option value="1">${t.tenant}</option>

@@ -5,10 +5,10 @@ import { screenLife, screenLoad } from '../../shell/life.ts';
 import { open, stillTap } from '../../shell/navigation.ts';
 import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { listState } from '../../shell/states.ts';
+import { emptyState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
-import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND } from './lookupView.ts';
+import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND, SAVED_TEXTS } from './lookupView.ts';
 import './lookup.css';
 
 const T = {
@@ -36,20 +36,20 @@ const WRONG_FORMAT = 'Не правильный формат ИИН';
 const IIN_LENGTH = 12;
 
 /** The account's earlier rent lookups. */
-function rentHistory() {
+function rentHistory(signal: AbortSignal) {
   const params: Params = [
     ['id', readAccount().id],
     ['zapros', 'list'],
   ];
-  return get('dolg_list.php', params, { busy: 'yellow', onFail: 'alert' });
+  return get('dolg_list.php', params, { busy: 'yellow', onFail: 'alert', signal });
 }
 
-function lookUpRent(iin: string) {
+function lookUpRent(iin: string, signal: AbortSignal) {
   const params: Params = [
     ['id', readAccount().id],
     ['iin', iin],
   ];
-  return get('dolg.php', params, { busy: 'yellow', onFail: 'alert' });
+  return get('dolg.php', params, { busy: 'yellow', onFail: 'alert', signal });
 }
 
 /** The rent lookup by IIN, with the account's earlier lookups below. */
@@ -62,10 +62,12 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   const lang = currentLang();
   const signedIn = isSignedIn();
   let checking = false;
+  // A lookup made here is saved to the account, and listed once the screen opens again.
+  let saved = false;
   const life = screenLife(ctx);
 
   const history = screenLoad(ctx, life, async () => {
-    const out = await rentHistory();
+    const out = await rentHistory(life.signal);
     rows = out.kind === 'ok' ? recs(out.data).map(rentEntry) : [];
     return out.kind === 'failed' ? 'failed' : rows.length ? 'shown' : 'empty';
   });
@@ -73,16 +75,25 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   async function check(): Promise<void> {
     if (checking) return;
     // Characters, not UTF-16 units.
-    if ([...iin].length !== IIN_LENGTH) {
+    const wrong = [...iin].length !== IIN_LENGTH;
+    const field = (ctx.$el.value[0] as HTMLElement | undefined)?.querySelector('[name="iin"]');
+    if (wrong) field?.setAttribute('aria-invalid', 'true');
+    else field?.removeAttribute('aria-invalid');
+    if (wrong) {
       void alert(WRONG_FORMAT);
       return;
     }
     checking = true;
-    const out = await lookUpRent(iin);
+    const out = await lookUpRent(iin, life.signal);
     checking = false;
     if (!life.alive() || out.kind === 'failed') return;
-    if (out.kind === 'ok') open('/otv_dolg/', rentQuery(first(out.data)));
-    else void alert(NOT_FOUND);
+    if (out.kind === 'ok') {
+      if (signedIn && !saved) {
+        saved = true;
+        ctx.$update();
+      }
+      open('/otv_dolg/', rentQuery(first(out.data)));
+    } else void alert(NOT_FOUND);
   }
 
   ctx.$on('pageInit', () => {
@@ -121,7 +132,17 @@ export default function dolg(_props: unknown, ctx: Ctx) {
           t.rowContract,
           stillTap((r) => open('/otv_dolg/', r.query)),
         )}
-        ${listState($h, { lang, texts: HISTORY_TEXTS[lang], state: signedIn ? history.state : 'empty', signedIn, retry: history.retry })}
+        ${
+          saved && history.state === 'empty'
+            ? emptyState($h, SAVED_TEXTS[lang])
+            : listState($h, {
+                lang,
+                texts: HISTORY_TEXTS[lang],
+                state: signedIn ? history.state : 'empty',
+                signedIn,
+                retry: history.retry,
+              })
+        }
       </div>
     </div>`;
 }

@@ -1,7 +1,8 @@
 // Pieces shared by the lookup screens and their result screens.
+import { announce } from '../../shell/announce.ts';
 import { textWithBreaks } from '../../shell/escape.ts';
 import type { Texts } from '../../shell/lang.ts';
-import type { H } from '../../shell/screen.ts';
+import type { Ctx, H } from '../../shell/screen.ts';
 import type { ListTexts } from '../../shell/states.ts';
 import type { HistoryRow } from './lookupReply.ts';
 
@@ -11,15 +12,47 @@ export const NOT_FOUND = 'Не найдено в базе';
 export const HISTORY_TEXTS = {
   ru: {
     failed: 'Не удалось загрузить ранее проверенные.',
-    empty: 'Проверок пока нет. Введите ИИН и нажмите «Проверить».',
-    signedOut: 'Войдите в личный кабинет, и ваши проверки сохранятся здесь.',
+    empty: 'Здесь показываются проверки, сохранённые в вашем личном кабинете. Пока их нет.',
+    signedOut: 'Здесь показываются проверки, сохранённые в личном кабинете. Войдите, чтобы их увидеть.',
   },
   kz: {
     failed: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.',
-    empty: 'Әзірге тексеру жоқ. ЖСН енгізіп, «ТЕКСЕРУ» түймесін басыңыз.',
-    signedOut: 'Жеке кабинетке кірсеңіз, тексерулеріңіз осында сақталады.',
+    empty: 'Мұнда жеке кабинетіңізде сақталған тексерулер көрсетіледі. Әзірге олар жоқ.',
+    signedOut: 'Мұнда жеке кабинетте сақталған тексерулер көрсетіледі. Оларды көру үшін кіріңіз.',
   },
 } satisfies Texts<ListTexts>;
+
+/** The rental history's line once a lookup made here has been saved, until the screen opens again. */
+export const SAVED_TEXTS = {
+  ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
+  kz: 'Тексеру сақталды. Ол бөлімді қайта ашқанда осы тізімде көрсетіледі.',
+} satisfies Texts<string>;
+
+/**
+ * A figure shown large (a queue number, an amount) never wraps: it shrinks until it fits its
+ * line, and grows back to its own size when there is room again.
+ */
+export function fitFigure(el: HTMLElement | null | undefined): void {
+  if (!el) return;
+  // A factor on the style sheet's size, not a size: the phone's text scale still applies on top.
+  el.style.removeProperty('--fit');
+  const room = el.clientWidth;
+  const need = el.scrollWidth;
+  if (room > 0 && need > room) el.style.setProperty('--fit', String(Math.floor((room / need) * 1000) / 1000));
+}
+
+/** Fits the page's figures once it is laid out, and again when the phone turns or resizes. */
+export function fitFigures(page: HTMLElement): () => void {
+  const fit = () => {
+    for (const el of page.querySelectorAll<HTMLElement>('.lookup-banner-figure')) fitFigure(el);
+  };
+  const frame = requestAnimationFrame(fit);
+  window.addEventListener('resize', fit);
+  return () => {
+    cancelAnimationFrame(frame);
+    window.removeEventListener('resize', fit);
+  };
+}
 
 /** A value from outside shown as text, "<br>" kept as a line break. */
 export function textValue($h: H, text: string, cls = 'lookup-value'): unknown {
@@ -64,6 +97,11 @@ export function historyList(
                 tabindex="0"
                 aria-label=${`${r.title} ${label}${r.after}`}
                 @click=${() => onTap(r)}
+                @keydown=${(e: KeyboardEvent) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  onTap(r);
+                }}
               >
                 <div class="item-inner">
                   <div class="item-title">${r.title}</div>
@@ -113,4 +151,25 @@ export function iinField($h: H, o: IinFieldOptions): unknown {
         </li>
       </ul>
     </div>`;
+}
+
+/** The text of a value that may hold "<br>", as a reader hears it. */
+export function plainValue(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * A result screen: its figures fitted to their line, and what it found read out once it has
+ * slid in (the screen's title is empty, so the heading alone says nothing).
+ */
+export function resultScreen(ctx: Ctx, summary: () => string): void {
+  let unfit: (() => void) | null = null;
+  ctx.$on('pageInit', () => {
+    unfit = fitFigures(ctx.$el.value[0] as HTMLElement);
+  });
+  ctx.$on('pageAfterIn', () => announce(summary(), 'polite'));
+  ctx.$on('pageBeforeRemove', () => unfit?.());
 }

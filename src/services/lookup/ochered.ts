@@ -44,13 +44,14 @@ const historyParams = (accountId: string): Params => [
 ];
 
 /** The queue search service: the place in the queue, or with `refusal` the reason of a refusal. */
-function searchQueue(iin: string, refusal: boolean) {
+function searchQueue(iin: string, refusal: boolean, signal: AbortSignal) {
   return request({
     method: 'POST',
     url: settings.queueSearchUrl + (refusal ? 'include/check_iin_denied.php' : 'include/check_iin.php'),
     params: [['user_iin', iin]],
     busy: 'yellow',
     onFail: 'alert',
+    signal,
   });
 }
 
@@ -124,7 +125,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
   let busy: 'yellow' | null = 'yellow';
 
   const history = screenLoad(ctx, life, async () => {
-    const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert' });
+    const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert', signal: life.signal });
     if (out.kind === 'failed') return 'failed';
     if (out.kind === 'refused') {
       if (life.alive()) void alert(NOT_FOUND);
@@ -139,7 +140,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     checking = true;
     // The option chosen when the search is sent decides the result screen.
     const refusal = option === 'refusal';
-    const out = await searchQueue(iin, refusal);
+    const out = await searchQueue(iin, refusal, life.signal);
     checking = false;
     if (!life.alive() || out.kind === 'failed') return;
     const query = queueResult(out.data, refusal, checkStamp(new Date()));

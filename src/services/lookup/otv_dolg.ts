@@ -1,16 +1,34 @@
+import { openExternal } from '../../shell/phone/index.ts';
 import { q } from '../../shell/query.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
-import { resultRows, textValue } from './lookupView.ts';
+import { plainValue, resultRows, resultScreen, textValue } from './lookupView.ts';
 import './lookup.css';
+
+/** The inquiry numbers as the build lists them, comma-separated. */
+const inquiryPhones = () =>
+  settings.inquiryPhones
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+
+const dialAddress = (n: string) => `tel:${n.replace(/[^\d+]/g, '')}`;
+
+/** A number is dialled through the phone's dialler, as the contacts tab does. */
+function dial(e: Event, n: string): void {
+  e.preventDefault();
+  openExternal(dialAddress(n));
+}
 
 /** A rent lookup's result: the monthly payment and the contract, in Russian in both languages. */
 export default function otv_dolg(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
+  const phones = inquiryPhones();
+  resultScreen(ctx, () => `Ежемесячный платеж: ${plainValue(v('nomer'))} тг`);
   return () => $h`
-    <div class="page lookup-page" data-name="otv_dolg">
+    <div class="page lookup-page" data-name="otv_dolg" lang="ru">
       ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: 'Закрыть' })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner">
@@ -25,7 +43,10 @@ export default function otv_dolg(_props: unknown, ctx: Ctx) {
           ['Конец периода:', v('end')],
         ])}
         <p class="lookup-note">
-          Информацию по произведенным платежам за ежемесячную арендную плату можете уточнить по номеру<br />${settings.inquiryPhones}
+          Информацию по произведенным платежам за ежемесячную арендную плату можете уточнить по номеру<br />${phones.map(
+            (n, i) =>
+              $h`<span>${i > 0 ? ', ' : ''}<a class="external lookup-phone" href=${dialAddress(n)} @click=${(e: Event) => dial(e, n)}>${n}</a></span>`,
+          )}
         </p>
       </div>
     </div>`;

@@ -1,6 +1,6 @@
 import { q } from '../../shell/query.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { resultRows, textValue } from './lookupView.ts';
+import { plainValue, resultRows, resultScreen, textValue } from './lookupView.ts';
 import './lookup.css';
 
 /** A queue lookup's result: the place in the housing queue and the applicant, in Russian in both languages. */
@@ -8,8 +8,9 @@ export default function otv_och(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
+  resultScreen(ctx, () => `Ваш номер очереди на жилье: ${plainValue(v('nomer'))}`);
   return () => $h`
-    <div class="page lookup-page" data-name="otv_och">
+    <div class="page lookup-page" data-name="otv_och" lang="ru">
       ${navbar($h, { title: '', path: '/otv_och/', backLabel: 'Закрыть' })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner">

@@ -1,6 +1,6 @@
 import { q } from '../../shell/query.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
-import { resultRows, textValue } from './lookupView.ts';
+import { plainValue, resultRows, resultScreen, textValue } from './lookupView.ts';
 import './lookup.css';
 
 /** A refusal lookup's result: why the application was not queued, in Russian in both languages. */
@@ -8,8 +8,9 @@ export default function otv_otkaz(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
+  resultScreen(ctx, () => `Причина отказа: ${plainValue(v('nomer'))}`);
   return () => $h`
-    <div class="page lookup-page" data-name="otv_otkaz">
+    <div class="page lookup-page" data-name="otv_otkaz" lang="ru">
       ${navbar($h, { title: '', path: '/otv_otkaz/', backLabel: 'Закрыть' })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner lookup-banner-refusal">
