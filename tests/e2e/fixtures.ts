@@ -47,7 +47,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ server }, use) => use(server.url),
+  // In WebKit the page is served through the engine's front server, in front of this one.
+  baseURL: async ({ server, webkit }, use) => use(webkit ? webkit.front.url : server.url),
   backend: async ({ server }, use) => {
     server.control.reset();
     await use(server.control);
