@@ -1,11 +1,17 @@
+import { announce } from './announce.ts';
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
 import { withoutDialogQueue } from './framework.ts';
+import { currentLang } from './records.ts';
 
 export type BusyColor = 'blue' | 'yellow';
 
 let busyCount = 0;
 let busy: { backdrop: HTMLElement; modal: HTMLElement; spinner: HTMLElement } | null = null;
+/** The screen marked busy while the indicator shows. */
+let busyPage: Element | null = null;
+
+const loadingName = { ru: 'Загрузка…', kz: 'Жүктелуде…' };
 
 /**
  * The busy indicator: the framework's preloader look, built once and then only shown and
@@ -18,7 +24,7 @@ function busyIndicator(): NonNullable<typeof busy> {
   root.insertAdjacentHTML(
     'beforeend',
     '<div class="preloader-backdrop busy-backdrop" hidden></div>' +
-      '<div class="preloader-modal busy-modal" hidden><div class="preloader">' +
+      '<div class="preloader-modal busy-modal" role="progressbar" hidden><div class="preloader" aria-hidden="true">' +
       '<span class="preloader-inner"><svg viewBox="0 0 36 36"><circle cx="18" cy="18" r="16"></circle></svg></span>' +
       '</div></div>',
   );
@@ -33,8 +39,11 @@ export function showBusy(color: BusyColor): void {
   if (busyCount !== 1 || !hasApp()) return;
   const b = busyIndicator();
   b.spinner.className = `preloader color-${color}`;
+  b.modal.setAttribute('aria-label', loadingName[currentLang()]);
   b.backdrop.hidden = false;
   b.modal.hidden = false;
+  busyPage = (getApp().el as HTMLElement).querySelector('.view-main > .page-current');
+  busyPage?.setAttribute('aria-busy', 'true');
 }
 
 export function hideBusy(): void {
@@ -42,10 +51,13 @@ export function hideBusy(): void {
   if (busyCount > 0 || !busy) return;
   busy.backdrop.hidden = true;
   busy.modal.hidden = true;
+  busyPage?.removeAttribute('aria-busy');
+  busyPage = null;
 }
 
 /** A plain alert; the text is shown as text. Resolves when it is closed. */
 export function alert(text: string): Promise<void> {
+  announce(text, 'assertive');
   return new Promise((resolve) => {
     const app = getApp();
     // An alert shows at once, over a dialog that is open, instead of waiting for it to close.
@@ -81,6 +93,7 @@ export function confirm(t: ConfirmTexts, onYes: () => void): void {
 
 /** A centred toast that closes by itself. */
 export function toast(text: string, ms: number): void {
+  announce(text, 'polite');
   getApp()
     .toast.create({ text: escapeHtml(text), position: 'center', closeTimeout: ms, destroyOnClose: true })
     .open();

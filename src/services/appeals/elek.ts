@@ -2,7 +2,7 @@ import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
-import { screenLife } from '../../shell/life.ts';
+import { confirmLeave, screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert } from '../../shell/ui.ts';
@@ -72,6 +72,7 @@ export default function elek(_props: unknown, ctx: Ctx) {
   const uid = `elek${++instances}`;
   let sending = false;
   const life = screenLife(ctx);
+  confirmLeave(ctx);
 
   const field = <E extends HTMLElement>(name: string): E =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as E;
