@@ -33,9 +33,17 @@ function focusables(el: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The name a reader gives `el`: its label, or its texts that are not hidden from readers. */
 function accessibleName(el: HTMLElement | null): string {
   if (!el) return '';
-  return (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim();
+  const label = el.getAttribute('aria-label');
+  if (label) return label.trim();
+  const parts: string[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    if (!n.parentElement?.closest('[aria-hidden="true"]')) parts.push(n.textContent ?? '');
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
 }
 
 /** The element a press landed on that the opener of an overlay would be. */
@@ -168,6 +176,20 @@ function pressButtons(e: KeyboardEvent): void {
   t.click();
 }
 
+const SAYS_BUTTON = '[role="button"]:not(button):not(input):not([tabindex])';
+
+/** What says it is a button is reached by Tab too, wherever the screens build one. */
+function reachButtons(root: HTMLElement): void {
+  const mark = (el: Element) => {
+    if (el.matches(SAYS_BUTTON)) (el as HTMLElement).tabIndex = 0;
+    for (const b of el.querySelectorAll<HTMLElement>(SAYS_BUTTON)) b.tabIndex = 0;
+  };
+  mark(root);
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) mark(n);
+  }).observe(root, { childList: true, subtree: true });
+}
+
 type ModalLike = { el?: HTMLElement; $el?: ArrayLike<HTMLElement>; type?: string };
 const elOf = (m: ModalLike) => m.el ?? m.$el?.[0];
 
@@ -183,6 +205,7 @@ export function followOverlays(): void {
       },
       true,
     );
+    reachButtons(app.el as HTMLElement);
     document.addEventListener('keydown', keepFocus, true);
     document.addEventListener('keydown', pressButtons);
     const modal = (m: ModalLike) => (m.type === 'toast' ? undefined : elOf(m));
