@@ -42,8 +42,11 @@ const touched = new WeakSet<Element>();
 let watching = false;
 let carriedFields: Array<{ key: string; value: string; checked: boolean }> = [];
 
+/** While the carried values go back in: their own input events are not the resident's. */
+let restoring = false;
+
 function touch(e: Event): void {
-  if (e.isTrusted && e.target instanceof Element) touched.add(e.target);
+  if (e.target instanceof Element) touched.add(e.target);
 }
 
 /** Once: notes the fields the resident types into or changes. */
@@ -101,18 +104,23 @@ export function restoreFields(page: Element): void {
   if (!left.length) return;
   const apply = () => {
     const keys = fieldKeys(page);
-    left = left.filter((v) => {
-      const f = keys.find((k) => k.key === v.key);
-      if (!f) return true;
-      put(f.el, v);
-      return false;
-    });
+    restoring = true;
+    try {
+      left = left.filter((v) => {
+        const f = keys.find((k) => k.key === v.key);
+        if (!f) return true;
+        put(f.el, v);
+        return false;
+      });
+    } finally {
+      restoring = false;
+    }
     if (!left.length || !page.isConnected) stop();
   };
   const watch = new MutationObserver(apply);
   const timer = setTimeout(() => stop(), 10_000);
   const typed = (e: Event) => {
-    if (e.isTrusted && page.contains(e.target as Node)) stop();
+    if (!restoring && page.contains(e.target as Node)) stop();
   };
   function stop() {
     watch.disconnect();

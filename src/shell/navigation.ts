@@ -8,6 +8,7 @@
 import { getApp } from './f7.ts';
 import { isFrameworkModal, pageChanging, panelSliding } from './framework.ts';
 import { collectFields, collectKept, restoreFields, watchTyping } from './kept.ts';
+import { markLeft } from './leaving.ts';
 import { onBackButton, oncePerRun } from './phone/index.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
 import { type BackKind, type RoutePath, routeEntry } from './routes.ts';
@@ -293,7 +294,12 @@ export function followScreens(): void {
       restoreFields(page.el);
     });
     app.on('pageBeforeIn', (page: PageData) => setInert(page.el, false));
+    // Leaving backwards ends the screen as its slide starts; a swipe only once it has gone through.
+    app.on('pageAfterOut', (page: PageData) => {
+      if (page.direction === 'backward') markLeft(page.el);
+    });
     app.on('pageBeforeOut', (page: PageData) => {
+      if (page.direction === 'backward' && !page.swipeBack) markLeft(page.el);
       if (page.direction !== 'forward') return;
       const active = document.activeElement;
       const opener =
