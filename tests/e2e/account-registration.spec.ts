@@ -8,7 +8,6 @@ import {
   expectIdle,
   openApp,
   phone,
-  quiet,
   REGISTRATION,
   routePath,
   stored,
