@@ -203,3 +203,36 @@ test.describe('the page language follows the language record', () => {
     });
   }
 });
+
+test.describe('the title bar at 200 % text keeps room for its controls', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const [lang, title] of [
+    ['ru', 'Просмотр номера очереди на жилье'],
+    ['kz', 'Тұрғын үй бойынша кезектілік нөмерін қарау'],
+    ['ru', 'Настройка'],
+  ] as const) {
+    test(`${lang}: "${title}"`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const apply = () => document.documentElement?.style.setProperty('-webkit-text-size-adjust', '200%');
+        apply();
+        document.addEventListener('readystatechange', apply);
+      });
+      await openApp(page, { lang, route: `/ochered/?title=${encodeURIComponent(title)}` });
+      const bar = current(page).locator('.navbar');
+      const back = bar.getByRole('button', { name: N[lang].back });
+      const heading = bar.getByRole('heading', { level: 1 });
+      const b = (await back.boundingBox())!;
+      const range = await heading.evaluate((h) => {
+        const r = document.createRange();
+        r.selectNodeContents(h);
+        const rects = [...r.getClientRects()];
+        return { left: Math.min(...rects.map((x) => x.left)), right: Math.max(...rects.map((x) => x.right)) };
+      });
+      // The arrow's box ends before the title's text begins, and the text stays on the screen.
+      expect(range.left).toBeGreaterThanOrEqual(b.x + b.width + 4);
+      expect(range.right).toBeLessThanOrEqual(360);
+      expect(b.width).toBeGreaterThanOrEqual(48);
+      await page.screenshot({ path: `test-results/title-200-${lang}-${title.length}.png` });
+    });
+  }
+});
