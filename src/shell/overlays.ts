@@ -105,9 +105,24 @@ function focusInside(o: Overlay): void {
   (target ?? el).focus({ preventScroll: true });
 }
 
+/** Each overlay's opener, kept after it closes: an overlay opened from one that has gone returns there. */
+const openerOf = new WeakMap<Element, HTMLElement | null>();
+
+/** Where focus goes back to: the opener, or, when that has gone with its own overlay, that one's opener. */
+function returnTarget(o: Overlay): HTMLElement | null {
+  let t = o.opener;
+  for (let i = 0; i < 5 && t; i++) {
+    if (t.isConnected && !t.closest('[inert]') && t.getClientRects().length > 0) return t;
+    const host = t.closest('.dialog, .popover, .calendar, .sheet-modal, .panel');
+    t = host ? (openerOf.get(host) ?? null) : null;
+  }
+  return null;
+}
+
 function onOpen(el: HTMLElement | undefined): void {
   if (!el || open.some((o) => o.el === el)) return;
   const o = { el, opener: opener() };
+  openerOf.set(el, o.opener);
   describe(el, o.opener);
   open.push(o);
   follow();
@@ -132,7 +147,8 @@ function onClose(el: HTMLElement | undefined): void {
   const lost = !a || a === document.body || o.el.contains(a);
   if (!lost) return;
   const back = open[open.length - 1];
-  if (o.opener?.isConnected && !o.opener.closest('[inert]')) o.opener.focus({ preventScroll: true });
+  const target = returnTarget(o);
+  if (target) target.focus({ preventScroll: true });
   else if (back) focusInside(back);
 }
 
