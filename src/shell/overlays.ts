@@ -221,7 +221,10 @@ export function followOverlays(): void {
       },
       true,
     );
-    reachButtons(app.el as HTMLElement);
+    // On a phone the app may finish its set-up later, once the device is ready.
+    const init = () => reachButtons(app.el as HTMLElement);
+    if ((app as unknown as { initialized?: boolean }).initialized && app.el) init();
+    else app.on('init', init);
     document.addEventListener('keydown', keepFocus, true);
     document.addEventListener('keydown', pressButtons);
     const modal = (m: ModalLike) => (m.type === 'toast' ? undefined : elOf(m));
