@@ -21,7 +21,8 @@ import { start as startHome } from './home/start.ts';
 import { createApp, createMainView } from './shell/app.ts';
 import { AppData } from './shell/appData.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
-import { installBackRule, open } from './shell/navigation.ts';
+import { followScreens, installBackRule, open } from './shell/navigation.ts';
+import { followOverlays } from './shell/overlays.ts';
 import { isNative } from './shell/phone/index.ts';
 import { isRoutePath } from './shell/routes.ts';
 
@@ -37,6 +38,9 @@ const app = createApp();
 startHome();
 installBackRule();
 installMarkupLinks();
+// What a reader and a keyboard meet: one screen at a time, overlays as dialogs.
+followScreens();
+followOverlays();
 // 5. The main view opens "/"; the home screen's initialisation does the rest.
 createMainView(app);
 

@@ -5,6 +5,12 @@
 export type Urgency = 'polite' | 'assertive';
 
 const pending: Record<Urgency, number> = { polite: 0, assertive: 0 };
+const clearing: Record<Urgency, ReturnType<typeof setTimeout> | undefined> = {
+  polite: undefined,
+  assertive: undefined,
+};
+// Once read, the region empties, so that a reader moving through the page does not meet it again.
+const KEEP_MS = 3000;
 
 /** Reads `text` out once; the same text twice in a row is read twice. */
 export function announce(text: string, urgency: Urgency = 'polite'): void {
@@ -13,7 +19,11 @@ export function announce(text: string, urgency: Urgency = 'polite'): void {
   region.textContent = '';
   cancelAnimationFrame(pending[urgency]);
   // Emptied first and filled a frame later, so that a repeat counts as a change.
+  clearTimeout(clearing[urgency]);
   pending[urgency] = requestAnimationFrame(() => {
     region.textContent = text;
+    clearing[urgency] = setTimeout(() => {
+      region.textContent = '';
+    }, KEEP_MS);
   });
 }

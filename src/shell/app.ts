@@ -21,7 +21,7 @@ import { setApp } from './f7.ts';
 import { holdPageChange, usePrebuiltColors } from './framework.ts';
 import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
-import { currentLang } from './records.ts';
+import { followLang } from './records.ts';
 import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
@@ -48,6 +48,7 @@ function holdingGuard(load: ScreenLoader) {
 
 export function createApp(): Framework7 {
   const native = isNative();
+  followLang();
   applyTextScale();
   const app = new Framework7({
     el: '#app',
@@ -66,7 +67,7 @@ export function createApp(): Framework7 {
       },
       // Screen readers announce each screen in the language it was built in.
       pageInit() {
-        document.documentElement.lang = currentLang() === 'ru' ? 'ru' : 'kk';
+        followLang();
       },
     },
   });

@@ -1,4 +1,5 @@
 import { first, type Rec } from './fields.ts';
+import { hasLeft, topPage } from './leaving.ts';
 import { api } from './settings.ts';
 import { alert, type BusyColor, hideBusy, showBusy } from './ui.ts';
 
@@ -56,7 +57,8 @@ export function classify(text: string): Outcome {
 
 export async function request(opts: RequestOptions): Promise<Outcome> {
   if (opts.signal?.aborted) return { kind: 'failed' };
-  if (opts.busy) showBusy(opts.busy);
+  const from = topPage();
+  const token = opts.busy ? showBusy(opts.busy) : 0;
   inFlight += 1;
   let outcome: Outcome;
   const ctrl = new AbortController();
@@ -64,7 +66,7 @@ export async function request(opts: RequestOptions): Promise<Outcome> {
   let busyShown = !!opts.busy;
   const leave = () => {
     ctrl.abort();
-    if (busyShown) hideBusy();
+    if (busyShown) hideBusy(token);
     busyShown = false;
   };
   opts.signal?.addEventListener('abort', leave, { once: true });
@@ -86,10 +88,11 @@ export async function request(opts: RequestOptions): Promise<Outcome> {
     clearTimeout(timer);
     inFlight -= 1;
     opts.signal?.removeEventListener('abort', leave);
-    if (busyShown) hideBusy();
+    if (busyShown) hideBusy(token);
   }
   if (opts.signal?.aborted) return { kind: 'failed' };
-  if (outcome.kind === 'failed' && opts.onFail === 'alert') void alert(NO_CONNECTION);
+  // A failure for a screen the resident has left says nothing.
+  if (outcome.kind === 'failed' && opts.onFail === 'alert' && !hasLeft(from)) void alert(NO_CONNECTION);
   return outcome;
 }
 

@@ -1,8 +1,11 @@
 // What every screen needs to know about itself: whether it is still in the page, and where its
 // lists stand. Replies that arrive after the screen has gone change nothing.
 import { forgetPage, keepFor, takeKept } from './kept.ts';
+import { pick, type Texts } from './lang.ts';
+import { guardLeave } from './navigation.ts';
 import type { Ctx } from './screen.ts';
 import type { LoadState } from './states.ts';
+import { confirm } from './ui.ts';
 
 export interface Life {
   /** False from the moment the screen starts leaving the page. */
@@ -13,15 +16,31 @@ export interface Life {
   onGone(fn: () => void): void;
 }
 
+interface PageMove {
+  direction?: string;
+  swipeBack?: boolean;
+}
+
 export function screenLife(ctx: Ctx): Life {
   let alive = true;
   const ctrl = new AbortController();
   const gone: Array<() => void> = [];
-  ctx.$on('pageBeforeRemove', () => {
+  const end = () => {
+    if (!alive) return;
     alive = false;
     ctrl.abort();
     for (const fn of gone.splice(0)) fn();
+  };
+  // Leaving backwards ends the screen as its slide starts; a swipe back only once it has gone
+  // through, since the resident may let go and stay. A screen opened on top keeps it alive.
+  const on = ctx.$on as unknown as (event: string, fn: (e: unknown, page?: PageMove) => void) => void;
+  on('pageBeforeOut', (_e, page) => {
+    if (page?.direction === 'backward' && !page.swipeBack) end();
   });
+  on('pageAfterOut', (_e, page) => {
+    if (page?.direction === 'backward') end();
+  });
+  ctx.$on('pageBeforeRemove', end);
   return { alive: () => alive, signal: ctrl.signal, onGone: (fn) => gone.push(fn) };
 }
 
@@ -75,4 +94,33 @@ export function keepOnRefresh<T>(
     if (v !== undefined) o.restore(v as T);
   });
   ctx.$on('pageBeforeRemove', () => forgetPage(ctx.$el.value[0] as Element));
+}
+
+const LEAVE: Texts<{ title: string; text: string; no: string; yes: string }> = {
+  ru: { title: 'Urkenta', text: 'Выйти без отправки?', no: 'Нет', yes: 'Да' },
+  kz: { title: 'Urkenta', text: 'Жібермей шығасыз ба?', no: 'Жоқ', yes: 'Иә' },
+};
+
+/** Some text field of the page holds text. */
+function typedIn(page: Element): boolean {
+  return [
+    ...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'textarea, input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"])',
+    ),
+  ].some((f) => f.value.trim() !== '');
+}
+
+/**
+ * While the screen holds what the resident typed (by default: text in one of its fields), its
+ * back control and the hardware back button ask first whether to leave without sending.
+ */
+export function confirmLeave(ctx: Ctx, hasText?: () => boolean): void {
+  ctx.$on('pageInit', () => {
+    const page = ctx.$el.value[0] as Element;
+    guardLeave(
+      page,
+      () => (hasText ? hasText() : typedIn(page)),
+      (leave) => confirm(pick(LEAVE), leave),
+    );
+  });
 }

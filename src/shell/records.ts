@@ -59,6 +59,13 @@ export function readLanguageRecord(): LanguageRecord | null {
 
 export function storeLanguageRecord(rec: LanguageRecord): void {
   write(LANG_KEY, rec);
+  followLang();
+}
+
+/** The document's language is that of the record: screen readers read the screens in it. */
+export function followLang(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = currentLang() === 'ru' ? 'ru' : 'kk';
 }
 
 /** The language rule: "ru" is Russian, anything else (or no record) Kazakh. */

@@ -14,10 +14,10 @@ export const ROUTES = [
   { path: '/moi/', screen: 'My appeals', back: 'back-panel', marked: true },
   { path: '/moi_zap/', screen: 'My appointments', back: 'back-panel', marked: true },
   { path: '/lich/', screen: 'Personal account', back: 'back-panel', marked: true },
-  { path: '/pass/', screen: 'SMS code entry', back: 'none', marked: false },
+  { path: '/pass/', screen: 'SMS code entry', back: 'back', marked: true },
   { path: '/tel/', screen: 'Registration: phone number', back: 'back', marked: true },
   { path: '/pervi/', screen: 'Registration: personal data', back: 'none', marked: false },
-  { path: '/auth/', screen: 'Login', back: 'back-panel', marked: false },
+  { path: '/auth/', screen: 'Login', back: 'back-panel', marked: true },
   { path: '/setting_notifi/', screen: 'Notification settings', back: 'back', marked: true },
   { path: '/otv_och/', screen: 'Queue-number result', back: 'back', marked: true },
   { path: '/otv_otkaz/', screen: 'Queue-refusal result', back: 'back', marked: true },
@@ -26,7 +26,7 @@ export const ROUTES = [
   { path: '/opri/', screen: 'About the app', back: 'back-panel', marked: true },
   { path: '/teh/', screen: 'Technical support', back: 'back-panel', marked: true },
   { path: '/zapis/', screen: 'Appointment booking', back: 'back', marked: true },
-  { path: '/elek/', screen: 'Electronic appeal', back: 'back', marked: false },
+  { path: '/elek/', screen: 'Electronic appeal', back: 'back', marked: true },
   { path: '/otv_dolg/', screen: 'Rental-contract payment result', back: 'back', marked: true },
   { path: '/dolg/', screen: 'Rental-contract payment lookup', back: 'back', marked: true },
   { path: '/', screen: 'Home screen', back: 'none', marked: false },
@@ -37,8 +37,8 @@ export const ROUTES = [
   { path: '/o_nas/', screen: 'About us', back: 'back', marked: true },
   { path: '/welcome/', screen: 'First-run welcome', back: 'none', marked: false },
   { path: '/proga/', screen: 'Housing programmes', back: 'back', marked: true },
-  { path: '/newza/', screen: 'Utility-compensation application', back: 'back', marked: false },
-  { path: '/freim/', screen: 'Framed information page', back: 'back', marked: false },
+  { path: '/newza/', screen: 'Utility-compensation application', back: 'back', marked: true },
+  { path: '/freim/', screen: 'Framed information page', back: 'back', marked: true },
 ] as const satisfies readonly RouteEntry[];
 
 /** A path of the route table: what `open` and every feature's screen table take. */

@@ -30,14 +30,14 @@ export function navbar($h: H, o: NavbarOptions): unknown {
     kind === 'none'
       ? ''
       : o.backLabel
-        ? $h`<div class="left"><a class="link back-control" role="button" @click=${onBack}>${o.backLabel}</a></div>`
-        : $h`<div class="left"><a class="link icon-only back-control" role="button" aria-label=${backName[currentLang()]} @click=${onBack}><i class="icon material-icons" aria-hidden="true">arrow_back</i></a></div>`;
+        ? $h`<div class="left"><a class="link back-control" role="button" tabindex="0" @click=${onBack}>${o.backLabel}</a></div>`
+        : $h`<div class="left"><a class="link icon-only back-control" role="button" tabindex="0" aria-label=${backName[currentLang()]} @click=${onBack}><i class="icon material-icons" aria-hidden="true">arrow_back</i></a></div>`;
   return $h`
     <div class="navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <div class=${o.title.length > 24 ? 'title title-long' : 'title'}>${o.title}</div>
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1">${o.title}</h1>
       </div>
     </div>`;
 }

@@ -1,12 +1,21 @@
 import './busy.css';
+import { announce } from './announce.ts';
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
 import { withoutDialogQueue } from './framework.ts';
+import { onLeft, topPage } from './leaving.ts';
+import { currentLang } from './records.ts';
 
 export type BusyColor = 'blue' | 'yellow';
 
-let busyCount = 0;
 let busy: { backdrop: HTMLElement; modal: HTMLElement; spinner: HTMLElement } | null = null;
+/** Each indicator asked for and not yet hidden, with the screen it was asked for on. */
+const shown = new Map<number, Element | null>();
+let tokens = 0;
+/** The screen marked busy while the indicator shows. */
+let busyPage: Element | null = null;
+
+const loadingName = { ru: 'Загрузка…', kz: 'Жүктелуде…' };
 
 /**
  * The busy indicator: the framework's preloader look, built once and then only shown and
@@ -19,7 +28,7 @@ function busyIndicator(): NonNullable<typeof busy> {
   root.insertAdjacentHTML(
     'beforeend',
     '<div class="preloader-backdrop busy-backdrop" hidden></div>' +
-      '<div class="preloader-modal busy-modal" hidden><div class="preloader">' +
+      '<div class="preloader-modal busy-modal" role="progressbar" hidden><div class="preloader" aria-hidden="true">' +
       '<span class="preloader-inner"><svg viewBox="0 0 36 36"><circle cx="18" cy="18" r="16"></circle></svg></span>' +
       '</div></div>',
   );
@@ -29,24 +38,37 @@ function busyIndicator(): NonNullable<typeof busy> {
   return busy;
 }
 
-export function showBusy(color: BusyColor): void {
-  busyCount += 1;
-  if (busyCount !== 1 || !hasApp()) return;
+/** Shows the busy indicator; `hideBusy` with what this returns hides it again. */
+export function showBusy(color: BusyColor): number {
+  const token = ++tokens;
+  shown.set(token, topPage());
+  if (shown.size !== 1 || !hasApp()) return token;
   const b = busyIndicator();
   b.spinner.className = `preloader color-${color}`;
+  b.modal.setAttribute('aria-label', loadingName[currentLang()]);
   b.backdrop.hidden = false;
   b.modal.hidden = false;
+  busyPage = (getApp().el as HTMLElement).querySelector('.view-main > .page-current');
+  busyPage?.setAttribute('aria-busy', 'true');
+  return token;
 }
 
-export function hideBusy(): void {
-  busyCount = Math.max(0, busyCount - 1);
-  if (busyCount > 0 || !busy) return;
+export function hideBusy(token: number): void {
+  if (!shown.delete(token) || shown.size > 0 || !busy) return;
   busy.backdrop.hidden = true;
   busy.modal.hidden = true;
+  busyPage?.removeAttribute('aria-busy');
+  busyPage = null;
 }
+
+// A screen left backwards takes its indicators with it: the screen behind is never blocked.
+onLeft((page) => {
+  for (const [token, on] of shown) if (on === page) hideBusy(token);
+});
 
 /** A plain alert; the text is shown as text. Resolves when it is closed. */
 export function alert(text: string): Promise<void> {
+  announce(text, 'assertive');
   return new Promise((resolve) => {
     const app = getApp();
     // An alert shows at once, over a dialog that is open, instead of waiting for it to close.
@@ -82,6 +104,7 @@ export function confirm(t: ConfirmTexts, onYes: () => void): void {
 
 /** A centred toast that closes by itself. */
 export function toast(text: string, ms: number): void {
+  announce(text, 'polite');
   getApp()
     .toast.create({ text: escapeHtml(text), position: 'center', closeTimeout: ms, destroyOnClose: true })
     .open();

@@ -8,7 +8,6 @@ import {
   expectIdle,
   openApp,
   phone,
-  quiet,
   REGISTRATION,
   routePath,
   stored,
@@ -340,7 +339,7 @@ test.describe('code entry', () => {
     await expect.poll(() => routePath(page)).toBe('/pervi/');
   });
 
-  test('the back link stops the countdown and returns to the phone entry; no bar, no swipe, no hardware back', async ({
+  test('the back link and the hardware back both stop the countdown and return to the phone entry; no bar, no swipe', async ({
     page,
     backend,
   }) => {
@@ -350,10 +349,14 @@ test.describe('code entry', () => {
     const screen = current(page);
     await expect(screen).toHaveClass(/no-swipeback/);
     await expect(screen.locator('.navbar')).toHaveCount(0);
+    // The hardware back does what the back link does.
     await phone.back(page);
-    await quiet(page);
-    expect(await routePath(page)).toBe('/pass/');
-    await screen.getByRole('button', { name: 'Назад', exact: true }).click();
+    await expect.poll(() => routePath(page)).toBe('/tel/');
+    expect(await countdowns(page)).toBe(0);
+    await current(page).getByRole('button', { name: SEND.ru }).click();
+    await dialog(page).getByRole('button', { name: 'ОК' }).click();
+    await expect.poll(() => routePath(page)).toBe('/pass/');
+    await current(page).getByRole('button', { name: 'Назад', exact: true }).click();
     await expect.poll(() => routePath(page)).toBe('/tel/');
     expect(await countdowns(page)).toBe(0);
     await expect(current(page).getByPlaceholder('8(***)*** ** **')).toHaveValue(`8${NUMBER}`);

@@ -69,6 +69,9 @@ async function fillAll(page: Page, lang: 'ru' | 'kz', values = VALUES) {
     await retype(dialog(page).getByPlaceholder(label), values[i]);
 }
 
+/** A toast's text (the live region repeats it for screen readers). */
+const toastText = (page: Page, text: string) => page.locator('.toast').getByText(text);
+
 const sent = (backend: Control, zapros: string) =>
   backend.requests(ZAPIS).filter((r) => r.params.some(([k, v]) => k === 'zapros' && v === zapros));
 
@@ -201,7 +204,7 @@ test.describe('booking screen', () => {
     backend.script(ZAPIS, { json: officials }, { json: [{ message: 'zanyato' }] });
     await openBooking(page, 'ru');
     await pick(page, 2024, 3, 22);
-    await expect(page.getByText('Выбранная дата занято, выберите другую дату')).toBeVisible();
+    await expect(toastText(page, 'Выбранная дата занято, выберите другую дату')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expectIdle(page);
     await addButton(page).click();
@@ -220,7 +223,7 @@ test.describe('booking screen', () => {
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
-    await expect(page.getByText('Отправлено')).toBeVisible();
+    await expect(dialog(page).getByText('Отправлено')).toBeVisible();
     expect(sent(backend, 'proverka').map((r) => r.params)).toEqual([
       [
         ['zapros', 'proverka'],
@@ -298,19 +301,19 @@ test.describe('booking screen', () => {
     const d = dialog(page);
     await fillAll(page, 'ru', [...VALUES.slice(0, 4), '', VALUES[5]]);
     await d.getByText('Записаться').click();
-    await expect(page.getByText('Заполните все поля')).toBeVisible();
+    await expect(toastText(page, 'Заполните все поля')).toBeVisible();
     await expect(d).toBeVisible();
-    await expect(page.getByText('Заполните все поля')).toHaveCount(0);
+    await expect(toastText(page, 'Заполните все поля')).toHaveCount(0);
     // The IIN is a text field: emptied, it holds nothing.
     await retype(d.getByPlaceholder('Телефон'), '   ');
     await retype(d.getByPlaceholder('ИИН'), '');
     await d.getByText('Записаться').click();
-    await expect(page.getByText('Заполните все поля')).toBeVisible();
+    await expect(toastText(page, 'Заполните все поля')).toBeVisible();
     expect(sent(backend, 'add')).toHaveLength(0);
 
     await retype(d.getByPlaceholder('ИИН'), '12');
     await d.getByText('Записаться').click();
-    await expect(page.getByText('Отправлено')).toBeVisible();
+    await expect(dialogText(page)).toHaveText('Отправлено');
     const add = new Map(sent(backend, 'add')[0].params);
     expect([add.get('phone'), add.get('iin')]).toEqual(['   ', '12']);
   });
@@ -321,7 +324,7 @@ test.describe('booking screen', () => {
     backend.script(ZAPIS, { json: [{ message: 'zabito' }] }, { status: 500 });
     await fillAll(page, 'ru');
     await dialog(page).getByText('Записаться').click();
-    await expect(page.getByText('Выбранная дата забита, выберите другую дату')).toBeVisible();
+    await expect(toastText(page, 'Выбранная дата забита, выберите другую дату')).toBeVisible();
     await expectIdle(page);
     await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue(VALUES[0]);
 

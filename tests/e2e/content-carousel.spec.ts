@@ -42,7 +42,7 @@ test.describe('news', () => {
     const look = async () => ({
       query: await articleQuery(page),
       title: await current(page).locator('.navbar .title').textContent(),
-      heading: await current(page).getByRole('heading').textContent(),
+      heading: await current(page).locator('.page-content').getByRole('heading').textContent(),
       picture: await current(page).locator('img.ct-hero').getAttribute('src'),
       body: await body(page).innerHTML(),
     });

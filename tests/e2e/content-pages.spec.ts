@@ -153,7 +153,7 @@ test.describe('framed page', () => {
     await openApp(page, { lang: 'ru', route: at('/freim/', 'x') });
     const frame = current(page).frameLocator('iframe');
     await expect(frame.locator('#out')).toHaveText('page:blocked storage:blocked');
-    expect(await page.evaluate(() => document.title)).toBe('Urkenta');
+    expect(await page.evaluate(() => document.title)).toBe('x — Urkenta');
     expect(await page.evaluate(() => localStorage.getItem('f7form-user'))).not.toBe('taken');
     expect(await routePath(page)).toBe('/freim/');
     await expect(current(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');

@@ -149,7 +149,9 @@ test.describe('article', () => {
     await quiet(page);
     expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/p/1']);
     expect(await routePath(page)).toBe('/about/');
-    expect(await page.evaluate(() => document.title)).toBe('Urkenta');
+    // The document keeps the screen's own title.
+    const heading = (await current(page).getByRole('heading', { level: 1 }).innerText()).trim();
+    expect(await page.evaluate(() => document.title)).toBe(`${heading} — Urkenta`);
     expect(await page.context().pages()).toHaveLength(1);
   });
 

@@ -157,6 +157,9 @@ async function backWorks(page: Page, clocked: boolean): Promise<string | null> {
       await page.locator('.view-main .page').count(),
     );
   await control.click({ timeout: 3000 });
+  // A form still holding typed text asks before it is left: yes.
+  const ask = dialog(page).filter({ hasText: /Выйти без отправки\?|Жібермей шығасыз ба\?/ });
+  if (await ask.count()) await ask.locator('.dialog-button').last().click();
   await expect.poll(() => routePath(page), { timeout: 5000 }).not.toBe(path);
   return path;
 }

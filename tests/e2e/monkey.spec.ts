@@ -367,6 +367,18 @@ class Run {
       const at = await this.page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.path);
       const overlay = await this.page.locator('.dialog.modal-in, .popover.modal-in, .panel-in').count();
       if (at === '/' && !overlay) return null;
+      // A form still holding typed text asks before it is left: yes.
+      const ask = this.page
+        .locator('.dialog.modal-in')
+        .filter({ hasText: /Выйти без отправки\?|Жібермей шығасыз ба\?/ });
+      if (await ask.count()) {
+        await ask
+          .locator('.dialog-button')
+          .last()
+          .tap({ timeout: 2000 })
+          .catch(() => undefined);
+        continue;
+      }
       const before = await this.page.evaluate(() => window.urkentaDev.app.views.main.router.history.length);
       await phone.back(this.page);
       if (at === '/' || overlay) continue;

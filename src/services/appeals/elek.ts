@@ -3,7 +3,7 @@ import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
-import { screenLife } from '../../shell/life.ts';
+import { confirmLeave, screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { alert, toast } from '../../shell/ui.ts';
@@ -81,6 +81,7 @@ export default function elek(_props: unknown, ctx: Ctx) {
   // The last send failed or was refused: the line says so until the next try.
   let notSent = false;
   const life = screenLife(ctx);
+  confirmLeave(ctx);
 
   function markInvalid(problem: 'iin' | 'comment' | null): void {
     for (const name of ['iin', 'comment']) {

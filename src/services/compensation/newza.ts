@@ -1,7 +1,7 @@
 import IMask, { type InputMask } from 'imask';
 import { request } from '../../shell/backend.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
-import { screenLife } from '../../shell/life.ts';
+import { confirmLeave, screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
@@ -56,6 +56,7 @@ export default function newza(_props: unknown, ctx: Ctx) {
   const masks: InputMask[] = [];
   let sending = false;
   const life = screenLife(ctx);
+  confirmLeave(ctx);
 
   const field = (name: string) =>
     (ctx.$el.value[0] as HTMLElement).querySelector(`[name="${name}"]`) as HTMLInputElement | HTMLSelectElement;

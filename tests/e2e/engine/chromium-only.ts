@@ -8,7 +8,8 @@ export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string }[] 
   { file: 'booking-form-drag.spec.ts', reason: 'touch swipes; time zone: Asia/Almaty' },
   {
     file: 'home-large-text.spec.ts',
-    reason: "font metrics: WebKitGTK's fallback fonts are not the phone's, so whole-word fitting is measured in Chromium",
+    reason:
+      "font metrics: WebKitGTK's fallback fonts are not the phone's, so whole-word fitting is measured in Chromium",
   },
   {
     title: 'each opening loads the list anew and the article reads the list just loaded',
