@@ -59,6 +59,7 @@ function openPersonalData(p: (typeof T)[Lang]['pervi']): void {
 /** The wrong-code toast; `closed` runs once it has gone. */
 function showWrongCode(closed: () => void): void {
   const [head, line] = pick(T).wrong;
+  announce(`${head} ${line}`, 'assertive');
   getApp()
     .toast.create({
       text: `<div class="code-toast-text">${head}<br><br>${line}</div>`,
