@@ -50,13 +50,6 @@ async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-/** Alert buttons become focusable through the shell's overlay door. */
-const alertButtonReachable = (page: Page) =>
-  dialog(page)
-    .locator('.dialog-button')
-    .first()
-    .evaluate((e) => e.hasAttribute('tabindex') || e.tagName === 'BUTTON');
-
 test.describe('an appeal that is not sent', () => {
   const cases = [
     { name: 'fails', reply: { status: 500 } },
@@ -127,7 +120,6 @@ test('a push during the appeal keeps what was typed', async ({ page }) => {
   await expect.poll(() => before?.evaluate((e) => e.isConnected)).toBe(false);
   const about = current(page).getByRole('textbox', { name: L.ru.about });
   await expect(about).toBeVisible();
-  test.fixme((await about.inputValue()) === '', 'the keep of typed fields across a refresh is the shell’s');
   await expect(about).toHaveValue('Лифт');
   await expect(current(page).getByRole('textbox', { name: L.ru.iin })).toHaveValue('900101300123');
   await expect(current(page).getByRole('combobox', { name: L.ru.theme })).toHaveValue('Жалоба');
@@ -182,7 +174,6 @@ test.describe('the conversation', () => {
     await phone.push(page, {});
     await expect.poll(() => before?.evaluate((e) => e.isConnected)).toBe(false);
     await expect(box()).toBeVisible();
-    test.fixme((await box().inputValue()) === '', 'the keep of typed fields across a refresh is the shell’s');
     await expect(box()).toHaveValue('Черновик ответа');
   });
 });
@@ -205,7 +196,6 @@ test.describe('the appeal road, both ways', () => {
       await page.keyboard.press('Enter');
       await expect(dialog(page).getByText(L[lang].sent)).toBeVisible();
       expect(backend.requests(OBR)[0].params.map(([k]) => k)).toEqual(['id', 'ochered', 'theme', 'comment', 'iin']);
-      test.fixme(!(await alertButtonReachable(page)), 'alert buttons are reached through the overlay door');
       await tabTo(page, dialog(page).getByRole('button', { name: 'OK' }));
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/');
@@ -235,12 +225,8 @@ test.describe('the appeal road, both ways', () => {
       await page.getByRole('textbox', { name: L[lang].about }).pressSequentially('Лифт');
       await page.getByRole('textbox', { name: L[lang].iin }).pressSequentially('900101300123');
       await page.getByRole('button', { name: L[lang].send }).click();
-      await expect(page.getByText(L[lang].sent)).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByText(L[lang].sent)).toBeVisible();
       expect(new Map(backend.requests(OBR)[0].params).get('theme')).toBe('Предложения');
-      test.fixme(
-        (await page.getByRole('alertdialog').count()) === 0,
-        'alert roles and buttons come from the overlay door',
-      );
       await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       await expect.poll(() => routePath(page)).toBe('/');
     });

@@ -50,14 +50,6 @@ async function bookingReady(page: Page, lang: 'ru' | 'kz') {
   await expectIdle(page);
 }
 
-/** The overlay door (focusable dialog buttons) is the shell's; the steps after it wait on it. */
-async function dialogButtonsReachable(page: Page): Promise<boolean> {
-  return dialog(page)
-    .locator('.dialog-button')
-    .first()
-    .evaluate((e) => e.hasAttribute('tabindex') || e.tagName === 'BUTTON');
-}
-
 for (const lang of ['ru', 'kz'] as const) {
   test(`${lang}: the calendar reads one month, days in words with their states; arrows move, Enter picks`, async ({
     page,
@@ -161,7 +153,7 @@ test.describe('the booking dialog', () => {
     const name = (i: number) => d.getByRole('textbox', { name: BOOKING_FIELDS.ru[i], exact: true });
     await name(1).pressSequentially(VALUES[1]);
     await d.getByText(BOOK.ru).click();
-    await expect(page.getByText('Заполните все поля')).toBeVisible();
+    await expect(page.locator('.toast').getByText('Заполните все поля')).toBeVisible();
     // Name and phone come from the account, the IIN is typed: the other three are marked, each with a line.
     for (const i of [0, 1, 4]) await expect(name(i)).not.toHaveAttribute('aria-invalid', /./);
     for (const i of [2, 3, 5]) {
@@ -284,7 +276,6 @@ test.describe('the booking road, both ways', () => {
         await page.keyboard.press('Backspace');
         await page.keyboard.type(VALUES[i]);
       }
-      test.fixme(!(await dialogButtonsReachable(page)), 'the dialog buttons are reached through the overlay door');
       await tabTo(page, d.getByRole('button', { name: BOOK[lang] }));
       await page.keyboard.press('Enter');
       await expect.poll(() => sent(backend, 'add').length).toBe(1);
@@ -305,7 +296,6 @@ test.describe('the booking road, both ways', () => {
         await f.fill('');
         await f.pressSequentially(VALUES[i]);
       }
-      test.fixme((await page.getByRole('dialog').count()) === 0, 'dialog roles and buttons come from the overlay door');
       await page.getByRole('dialog').getByRole('button', { name: BOOK[lang] }).click();
       await expect.poll(() => sent(backend, 'add').length).toBe(1);
       await page.getByRole('button', { name: 'OK' }).click();

@@ -166,10 +166,6 @@ test.describe('the queue lookup road, both ways', () => {
       // Russian in both languages, and said so.
       await expect(current(page)).toHaveAttribute('lang', 'ru');
       const close = current(page).getByRole('button', { name: 'Закрыть' });
-      test.fixme(
-        !(await close.evaluate((e) => e.hasAttribute('tabindex') || e.hasAttribute('href') || e.tagName === 'BUTTON')),
-        'the back control is made focusable by the shell',
-      );
       await tabTo(page, close);
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/ochered/');

@@ -26,7 +26,7 @@ async function listTab(page: Page, backend: Control, endpoint: string, tab: stri
   await current(page).getByRole('tab', { name: tab }).click();
   await reply;
   if (!wait) return;
-  await current(page).getByRole('link', { name: 'Вопрос' }).click();
+  await current(page).getByRole('button', { name: 'Вопрос' }).click();
   await shown(page);
 }
 
