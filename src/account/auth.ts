@@ -1,10 +1,9 @@
-import { AppData } from '../shell/appData.ts';
+import { signIn as keepSignIn, pushRegistrationId, wantCounters } from '../shell/account.ts';
 import { post } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
-import { backRecreating, open, stillTap } from '../shell/navigation.ts';
-import { rememberSignIn } from '../shell/records.ts';
+import { backRecreating, currentPath, open, stillTap } from '../shell/navigation.ts';
 import { isRoutePath } from '../shell/routes.ts';
 import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
 import { alert, toast } from '../shell/ui.ts';
@@ -119,7 +118,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
       [
         ['log', log],
         ['pass', pass],
-        ['token_app', AppData.routs.token_app],
+        ['token_app', pushRegistrationId()],
       ],
       { busy: 'blue', onFail: 'alert' },
     );
@@ -132,8 +131,11 @@ export default function auth(_props: unknown, ctx: Ctx) {
       void alert(pick(T).wrong);
       return;
     }
-    rememberSignIn(id, token, { fam: str(r.fam), im: str(r.im), ot: str(r.ot), phone: str(r.phone) });
-    if (life.alive()) leadOn(q, pick(T));
+    keepSignIn(id, token, { fam: str(r.fam), im: str(r.im), ot: str(r.ot), phone: str(r.phone) });
+    // A push may have rebuilt the login screen meanwhile: the one showing now leads on. A resident
+    // who has left stays where they are, signed in, with the counters of the account.
+    if (life.alive() || currentPath() === PATH) leadOn(q, pick(T));
+    else wantCounters();
   };
 
   return () => $h`

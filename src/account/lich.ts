@@ -1,5 +1,5 @@
 import avatar from '../assets/account/user.jpg';
-import { AppData } from '../shell/appData.ts';
+import { profile } from '../shell/account.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import './account.css';
 
@@ -9,7 +9,7 @@ const PATH = '/lich/';
 export default function lich(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const title = queryOf(ctx).title ?? '';
-  const u = AppData.user;
+  const u = profile();
   const name = [u.fam, u.im, u.ot].join(' ');
   const phone = u.phone;
 

@@ -1,5 +1,5 @@
+import { accountId, accountToken, profile, registrationCode, setRegistrationCode } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
-import { AppData } from '../shell/appData.ts';
 import { request } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
@@ -78,9 +78,9 @@ function requestResend() {
     method: 'GET',
     url: settings.smsResendUrl,
     params: [
-      ['id', AppData.routs.id],
-      ['vhod', AppData.routs.token],
-      ['tel', AppData.user.phone],
+      ['id', accountId()],
+      ['vhod', accountToken()],
+      ['tel', profile().phone],
     ],
     busy: 'blue',
     onFail: 'alert',
@@ -123,7 +123,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const q = queryOf(ctx);
   const codeLabel = pick(T).code;
-  const phone = AppData.user.phone === 'null' ? '' : AppData.user.phone;
+  const phone = profile().phone === 'null' ? '' : profile().phone;
   let notSent = '';
   let code = '';
   let shown = '180';
@@ -173,7 +173,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
     announce(enteredText(currentLang(), code.length, CODE_LENGTH), 'polite');
     void ctx.$update();
     if (code.length !== CODE_LENGTH) return;
-    if (codeMatches(code, AppData.routs.pass)) accept();
+    if (codeMatches(code, registrationCode())) accept();
     else reject();
   };
 
@@ -201,7 +201,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
       return;
     }
     const fresh = passOf(out.first.pass);
-    if (fresh !== null) AppData.routs.pass = fresh;
+    if (fresh !== null) setRegistrationCode(fresh);
     timer?.restart();
     shown = timer?.shown() ?? '180';
     void ctx.$update();

@@ -1,10 +1,10 @@
-import { AppData } from '../shell/appData.ts';
+import { accountId, accountToken, profile, pushRegistrationId, signIn } from '../shell/account.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { replaceHistory } from '../shell/navigation.ts';
 import { setupAppPush } from '../shell/push.ts';
-import { currentLang, rememberSignIn } from '../shell/records.ts';
+import { currentLang } from '../shell/records.ts';
 import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
 import { alert, toast } from '../shell/ui.ts';
 import { checkPersonal, cleanCredential, failingFields, type PersonalFields } from './personal.ts';
@@ -78,9 +78,9 @@ function requestRegistration(f: PersonalFields) {
       ['im', f.im],
       ['ot', f.ot],
       ['zapros', 'vtoroi'],
-      ['id', AppData.routs.id],
-      ['token', AppData.routs.token],
-      ['token_app', AppData.routs.token_app],
+      ['id', accountId()],
+      ['token', accountToken()],
+      ['token_app', pushRegistrationId()],
       ['iin', f.iin],
     ],
     { busy: 'blue', onFail: 'alert' },
@@ -139,8 +139,7 @@ export default function pervi(_props: unknown, ctx: Ctx) {
     sending = false;
     if (out.kind === 'failed') return;
     if (out.kind === 'ok') {
-      const { id, token } = AppData.routs;
-      rememberSignIn(id, token, { ...AppData.user, fam: f.fam, im: f.im, ot: f.ot });
+      signIn(accountId(), accountToken(), { ...profile(), fam: f.fam, im: f.im, ot: f.ot });
       replaceHistory('/');
       toast(texts.ready, READY_MS);
       return;

@@ -1,11 +1,12 @@
+import { signedIn as accountSignedIn, endAccount } from '../shell/account.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
-import { currentLang, isSignedIn, type Lang, signOutAccount, storeLang } from '../shell/records.ts';
+import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
-import { confirm } from '../shell/ui.ts';
+import { alert, confirm } from '../shell/ui.ts';
 import { LANG_TAG, type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 
@@ -21,6 +22,8 @@ const T = {
       'Аккаунт и его данные удаляет учреждение: в браузере откроется его страница удаления аккаунта. На этом телефоне вы выйдете из аккаунта.',
     no: 'Отмена',
     yes: 'Продолжить',
+    signedOut:
+      'На этом телефоне вы вышли из аккаунта. Аккаунт и его данные удаляет учреждение по вашему запросу на открывшейся странице; до тех пор вход в аккаунт возможен.',
   },
   kz: {
     row: 'Тіл',
@@ -33,6 +36,8 @@ const T = {
       'Аккаунтты және оның деректерін мекеме жояды: браузерде мекеменің аккаунтты жою беті ашылады. Осы телефонда аккаунттан шығасыз.',
     no: 'Жабу',
     yes: 'Жалғастыру',
+    signedOut:
+      'Осы телефонда аккаунттан шықтыңыз. Аккаунтты және оның деректерін мекеме ашылған беттегі сұрауыңыз бойынша жояды; оған дейін аккаунтқа кіруге болады.',
   },
 } satisfies Texts<{
   row: string;
@@ -44,6 +49,7 @@ const T = {
   deleteText: string;
   no: string;
   yes: string;
+  signedOut: string;
 }>;
 
 const PATH = '/setting/';
@@ -72,14 +78,16 @@ export default function setting(_props: unknown, ctx: Ctx) {
 
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
   const privacy = stillTap(() => openExternal(settings.privacyUrl));
-  let signedIn = isSignedIn();
+  let signedIn = accountSignedIn();
   // The backend takes no deletion request: the institution's page does it, and this phone signs out.
   const remove = stillTap(() =>
     confirm({ title: t.delete, text: t.deleteText, no: t.no, yes: t.yes }, () => {
       openExternal(settings.accountDeletionUrl);
-      signOutAccount();
+      endAccount('deletion');
       signedIn = false;
       void ctx.$update();
+      // Waiting when the resident comes back from the page: the deletion is the institution's to do.
+      void alert(pick(T).signedOut);
     }),
   );
 

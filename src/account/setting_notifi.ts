@@ -1,4 +1,4 @@
-import { AppData } from '../shell/appData.ts';
+import { accountId } from '../shell/account.ts';
 import { get } from '../shell/backend.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import './account.css';
@@ -15,7 +15,7 @@ export default function settingNotifi(_props: unknown, ctx: Ctx) {
     void get(
       'update_push.php',
       [
-        ['id', AppData.routs.id],
+        ['id', accountId()],
         ['zapros', on ? '1' : '0'],
       ],
       { busy: 'blue', onFail: 'alert' },

@@ -1,5 +1,5 @@
+import { beginRegistration } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
-import { AppData } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
@@ -129,10 +129,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
         showNotSent();
         return;
       }
-      AppData.routs.id = id;
-      AppData.routs.token = token;
-      AppData.routs.pass = pass;
-      AppData.user.phone = number;
+      beginRegistration(id, token, pass, number);
       openCodeEntry();
       return;
     }

@@ -128,9 +128,14 @@ export default function home(_props: unknown, ctx: Ctx) {
   const root = () => ctx.$el.value?.[0] as HTMLElement | undefined;
   const main = homeTab(update, alive, { root, firstStart, lang });
   const contacts = contactsTab(update, alive);
-  const notifications = notificationsTab(update, alive, () => {
-    bar.badgeNotifi = null;
-  });
+  const notifications = notificationsTab(
+    update,
+    alive,
+    () => {
+      bar.badgeNotifi = null;
+    },
+    () => bar.tab === 'uvedom',
+  );
   const info = infoTab(update, alive);
 
   async function select(next: Tab): Promise<void> {
@@ -178,6 +183,7 @@ export default function home(_props: unknown, ctx: Ctx) {
 
   const teardown = () => {
     main.destroy();
+    notifications.destroy();
     detachHome(handle);
   };
   life.onGone(teardown);

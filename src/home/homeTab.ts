@@ -1,4 +1,5 @@
 import { articleQuery } from '../content/articleQuery.ts';
+import { signedIn } from '../shell/account.ts';
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
@@ -7,7 +8,6 @@ import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
-import { isSignedIn } from '../shell/records.ts';
 import type { RoutePath } from '../shell/routes.ts';
 import type { H } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
@@ -82,7 +82,7 @@ let newsLoads = 0;
 
 /** The appeal and booking tiles need a stored account. */
 function gate(path: RoutePath, label: string): void {
-  if (isSignedIn()) {
+  if (signedIn()) {
     open(path, [['title', label]]);
     return;
   }

@@ -1,7 +1,7 @@
-import { AppData } from '../shell/appData.ts';
+import { accountId, onAccountChange, sameAccount, signedIn } from '../shell/account.ts';
 import { post } from '../shell/backend.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { currentLang, isSignedIn } from '../shell/records.ts';
+import { currentLang } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { failedState, type ListTexts, type LoadState, listState } from '../shell/states.ts';
 import { type ListItem, listItems } from './lists.ts';
@@ -106,8 +106,11 @@ function searchForm($h: H, t: (typeof T)['ru'], query: string, active: boolean, 
     </form>`;
 }
 
-/** Notifications: loaded at every tap on the tab; a load hides the notifications badge. */
-export function notificationsTab(update: () => void, alive: () => boolean, loaded: () => void) {
+/**
+ * Notifications: loaded at every tap on the tab; a load hides the notifications badge. When the
+ * account ends, its notifications go, and a tab on show loads the public ones.
+ */
+export function notificationsTab(update: () => void, alive: () => boolean, loaded: () => void, shown: () => boolean) {
   let items: ListItem[] = [];
   let loads = 0;
   let state: LoadState = 'loading';
@@ -117,16 +120,17 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
   async function load(): Promise<void> {
     lang = currentLang();
     const ready = loadSanitizer();
+    const still = sameAccount();
     const r = await post(
       'add_notification.php',
       [
-        ['id_user', AppData.routs.id],
+        ['id_user', accountId()],
         ['zapros', 'list'],
       ],
       { busy: 'blue', onFail: 'silent' },
     );
     await ready;
-    if (!alive()) return;
+    if (!alive() || !still()) return;
     if (r.kind !== 'ok') {
       // The list keeps what it showed; the state line says why it did not change.
       state = r.kind === 'failed' ? 'failed' : items.length ? 'shown' : 'empty';
@@ -146,11 +150,25 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
     void load();
   };
 
+  const stop = onAccountChange((c) => {
+    if (c.kind !== 'ended') return;
+    if (!alive()) {
+      stop();
+      return;
+    }
+    items = [];
+    loads += 1;
+    state = 'loading';
+    update();
+    if (shown()) void load();
+  });
+
   return {
     load,
+    destroy: stop,
     render: ($h: H) => $h`<div class="home-notifications">
       ${accordion($h, items, loads, () => true, open)}
-      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: isSignedIn(), retry })}
+      ${listState($h, { lang, texts: NOTIFICATIONS[lang], state, signedIn: signedIn(), retry })}
     </div>`,
   };
 }

@@ -1,12 +1,12 @@
 // The side panel belongs to the page, not to the home screen: its markup is in index.html and
 // lives for the whole run; these are the doors the home group uses to drive it.
 
+import { endAccount, signedIn } from '../shell/account.ts';
 import { getApp } from '../shell/f7.ts';
 import { MY_APPOINTMENTS } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open } from '../shell/navigation.ts';
-import { isSignedIn, signOutAccount } from '../shell/records.ts';
 import type { RoutePath } from '../shell/routes.ts';
 import { confirm } from '../shell/ui.ts';
 
@@ -131,7 +131,7 @@ function onEntry(name: Entry, fn: () => void, path?: () => string): void {
 
 /** Handlers of every entry but Exit. */
 export function installPanelEntries(): void {
-  const lich = () => (isSignedIn() ? '/lich/' : '/auth/');
+  const lich = () => (signedIn() ? '/lich/' : '/auth/');
   onEntry('lich', () => open(lich(), [['title', panelLabel('lich')]]), lich);
   for (const [name, path] of Object.entries(routeOf) as [keyof typeof routeOf, RoutePath][]) {
     onEntry(
@@ -142,22 +142,10 @@ export function installPanelEntries(): void {
   }
 }
 
-const signedOut: Array<() => void> = [];
-
-/** Runs `fn` after each sign-out through Exit. */
-export function onSignedOut(fn: () => void): void {
-  signedOut.push(fn);
-}
-
-/** Exit: a confirmation, then the stored account is cleared with its counters. The screen is not rebuilt. */
+/** Exit: a confirmation, then the account ends; the account owner's listeners take the rest. The screen is not rebuilt. */
 export function installExit(): void {
   onEntry('exit', () => {
     const t = pick(PANEL);
-    confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => {
-      signOutAccount();
-      showSignedInEntries(false);
-      setPanelBadge(null);
-      for (const fn of signedOut) fn();
-    });
+    confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => endAccount('signOut'));
   });
 }

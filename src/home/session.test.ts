@@ -11,6 +11,7 @@ vi.mock('../shell/backend.ts', () => ({
 vi.mock('../shell/f7.ts', () => ({ getApp: () => ({ on: () => {} }) }));
 vi.mock('../shell/phone/index.ts', () => ({ clearCache: async () => {}, oncePerRun: () => {}, onResume: () => {} }));
 vi.mock('../shell/push.ts', () => ({ setupAppPush: () => {} }));
+vi.mock('../shell/navigation.ts', () => ({ historyPaths: () => [], replaceHistory: () => {} }));
 vi.mock('../shell/loading.ts', () => ({ preloadScreens: () => {}, prefetchScreen: () => {} }));
 vi.mock('./panel.ts', () => ({
   installPanelEntries: () => {},
@@ -28,7 +29,9 @@ vi.stubGlobal('localStorage', {
 });
 
 const { AppData } = await import('../shell/appData.ts');
-const { readAccount, rememberSignIn, signOutAccount, storeAccount } = await import('../shell/records.ts');
+const { readAccount, storeAccount } = await import('../shell/records.ts');
+const { endAccount, signIn } = await import('../shell/account.ts');
+const signOut = () => endAccount('signOut');
 const { autoSignIn } = await import('./session.ts');
 
 const ok = { kind: 'ok', first: { fam: 'Ф', im: 'И', ot: 'О', phone: '7000' } };
@@ -45,13 +48,13 @@ describe('automatic sign-in', () => {
 
   it.each([
     ['ok, account unchanged', ok, () => {}, { id: '5', token: 't5' }, '5', 'Ф'],
-    ['ok after a sign-out meanwhile', ok, signOutAccount, { id: 'null', token: 'null' }, 'null', 'null'],
-    ['ok after another sign-in meanwhile', ok, () => rememberSignIn('6', 't6'), { id: '6', token: 't6' }, '6', 'null'],
+    ['ok after a sign-out meanwhile', ok, signOut, { id: 'null', token: 'null' }, 'null', 'null'],
+    ['ok after another sign-in meanwhile', ok, () => signIn('6', 't6'), { id: '6', token: 't6' }, '6', 'null'],
     ['refused, account unchanged', refused, () => {}, { id: 'null', token: 'null' }, 'null', 'null'],
     [
       'refused after another sign-in meanwhile',
       refused,
-      () => rememberSignIn('6', 't6'),
+      () => signIn('6', 't6'),
       { id: '6', token: 't6' },
       '6',
       'null',

@@ -1,25 +1,28 @@
 // The start of a run, and the app-wide work of the home screen that outlives any one build of it:
 // the records, the automatic sign-in, the badge update, push, and the handlers installed once per run.
-import { AppData } from '../shell/appData.ts';
+import {
+  endAccount,
+  onAccountChange,
+  onCountersWanted,
+  pushRegistrationId,
+  sameAccount,
+  signedIn,
+  signIn,
+  storedAccount,
+} from '../shell/account.ts';
 import { get, post } from '../shell/backend.ts';
 import { getApp } from '../shell/f7.ts';
 import { type Rec, str } from '../shell/fields.ts';
 import { preloadScreens } from '../shell/loading.ts';
+import { historyPaths, replaceHistory } from '../shell/navigation.ts';
 import { clearCache, oncePerRun, onResume } from '../shell/phone/index.ts';
 import { setupAppPush } from '../shell/push.ts';
-import {
-  type AccountRecord,
-  isSignedIn,
-  readAccount,
-  readLanguageRecord,
-  rememberSignIn,
-  signOutAccount,
-  storeLanguageRecord,
-} from '../shell/records.ts';
+import { type AccountRecord, readLanguageRecord, signOutAccount, storeLanguageRecord } from '../shell/records.ts';
+import { PERSONAL } from '../shell/routes.ts';
 import { badgeText } from './badge.ts';
 import { fitWords } from './fitWords.ts';
 import { TILE_SCREENS } from './homeTab.ts';
-import { installPanelEntries, onSignedOut, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
+import { installPanelEntries, panelScreens, setPanelBadge, showSignedInEntries } from './panel.ts';
 
 /** What the handlers of the run need from the home screen built last. */
 export interface HomeHandle {
@@ -56,25 +59,24 @@ export function beginHomeBuild(): boolean {
 }
 
 export async function autoSignIn(acc: AccountRecord): Promise<void> {
+  const still = sameAccount();
   const r = await post(
     'vhod.php',
     [
       ['id', acc.id],
       ['token', acc.token],
       ['vhod', 'app'],
-      ['token_app', AppData.routs.token_app],
+      ['token_app', pushRegistrationId()],
     ],
     { busy: 'blue', onFail: 'alert' },
   );
+  // A reply for an account signed out or replaced meanwhile concerns nobody now.
+  if (!still() || storedAccount().id !== acc.id) return;
   if (r.kind === 'ok') {
-    // A reply for an account signed out or replaced meanwhile must not bring it back.
-    if (readAccount().id !== acc.id) return;
     const { fam, im, ot, phone } = r.first;
-    rememberSignIn(acc.id, acc.token, { fam: str(fam), im: str(im), ot: str(ot), phone: str(phone) });
-  } else if (r.kind === 'refused' && readAccount().id === acc.id) {
-    // A refusal concerns the account it was sent for, not one signed in meanwhile.
-    signOutAccount();
-    showSignedInEntries(false);
+    signIn(acc.id, acc.token, { fam: str(fam), im: str(im), ot: str(ot), phone: str(phone) });
+  } else if (r.kind === 'refused') {
+    endAccount('refused');
   }
 }
 
@@ -87,6 +89,7 @@ function applyBadges(head: Rec): void {
 
 /** The counters of the stored account; the reply's `message` is not examined. */
 export async function updateBadges(id: string): Promise<void> {
+  const still = sameAccount();
   const r = await get(
     'badge.php',
     [
@@ -96,7 +99,7 @@ export async function updateBadges(id: string): Promise<void> {
     { busy: 'blue', onFail: 'silent' },
   );
   // Counters that arrive after a sign-out (or for another account) are not this person's.
-  if (r.kind !== 'failed' && readAccount().id === id) applyBadges(r.first);
+  if (r.kind !== 'failed' && still() && storedAccount().id === id) applyBadges(r.first);
 }
 
 /** Large text: the panel's entries keep their words whole. */
@@ -108,14 +111,25 @@ function fitPanelWords(): void {
 export function installRunHandlers(): void {
   oncePerRun('home.resume', () =>
     onResume(() => {
-      if (isSignedIn()) void updateBadges(readAccount().id);
+      if (signedIn()) void updateBadges(storedAccount().id);
     }),
   );
   oncePerRun('home.panelClose', () => getApp().on('panelClose', () => shown?.menuClosed()));
   oncePerRun('home.panelFit', () => getApp().on('panelOpen', fitPanelWords));
   oncePerRun('home.panelEntries', installPanelEntries);
-  // The account's counters go with it; the next person sees none of them.
-  oncePerRun('home.signedOut', () => onSignedOut(() => shown?.setBadges(null, undefined)));
+  // The panel follows the account; its counters go with it, and the next person sees none of them.
+  oncePerRun('home.counters', () => onCountersWanted(() => void updateBadges(storedAccount().id)));
+  oncePerRun('home.account', () =>
+    onAccountChange((c) => {
+      showSignedInEntries(signedIn());
+      if (c.kind === 'ended') {
+        setPanelBadge(null);
+        shown?.setBadges(null, undefined);
+        // A screen of the account's own data does not outlive it.
+        if (historyPaths().some((p) => PERSONAL.has(p))) replaceHistory('/');
+      }
+    }),
+  );
 }
 
 /**
@@ -125,14 +139,14 @@ export function installRunHandlers(): void {
 export function startSession(h: HomeHandle, loadNews: () => Promise<void>): void {
   installRunHandlers();
   attachHome(h);
-  const acc = readAccount();
-  const signedIn = isSignedIn();
-  showSignedInEntries(signedIn);
-  if (signedIn) void autoSignIn(acc);
+  const acc = storedAccount();
+  const on = signedIn();
+  showSignedInEntries(on);
+  if (on) void autoSignIn(acc);
   // Once the screen has painted with its news, the code of every screen it leads to loads in idle time.
   void loadNews().finally(() =>
     requestAnimationFrame(() => setTimeout(() => preloadScreens([...TILE_SCREENS, ...panelScreens()]), 0)),
   );
-  if (signedIn) void updateBadges(acc.id);
+  if (on) void updateBadges(acc.id);
   setupAppPush();
 }

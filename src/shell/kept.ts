@@ -17,6 +17,12 @@ export function forgetPage(page: Element): void {
   savers.delete(page);
 }
 
+/** When an account ends: nothing typed or chosen for it reaches a screen built later. */
+export function dropKept(): void {
+  carried = new Map();
+  carriedFields = [];
+}
+
 /** Just before a refresh: what the page being rebuilt keeps. */
 export function collectKept(page: Element | null | undefined): void {
   carried = new Map();
@@ -35,7 +41,7 @@ export function takeKept(key: string): unknown {
 
 // Every field of the page that the resident typed into or changed, carried by a refresh to the
 // same field of the page built anew: found by its name, id or placeholder and its place among
-// fields of that name.
+// fields of that name; a radio button or a check box by its value, an option by its value.
 
 const FIELDS = 'input:not([type="hidden"]):not([type="file"]), textarea, select';
 const touched = new WeakSet<Element>();
@@ -64,11 +70,18 @@ function fieldKeys(page: Element): Array<{ el: Field; key: string }> {
   return [...page.querySelectorAll<Field>(FIELDS)].map((el) => {
     const name =
       el.getAttribute('name') || el.getAttribute('placeholder')?.trim() || el.getAttribute('aria-label') || el.id || '';
-    const base = `${el.tagName}|${(el as HTMLInputElement).type ?? ''}|${name}`;
+    const type = (el as HTMLInputElement).type ?? '';
+    const base = `${el.tagName}|${type}|${name}`;
+    // A choice among several is the one with its value, wherever it stands now.
+    if (type === 'radio' || type === 'checkbox') return { el, key: `${base}|=${el.value}` };
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return { el, key: `${base}|${n}` };
   });
+}
+
+function secret(el: Field): boolean {
+  return (el as HTMLInputElement).type === 'password' || el.getAttribute('autocomplete') === 'one-time-code';
 }
 
 /** Just before a refresh: the values of the page's fields the resident touched. */
@@ -76,7 +89,8 @@ export function collectFields(page: Element | null | undefined): void {
   carriedFields = [];
   if (!page) return;
   for (const { el, key } of fieldKeys(page)) {
-    if (!touched.has(el)) continue;
+    // A password or a one-time code is never carried: it would sit in memory and be put back.
+    if (!touched.has(el) || secret(el)) continue;
     carriedFields.push({ key, value: el.value, checked: (el as HTMLInputElement).checked });
   }
 }
@@ -87,6 +101,8 @@ function put(el: Field, v: { value: string; checked: boolean }): void {
     el.checked = v.checked;
   } else {
     if (el.value === v.value) return;
+    // A choice that the screen built anew no longer offers is not made for the resident.
+    if (el instanceof HTMLSelectElement && ![...el.options].some((o) => o.value === v.value)) return;
     el.value = v.value;
     el.dispatchEvent(new Event('input', { bubbles: true }));
   }

@@ -328,3 +328,8 @@ export function followScreens(): void {
 export function installBackRule(): void {
   oncePerRun('back.rule', () => onBackButton(hardwareBack));
 }
+
+/** The paths of the screens in the history, the current one last. */
+export function historyPaths(): string[] {
+  return router().history.map((url: string) => url.split('?')[0] ?? url);
+}

@@ -1,20 +1,22 @@
-import { AppData } from './appData.ts';
+import { onPushDrop, setPushRegistrationId } from './account.ts';
 import { refresh } from './navigation.ts';
-import { setupPush } from './phone/index.ts';
+import { resetPush, setupPush } from './phone/index.ts';
+
+const TOPIC = 'all-android';
 
 /**
- * The app's push client: the latest registration identifier goes into `AppData.routs.token_app`,
- * a notification refreshes whatever screen is showing, errors are ignored.
+ * The app's push client: the latest registration identifier is the account owner's to send, a
+ * notification refreshes whatever screen is showing, errors are ignored. When an account ends,
+ * this phone's registration is dropped so that its notifications stop arriving here.
  */
 export function setupAppPush(): void {
+  onPushDrop(() => resetPush(TOPIC));
   setupPush(
     {
-      onRegistration: (id) => {
-        AppData.routs.token_app = id;
-      },
+      onRegistration: (id) => setPushRegistrationId(id),
       onNotification: () => refresh(),
       onError: () => {},
     },
-    'all-android',
+    TOPIC,
   );
 }

@@ -1,6 +1,4 @@
 // The two records kept on the phone. Keys and JSON shapes are what installed apps already hold.
-import { AppData, type AppDataShape } from './appData.ts';
-
 export const LANG_KEY = 'f7form-lang';
 export const USER_KEY = 'f7form-user';
 
@@ -94,15 +92,4 @@ export function signOutAccount(): void {
 /** Whether the stored account is signed in: "null" marks a signed-out one. */
 export function isSignedIn(): boolean {
   return readAccount().id !== 'null';
-}
-
-/**
- * After a sign-in or a registration: the stored account, the running app's `AppData.routs` and,
- * when the reply carried it, the profile.
- */
-export function rememberSignIn(id: string, token: string, user?: AppDataShape['user']): void {
-  storeAccount(id, token);
-  AppData.routs.id = id;
-  AppData.routs.token = token;
-  if (user) AppData.user = user;
 }

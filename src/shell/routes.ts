@@ -52,3 +52,13 @@ export function routeEntry(path: string): RouteEntry | undefined {
 export function isRoutePath(path: string): path is RoutePath {
   return routeEntry(path) !== undefined;
 }
+
+/** Screens that show or send the signed-in account's own data: they close when it ends. */
+export const PERSONAL: ReadonlySet<string> = new Set<RoutePath>([
+  '/otvet/',
+  '/moi/',
+  '/moi_zap/',
+  '/lich/',
+  '/zapis/',
+  '/elek/',
+]);

@@ -20,7 +20,7 @@ const FIELDS = {
   },
 };
 
-test('a push during the personal-data step keeps every field typed, and focus in the field it was in', async ({
+test('a push during the personal-data step keeps every field typed but the password, and focus in the field it was in', async ({
   page,
 }) => {
   await openApp(page, { lang: 'ru', route: REGISTRATION.pervi.ru });
@@ -29,8 +29,11 @@ test('a push during the personal-data step keeps every field typed, and focus in
   for (const [placeholder, value] of entries)
     await current(page).getByPlaceholder(placeholder).pressSequentially(value);
   await pushAndRebuild(page);
+  // A password is never carried across a rebuild: it is typed again.
   for (const [placeholder, value] of entries)
-    await expect(current(page).getByPlaceholder(placeholder)).toHaveValue(value);
+    await expect(current(page).getByPlaceholder(placeholder)).toHaveValue(
+      placeholder.startsWith('пароль') ? '' : value,
+    );
   await expect(current(page).getByPlaceholder('отчество')).toBeFocused();
   // Typing goes on where it stopped.
   await page.keyboard.type('а');

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { current, dialog, expect, expectIdle, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
+import {
+  closeAlert,
+  current,
+  dialog,
+  expect,
+  expectIdle,
+  openApp,
+  openRoute,
+  phone,
+  routePath,
+  stored,
+  test,
+} from './fixtures.ts';
 
 const SETTING = {
   ru: `/setting/?title=${encodeURIComponent('Настройка')}`,
@@ -104,7 +116,10 @@ const DELETION = {
     yes: 'Продолжить',
     privacy: 'Политика конфиденциальности',
     exit: 'Выход',
+    appeals: 'Мои обращения',
     back: 'Назад',
+    signedOut:
+      'На этом телефоне вы вышли из аккаунта. Аккаунт и его данные удаляет учреждение по вашему запросу на открывшейся странице; до тех пор вход в аккаунт возможен.',
   },
   kz: {
     entry: 'Аккаунтты жою',
@@ -113,7 +128,10 @@ const DELETION = {
     yes: 'Жалғастыру',
     privacy: 'Құпиялылық саясаты',
     exit: 'Шығу',
+    appeals: 'Менің өтініштерім',
     back: 'Артқа',
+    signedOut:
+      'Осы телефонда аккаунттан шықтыңыз. Аккаунтты және оның деректерін мекеме ашылған беттегі сұрауыңыз бойынша жояды; оған дейін аккаунтқа кіруге болады.',
   },
 } as const;
 
@@ -160,7 +178,8 @@ test.describe('privacy policy and account deletion', () => {
 
       await screen.getByRole('button', { name: t.entry }).click();
       await dialog(page).getByRole('button', { name: t.yes }).click();
-      await expect(dialog(page)).toHaveCount(0);
+      // The phone says what happened here and what the institution still has to do; nothing says the account is gone.
+      await closeAlert(page, t.signedOut);
       expect(await phone.opened(page)).toEqual([`${baseURL}/site/account-deletion`]);
       expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
       await expect(screen.getByRole('button', { name: t.entry })).toHaveCount(0);
@@ -172,6 +191,7 @@ test.describe('privacy policy and account deletion', () => {
       await expect.poll(() => routePath(page)).toBe('/');
       await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
       await expect(page.locator('#side-panel').getByText(t.exit, { exact: true })).toBeHidden();
+      await expect(page.locator('#side-panel').getByText(t.appeals, { exact: true })).toBeHidden();
       await expectIdle(page);
     });
   }

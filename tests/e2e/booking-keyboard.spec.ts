@@ -186,8 +186,8 @@ test.describe('the booking dialog', () => {
     for (const i of [0, 1, 2, 5]) await expect(field(i)).toHaveValue(VALUES[i]);
     await expect(field(3)).toHaveValue('');
     await expect(dialog(page).locator('.booking-choice')).toContainText(DAY.fri22.ru);
-    // The day was checked before; the booking goes to it.
-    expect(sent(backend, 'proverka')).toHaveLength(1);
+    // The day is checked again with the official before the details reopen; the booking goes to it.
+    await expect.poll(() => sent(backend, 'proverka').length).toBe(2);
     await field(3).pressSequentially(VALUES[3]);
     await field(4).fill('');
     await field(4).pressSequentially(VALUES[4]);

@@ -1,5 +1,5 @@
+import { accountId } from '../../shell/account.ts';
 import { announce } from '../../shell/announce.ts';
-import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
@@ -110,7 +110,7 @@ export default function elek(_props: unknown, ctx: Ctx) {
     const outcome = await get(
       'obr.php',
       [
-        ['id', AppData.routs.id],
+        ['id', accountId()],
         ['ochered', field<HTMLSelectElement>('ochered').value],
         ['theme', field<HTMLSelectElement>('theme').value],
         ['comment', comment],

@@ -1,10 +1,10 @@
-import { AppData } from '../../shell/appData.ts';
+import { accountId, signedIn } from '../../shell/account.ts';
 import { get } from '../../shell/backend.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
 import type { Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { moving, open } from '../../shell/navigation.ts';
-import { currentLang, isSignedIn } from '../../shell/records.ts';
+import { currentLang } from '../../shell/records.ts';
 import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
@@ -61,7 +61,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
     const outcome = await get(
       'obr.php',
       [
-        ['id', AppData.routs.id],
+        ['id', accountId()],
         ['zapros', 'spisok'],
       ],
       { busy: 'blue', onFail: 'silent', signal: life.signal },
@@ -94,7 +94,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path: '/moi/' })}
       <div class="page-content">
         <div class="list virtual-list appeal-rows"></div>
-        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: isSignedIn(), retry: load.retry })}
+        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: signedIn(), retry: load.retry })}
       </div>
     </div>`;
 }

@@ -1,10 +1,10 @@
 import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
+import { profile } from '../../shell/account.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
 import 'framework7/components/messages/css';
 import { announce } from '../../shell/announce.ts';
-import { AppData } from '../../shell/appData.ts';
 import { get, type Params } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
@@ -106,7 +106,7 @@ function sendMessage(id: string, text: string) {
     ['id', id],
     ['type', 'sent'],
     ['text', text],
-    ['name', AppData.user.im],
+    ['name', profile().im],
   ];
   return get('add_mess.php', params, { busy: 'blue', onFail: 'alert' });
 }

@@ -1,9 +1,8 @@
 import type { Dialog } from 'framework7/components/dialog';
-import { AppData } from '../../shell/appData.ts';
+import { profile, signedIn } from '../../shell/account.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { getApp } from '../../shell/f7.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
-import { isSignedIn } from '../../shell/records.ts';
 import { toast } from '../../shell/ui.ts';
 import { dayInWords } from './bookingDates.ts';
 import type { BookingFields } from './bookingRequests.ts';
@@ -71,9 +70,9 @@ const FIELDS: ReadonlyArray<{ key: keyof BookingFields; kind: 'text' | 'iin' | '
 
 /** What the account knows of the visitor: the full name and the phone, "" where it holds "null". */
 export function knownVisitor(): { fio: string; phone: string } {
-  if (!isSignedIn()) return { fio: '', phone: '' };
+  if (!signedIn()) return { fio: '', phone: '' };
   const known = (v: string) => (v === 'null' ? '' : v.trim());
-  const { fam, im, ot, phone } = AppData.user;
+  const { fam, im, ot, phone } = profile();
   return {
     fio: [fam, im, ot].map(known).filter(Boolean).join(' '),
     phone: known(phone),

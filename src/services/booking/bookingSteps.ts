@@ -1,6 +1,7 @@
 // After a day is picked: its check, the dialog of the visitor's details and the booking.
+
 import type { Dialog } from 'framework7/components/dialog';
-import { AppData } from '../../shell/appData.ts';
+import { accountId } from '../../shell/account.ts';
 import { NO_CONNECTION } from '../../shell/backend.ts';
 import { MY_APPOINTMENTS } from '../../shell/labels.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
@@ -44,7 +45,7 @@ export function bookingSteps(o: StepOptions) {
     const fields = filledFields(d, o.lang);
     if (!fields) return;
     busy = true;
-    const r = await book(fields, pickedDay, AppData.routs.id, o.official());
+    const r = await book(fields, pickedDay, accountId(), o.official());
     busy = false;
     if (r.kind === 'failed') void alert(NO_CONNECTION);
     if (r.kind === 'refused') toast(t.bookingTaken, 1000);
@@ -72,15 +73,20 @@ export function bookingSteps(o: StepOptions) {
     });
   }
 
-  async function pick(day: Date): Promise<void> {
+  // What the resident had typed for a day that is no longer offered: it fills the next dialog.
+  let carried: BookingFields | undefined;
+
+  async function pick(day: Date, values = carried): Promise<void> {
     pickedDay = day;
     if (busy) return;
     busy = true;
     const r = await checkDay(day, o.official(), o.life.signal);
     busy = false;
     if (!o.life.alive()) return;
-    if (r.kind === 'ok') showDialog(day);
-    else if (r.kind === 'refused') {
+    if (r.kind === 'ok') {
+      carried = undefined;
+      showDialog(day, values);
+    } else if (r.kind === 'refused') {
       o.markTaken(day);
       toast(t.dayTaken, 2000);
     }
@@ -94,10 +100,11 @@ export function bookingSteps(o: StepOptions) {
     openDialog(): { day: Date; values: BookingFields } | undefined {
       return dialog && pickedDay ? { day: pickedDay, values: dialogValues(dialog) } : undefined;
     },
-    /** The dialog as it was, for a day already checked. */
-    reopen(day: Date, values: BookingFields): void {
-      pickedDay = day;
-      showDialog(day, values);
+    /** The dialog as it was, once the day has been checked again with the official. */
+    recheck: (day: Date, values: BookingFields) => pick(day, values),
+    /** Typed details kept for the next day the resident picks. */
+    carry(values: BookingFields): void {
+      carried = values;
     },
   };
 }

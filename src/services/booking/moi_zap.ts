@@ -1,11 +1,11 @@
+import { accountId, signedIn } from '../../shell/account.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import './booking.css';
-import { AppData } from '../../shell/appData.ts';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
-import { currentLang, isSignedIn } from '../../shell/records.ts';
+import { currentLang } from '../../shell/records.ts';
 import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
@@ -71,7 +71,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     const r = await get(
       'zapis.php',
       [
-        ['id', AppData.routs.id],
+        ['id', accountId()],
         ['zapros', 'id'],
       ],
       { busy: 'blue', onFail: 'silent', signal: life.signal },
@@ -97,7 +97,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
       ${navbar($h, { title, path })}
       <div class="page-content">
         <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
-        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: isSignedIn(), retry: load.retry })}
+        ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: signedIn(), retry: load.retry })}
       </div>
     </div>`;
 }

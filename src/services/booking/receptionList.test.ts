@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReceptionList } from './receptionList.ts';
+import { readReceptionList, sameOfficial } from './receptionList.ts';
 
 const reply = {
   message: 'ok',
@@ -15,12 +15,25 @@ const reply = {
 describe('reception list', () => {
   it('reads each position in the language asked for', () => {
     expect(readReceptionList([reply], 'ru')).toEqual([
-      { weekday: 5, name: 'Иванов И.И.', title: 'Руководитель', notice: 'Пятница' },
-      { weekday: '3', name: 'Петров П.П.', title: 'Заместитель', notice: 'Среда' },
+      {
+        weekday: 5,
+        name: 'Иванов И.И.',
+        who: ['Иванов И.И.', 'Иванов И.И. (kz)'],
+        title: 'Руководитель',
+        notice: 'Пятница',
+      },
+      {
+        weekday: '3',
+        name: 'Петров П.П.',
+        who: ['Петров П.П.', 'Петров П.П. (kz)'],
+        title: 'Заместитель',
+        notice: 'Среда',
+      },
     ]);
     expect(readReceptionList([reply], 'kz')[1]).toEqual({
       weekday: '3',
       name: 'Петров П.П. (kz)',
+      who: ['Петров П.П.', 'Петров П.П. (kz)'],
       title: 'Орынбасар',
       notice: 'Сәрсенбі',
     });
@@ -30,7 +43,13 @@ describe('reception list', () => {
     const r = { ...reply, text: ['a', 'b', 'c'], textkaz: ['x'] };
     expect(readReceptionList([r], 'ru')).toHaveLength(3);
     expect(readReceptionList([r], 'kz')).toHaveLength(1);
-    expect(readReceptionList([r], 'ru')[2]).toEqual({ weekday: undefined, name: '', title: '', notice: 'c' });
+    expect(readReceptionList([r], 'ru')[2]).toEqual({
+      weekday: undefined,
+      name: '',
+      who: ['', ''],
+      title: '',
+      notice: 'c',
+    });
   });
 
   it.each([
@@ -47,9 +66,25 @@ describe('reception list', () => {
   it('mistyped arrays and values read as empty', () => {
     const r = { text: ['a', 7, null], user: 'Иванов', dolj: [{}, 2], den: { 0: 5 } };
     expect(readReceptionList([r], 'ru')).toEqual([
-      { weekday: undefined, name: '', title: '', notice: 'a' },
-      { weekday: undefined, name: '', title: '2', notice: '7' },
-      { weekday: undefined, name: '', title: '', notice: '' },
+      { weekday: undefined, name: '', who: ['', ''], title: '', notice: 'a' },
+      { weekday: undefined, name: '', who: ['', ''], title: '2', notice: '7' },
+      { weekday: undefined, name: '', who: ['', ''], title: '', notice: '' },
     ]);
+  });
+});
+
+describe('the same official in a list built anew', () => {
+  const [first, second] = readReceptionList([reply], 'ru');
+  const only = (who: [string, string]) => ({ weekday: 5, name: '', who, title: '', notice: '' });
+  const petrov = second!.who;
+  it.each([
+    ['the same list', petrov, [first, second], 1],
+    ['the list reordered', petrov, [second, first], 0],
+    ['only the Kazakh name left', petrov, [only(['', 'Петров П.П. (kz)'])], 0],
+    ['another official at the same place', petrov, [first, only(['Сидоров С.С.', ''])], -1],
+    ['empty names match nobody', ['', ''], [only(['', ''])], -1],
+    ['nobody left', petrov, [], -1],
+  ] as const)('%s', (_name, who, entries, at) => {
+    expect(sameOfficial(who, entries)).toBe(at);
   });
 });

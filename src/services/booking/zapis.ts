@@ -1,5 +1,6 @@
 import 'framework7/components/fab/css';
 import './booking.css';
+import { announce } from '../../shell/announce.ts';
 import { escapeHtml, textWithBreaks } from '../../shell/escape.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import { keepOnRefresh, type Life, screenLife, screenLoad } from '../../shell/life.ts';
@@ -12,7 +13,7 @@ import type { BookingFields } from './bookingRequests.ts';
 import { receptionList } from './bookingRequests.ts';
 import { bookingSteps } from './bookingSteps.ts';
 import { type PositionSelector, positionSelector } from './positionSelect.ts';
-import { type ReceptionEntry, readReceptionList } from './receptionList.ts';
+import { type ReceptionEntry, readReceptionList, sameOfficial, sameWeekday } from './receptionList.ts';
 
 const T = {
   ru: {
@@ -23,6 +24,8 @@ const T = {
     noticePlaceholder: 'Здесь появится порядок приёма',
     pickDay: 'Выбрать дату',
     officialsFailed: 'Не удалось загрузить список руководителей.',
+    officialGone: 'Руководителя, которого вы выбрали, больше нет в списке. Выберите должность и дату заново.',
+    dayChanged: 'День приёма этого руководителя изменился. Выберите новую дату.',
   },
   kz: {
     nameLabel: 'ТАӘ',
@@ -32,6 +35,8 @@ const T = {
     noticePlaceholder: 'Мұнда қабылдау тәртібі көрсетіледі',
     pickDay: 'Күнді таңдау',
     officialsFailed: 'Басшылар тізімін жүктеу мүмкін болмады.',
+    officialGone: 'Сіз таңдаған басшы енді тізімде жоқ. Лауазым мен күнді қайта таңдаңыз.',
+    dayChanged: 'Бұл басшының қабылдау күні өзгерді. Жаңа күнді таңдаңыз.',
   },
 } satisfies Texts<{
   nameLabel: string;
@@ -41,6 +46,8 @@ const T = {
   noticePlaceholder: string;
   pickDay: string;
   officialsFailed: string;
+  officialGone: string;
+  dayChanged: string;
 }>;
 
 // Labels before the reception list arrives, in both languages.
@@ -51,6 +58,8 @@ interface PageView {
   /** The chosen position once the list has arrived. */
   entry: ReceptionEntry | null;
   failed: boolean;
+  /** Why a dialog kept across a refresh did not come back. */
+  note: string;
   retry(): void;
   openCalendar(): void;
 }
@@ -106,6 +115,7 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
             ></div>
           </div>
         </div>
+        ${v.note ? $h`<p class="block booking-kept-note">${v.note}</p>` : ''}
       </div>
       <div class=${entry ? 'fab fab-extended fab-right-bottom booking-fab' : 'fab fab-extended fab-right-bottom booking-fab booking-fab-inert'}>
         <a role="button" tabindex="0" aria-label=${t.pickDay} aria-disabled=${entry ? 'false' : 'true'} @click=${v.openCalendar} @keydown=${pressKeys(v.openCalendar)}>
@@ -117,7 +127,11 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
 }
 
 /** The calendar of the official chosen, and what follows a picked day. */
-function dayPicking(lang: Lang, life: Life, o: { official(): ReceptionEntry | undefined; changed(): boolean }) {
+function dayPicking(
+  lang: Lang,
+  life: Life,
+  o: { official(): ReceptionEntry | undefined; changed(): boolean; picked(): void },
+) {
   const official = () => o.official()?.name ?? '';
   const calendar = bookingCalendar({
     lang,
@@ -126,15 +140,19 @@ function dayPicking(lang: Lang, life: Life, o: { official(): ReceptionEntry | un
     alive: life.alive,
     official: () => ({ name: official(), days: o.official()?.weekday }),
     changed: o.changed,
-    onDay: (day) => void steps.pick(day),
+    onDay: (day) => {
+      o.picked();
+      void steps.pick(day);
+    },
   });
   const steps = bookingSteps({ lang, life, official, changed: o.changed, markTaken: calendar.markTaken });
   return { calendar, steps };
 }
 
-/** An open booking dialog, kept across a refresh. */
+/** An open booking dialog, kept across a refresh: the official by who they are, not by place. */
 interface KeptDialog {
-  chosen: number;
+  who: readonly [string, string];
+  weekday: unknown;
   changed: boolean;
   day: string;
   values: BookingFields;
@@ -151,10 +169,17 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   // The resident changed the position at least once.
   let changed = false;
   let shownIn = false;
+  // Why the details a refresh interrupted did not come back.
+  let note = '';
 
   const { calendar, steps } = dayPicking(lang, life, {
     official: () => entries[chosen],
     changed: () => changed,
+    picked: () => {
+      if (!note) return;
+      note = '';
+      ctx.$update();
+    },
   });
   let selector: PositionSelector | null = null;
   // A dialog that was open when a push refreshed the screen, reopened once the list is back.
@@ -163,26 +188,45 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   keepOnRefresh<KeptDialog>(ctx, 'zapis-dialog', {
     save: () => {
       const open = steps.openDialog();
-      return open && { chosen, changed, day: dayCheckDate(open.day), values: open.values };
+      const entry = entries[chosen];
+      return open && entry
+        ? { who: entry.who, weekday: entry.weekday, changed, day: dayCheckDate(open.day), values: open.values }
+        : undefined;
     },
     restore: (v) => {
       keptDialog = v;
     },
   });
 
+  function tell(text: string): void {
+    note = text;
+    announce(text, 'polite');
+    ctx.$update();
+  }
+
+  /**
+   * The dialog a refresh interrupted comes back for the same official only: found by name in the
+   * list built anew, with the day checked again; never for whoever now stands at the same place.
+   */
   function reopenKept(): void {
     const k = keptDialog;
     keptDialog = null;
     const day = k && parseDay(k.day);
-    if (!k || !day || !entries[k.chosen]) return;
-    chosen = k.chosen;
-    changed = k.changed;
+    if (!k || !day) return;
+    const at = sameOfficial(k.who, entries);
+    if (at < 0) return tell(t.officialGone);
+    chosen = at;
+    changed = k.changed || at !== 0;
     if (chosen !== 0) {
       selector?.choose(chosen);
       calendar.drop();
     }
-    steps.reopen(day, k.values);
+    if (!sameWeekday(k.weekday, entries[at]?.weekday)) {
+      steps.carry(k.values);
+      return tell(t.dayChanged);
+    }
     ctx.$update();
+    void steps.recheck(day, k.values);
   }
 
   const load = screenLoad(ctx, life, async () => {
@@ -213,6 +257,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
   function changePosition(index: number): void {
     chosen = index;
     changed = true;
+    note = '';
     calendar.build();
     ctx.$update();
   }
@@ -245,6 +290,7 @@ export default function zapis(_props: unknown, ctx: Ctx) {
       lang,
       entry: loaded() ? entries[chosen] : null,
       failed: load.state === 'failed',
+      note,
       retry: load.retry,
       openCalendar,
     });

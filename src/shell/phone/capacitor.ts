@@ -103,5 +103,18 @@ export function capacitorPhone(): PhoneImpl {
       if (!has('FirebaseMessaging')) return;
       FirebaseMessaging.subscribeToTopic({ topic }).catch(ignore);
     },
+    pushReset(topic) {
+      if (!has('FirebaseMessaging')) return;
+      // The identifier the backend holds for the account that ended stops reaching this phone;
+      // the new one serves the next sign-in, and the public topic is joined again with it.
+      FirebaseMessaging.deleteToken()
+        .then(() => FirebaseMessaging.checkPermissions())
+        .then((perm) => (perm?.receive === 'granted' ? FirebaseMessaging.getToken() : null))
+        .then((r) => {
+          if (r?.token) push?.onRegistration(r.token);
+          return FirebaseMessaging.subscribeToTopic({ topic });
+        })
+        .catch((e: unknown) => push?.onError(e instanceof Error ? e.message : String(e)));
+    },
   };
 }

@@ -76,3 +76,8 @@ export function setupPush(h: PushHandlers, topic: string): void {
   phone().pushSubscribe(topic);
   phone().pushRegister();
 }
+
+/** Unbinds this phone from the notifications of an account that ended; the topic stays. */
+export function resetPush(topic: string): void {
+  phone().pushReset(topic);
+}

@@ -13,6 +13,8 @@ export interface PhoneSimulator {
   readonly opened: string[];
   /** Topics subscribed, in order. */
   readonly topics: string[];
+  /** How many times the app dropped this phone's push registration. */
+  readonly pushResets: number;
 }
 
 declare global {
@@ -27,6 +29,7 @@ export function simulatedPhone(): PhoneImpl {
   let push: PushHandlers | null = null;
   const opened: string[] = [];
   const topics: string[] = [];
+  let resets = 0;
   const sim: PhoneSimulator = {
     backButton: () => {
       for (const cb of back) cb();
@@ -43,6 +46,9 @@ export function simulatedPhone(): PhoneImpl {
     },
     opened,
     topics,
+    get pushResets() {
+      return resets;
+    },
   };
   window.phoneSimulator = sim;
   return {
@@ -61,5 +67,9 @@ export function simulatedPhone(): PhoneImpl {
     },
     pushRegister() {},
     pushSubscribe: (topic) => topics.push(topic),
+    pushReset: (topic) => {
+      resets += 1;
+      topics.push(topic);
+    },
   };
 }

@@ -17,4 +17,6 @@ export interface PhoneImpl {
   pushListen(h: PushHandlers): void;
   pushRegister(): void;
   pushSubscribe(topic: string): void;
+  /** Drops this phone's registration (the backend's copy stops working), then registers anew. */
+  pushReset(topic: string): void;
 }
