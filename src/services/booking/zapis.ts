@@ -214,7 +214,10 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     const day = k && parseDay(k.day);
     if (!k || !day) return;
     const at = sameOfficial(k.who, entries);
-    if (at < 0) return tell(t.officialGone);
+    if (at < 0) {
+      tell(t.officialGone);
+      return;
+    }
     chosen = at;
     changed = k.changed || at !== 0;
     if (chosen !== 0) {
@@ -223,7 +226,8 @@ export default function zapis(_props: unknown, ctx: Ctx) {
     }
     if (!sameWeekday(k.weekday, entries[at]?.weekday)) {
       steps.carry(k.values);
-      return tell(t.dayChanged);
+      tell(t.dayChanged);
+      return;
     }
     ctx.$update();
     void steps.recheck(day, k.values);
