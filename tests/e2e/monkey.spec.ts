@@ -343,6 +343,23 @@ class Run {
     }
   }
 
+  /** Where the request log stood when the account was last seen ended, at rest. */
+  private endedAt: number | null = null;
+
+  /** Once the account has ended, no later request carries its id or token (until a new sign-in). */
+  async accountLeaks(): Promise<string[]> {
+    const stored = await this.page.evaluate(() => localStorage.getItem('f7form-user'));
+    const log = this.control.requests();
+    const ended = stored === null || JSON.parse(stored)?.id === 'null';
+    const from = this.endedAt;
+    this.endedAt = ended ? log.length : null;
+    if (!ended || from === null) return [];
+    return log
+      .slice(from)
+      .filter((r) => r.params.some(([k, v]) => (/^id(_user)?$/.test(k) && v === DEMO.id) || v === DEMO.token))
+      .map((r) => `${r.path} carries the account that ended`);
+  }
+
   /** Waits until transitions end and replies are in; then what is wrong, if anything. */
   async rest(): Promise<string[]> {
     const until = Date.now() + 12_000;
@@ -352,7 +369,7 @@ class Run {
       last = await this.page.evaluate(inspect);
       calm = last.quiet && last.pending === 0 ? calm + 1 : 0;
       // Two looks a few frames apart, so that a reply's handler has run.
-      if (calm >= 2) return last.problems;
+      if (calm >= 2) return [...last.problems, ...(await this.accountLeaks())];
       await frames(this.page);
     }
     const why = last.quiet ? `${last.pending} replies outstanding` : last.problems.join(', ');

@@ -1,5 +1,6 @@
 import Messagebar, { type Messagebar as MessagebarNs } from 'framework7/components/messagebar';
 import { profile } from '../../shell/account.ts';
+import { pressKeys } from '../../shell/keys.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import 'framework7/components/messagebar/css';
 import Messages, { type Messages as MessagesNs } from 'framework7/components/messages';
@@ -109,15 +110,6 @@ function sendMessage(id: string, text: string) {
     ['name', profile().im],
   ];
   return get('add_mess.php', params, { busy: 'blue', onFail: 'alert' });
-}
-
-/** Enter and Space press a control that is no button element. */
-function pressKeys(fn: () => void): (e: KeyboardEvent) => void {
-  return (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    fn();
-  };
 }
 
 // The failure line stands in a wrapper that is always there, so the message list keeps its element.

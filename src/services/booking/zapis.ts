@@ -1,3 +1,4 @@
+import { pressKeys } from '../../shell/keys.ts';
 import 'framework7/components/fab/css';
 import './booking.css';
 import { announce } from '../../shell/announce.ts';
@@ -62,15 +63,6 @@ interface PageView {
   note: string;
   retry(): void;
   openCalendar(): void;
-}
-
-/** Enter and Space press a control that is no button element. */
-function pressKeys(fn: () => void): (e: KeyboardEvent) => void {
-  return (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    fn();
-  };
 }
 
 function bookingPage(ctx: Ctx, v: PageView): unknown {

@@ -1,9 +1,10 @@
+import { signedIn as accountSignedIn, storedAccount } from '../../shell/account.ts';
 import { get, type Params } from '../../shell/backend.ts';
 import { first, recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { open, stillTap } from '../../shell/navigation.ts';
-import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
+import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { emptyState, listState } from '../../shell/states.ts';
 import { alert } from '../../shell/ui.ts';
@@ -38,7 +39,7 @@ const IIN_LENGTH = 12;
 /** The account's earlier rent lookups. */
 function rentHistory(signal: AbortSignal) {
   const params: Params = [
-    ['id', readAccount().id],
+    ['id', storedAccount().id],
     ['zapros', 'list'],
   ];
   return get('dolg_list.php', params, { busy: 'yellow', onFail: 'alert', signal });
@@ -46,7 +47,7 @@ function rentHistory(signal: AbortSignal) {
 
 function lookUpRent(iin: string, signal: AbortSignal) {
   const params: Params = [
-    ['id', readAccount().id],
+    ['id', storedAccount().id],
     ['iin', iin],
   ];
   return get('dolg.php', params, { busy: 'yellow', onFail: 'alert', signal });
@@ -60,7 +61,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
   let iin = '';
   let rows: HistoryRow[] = [];
   const lang = currentLang();
-  const signedIn = isSignedIn();
+  const signedIn = accountSignedIn();
   let checking = false;
   // A lookup made here is saved to the account, and listed once the screen opens again.
   let saved = false;

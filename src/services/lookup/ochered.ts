@@ -1,9 +1,10 @@
+import { signedIn as accountSignedIn, storedAccount } from '../../shell/account.ts';
 import { get, type Params, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { moving, open } from '../../shell/navigation.ts';
-import { currentLang, isSignedIn, readAccount } from '../../shell/records.ts';
+import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
 import { listState } from '../../shell/states.ts';
@@ -113,8 +114,8 @@ function queuePage(ctx: Ctx, v: QueueView): unknown {
 export default function ochered(_props: unknown, ctx: Ctx) {
   const t = pick(T);
   const title = queryOf(ctx).title ?? '';
-  const accountId = readAccount().id;
-  const signedIn = isSignedIn();
+  const accountId = storedAccount().id;
+  const signedIn = accountSignedIn();
   let iin = '';
   let option: Option = 'queue';
   let rows: HistoryRow[] = [];
