@@ -3,8 +3,8 @@
 // and text, focus moves into it and stays there, what is behind it is inert, Escape does what the
 // hardware back button does, and on close focus returns to the control that opened it.
 
+import { hardwareBack } from './backButton.ts';
 import { getApp } from './f7.ts';
-import { hardwareBack } from './navigation.ts';
 import { oncePerRun } from './phone/index.ts';
 
 interface Overlay {

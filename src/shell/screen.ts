@@ -1,5 +1,5 @@
 import type { Component } from 'framework7/types';
-import { backOf, performBack } from './navigation.ts';
+import { backOf, performBack } from './leaveGuard.ts';
 import { parseQuery } from './query.ts';
 import { currentLang } from './records.ts';
 
