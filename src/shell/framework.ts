@@ -45,6 +45,14 @@ export function isFrameworkModal(el: HTMLElement): boolean {
   return !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal;
 }
 
+/** Closes a modal the framework built by its instance; false when `el` is none. */
+export function closeFrameworkModal(el: HTMLElement): boolean {
+  const m = (el as HTMLElement & { f7Modal?: { close?: () => unknown } }).f7Modal;
+  if (!m?.close) return false;
+  m.close();
+  return true;
+}
+
 // components/modal (modal-class.js): `app.params.modal.queueDialogs` is read when a dialog opens;
 // it is an app parameter, changed here for one dialog only.
 /** Runs `open` with dialogs shown at once, over an open one, instead of queued behind it. */

@@ -64,10 +64,16 @@ useModules(CalendarModule, PickerModule);
 new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);
 new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
 
-/** The calendar's controls are links without an address; its month and year arrows show only an icon. */
-function nameSteps(root: HTMLElement | undefined, steps: readonly string[]): void {
-  for (const el of root?.querySelectorAll('a.link:not([href]), a.button:not([href])') ?? [])
+// The calendar's controls are links without an address, out of the Tab order; its month and year
+// arrows show only an icon. Its month and weekday names are Russian in both languages.
+function nameSteps(root: HTMLElement | undefined, steps: readonly string[], lang: Lang): void {
+  for (const el of root?.querySelectorAll<HTMLElement>('a.link:not([href]), a.button:not([href])') ?? []) {
     el.setAttribute('role', 'button');
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  }
+  if (lang !== 'ru')
+    for (const el of root?.querySelectorAll('.calendar-week-header, .current-month-value') ?? [])
+      el.setAttribute('lang', 'ru');
   const kinds = ['prev-month', 'next-month', 'prev-year', 'next-year'];
   for (const [i, kind] of kinds.entries())
     root?.querySelector(`.calendar-${kind}-button`)?.setAttribute('aria-label', steps[i]);
@@ -231,7 +237,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
 
   function onOpened(c: Calendar.Calendar): void {
     const root = calendarRoot(c);
-    nameSteps(root, t.steps);
+    nameSteps(root, t.steps, o.lang);
     root?.addEventListener('keydown', onKey);
     nameDays(root);
     root?.querySelector<HTMLElement>('.calendar-month-current .calendar-day[tabindex="0"]')?.focus();

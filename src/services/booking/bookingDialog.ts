@@ -103,7 +103,7 @@ function fieldMarkup(
   return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}${filled ? ' item-input-with-value' : ''}">
     <div class="item-inner">
       <label class="item-title item-floating-label" for="${id}">${l}</label>
-      <div class="item-input-wrap">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(t.clear)}"></span>
+      <div class="item-input-wrap with-clear">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(t.clear)}"></span>
         <div class="item-input-error-message booking-field-error" id="${id}-error" hidden>${escapeHtml(t.required)}</div>
       </div>
     </div>
