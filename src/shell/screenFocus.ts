@@ -62,14 +62,14 @@ function followTitle(): void {
   const page = currentPage();
   const h = page && screenTitle(page);
   const name = getApp().name;
-  const heading = h?.textContent?.replace(/\s+/g, ' ').trim();
+  const heading = (h?.getAttribute('aria-label') || h?.textContent)?.replace(/\s+/g, ' ').trim();
   // The home screen is the app itself; any other is named first.
   const text = heading && currentPath() !== '/' ? `${heading} — ${name}` : name;
   if (document.title !== text) document.title = text;
   if (h !== titleOf) {
     titleWatch.disconnect();
     titleOf = h;
-    if (h) titleWatch.observe(h, { childList: true, characterData: true, subtree: true });
+    if (h) titleWatch.observe(h, { childList: true, characterData: true, subtree: true, attributes: true });
   }
 }
 
@@ -77,6 +77,10 @@ function followTitle(): void {
 export function shut(el: Element, off: boolean): void {
   if (off === el.hasAttribute('inert') && off === (el.getAttribute('aria-hidden') === 'true')) return;
   if (off) {
+    // Focus leaves first (without the style computation a focus elsewhere would force); where it
+    // goes is decided once the frame is drawn.
+    const a = document.activeElement;
+    if (a instanceof HTMLElement && el.contains(a)) a.blur();
     el.setAttribute('inert', '');
     el.setAttribute('aria-hidden', 'true');
   } else {
