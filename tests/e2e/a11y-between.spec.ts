@@ -5,7 +5,6 @@ import { current, expect, openApp, phone, retype, routePath, settled, test } fro
 // leaves out what is inert, unlike a snapshot) holds the current screen or the open overlay and
 // nothing else, and focus stands on something named there, never on the body.
 
-type Lang = 'ru' | 'kz';
 const T = {
   ru: {
     ochered: 'Просмотр номера очереди на жилье',
@@ -96,8 +95,14 @@ async function onlyScreen(page: Page, cdp: CDPSession, focusName?: string | RegE
   await expect(current(page).getByRole('heading', { level: 1 })).toHaveAccessibleName(/\S/);
 }
 
-for (const lang of ['ru', 'kz'] as const) {
-  test.describe(`between screens (${lang})`, () => {
+for (const [lang, animations] of [
+  ['ru', false],
+  ['kz', false],
+  ['ru', true],
+  ['kz', true],
+] as const) {
+  test.describe(`between screens (${lang}${animations ? ', slides on' : ''})`, () => {
+    test.use({ animations });
     test('queue lookup and leaving its result: by "Закрыть", by the hardware back, and by keys', async ({
       page,
       backend,
