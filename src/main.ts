@@ -20,11 +20,13 @@ import { start as startAccount } from './account/start.ts';
 import { start as startHome } from './home/start.ts';
 import { createApp, createMainView } from './shell/app.ts';
 import { AppData } from './shell/appData.ts';
+import { installBackRule } from './shell/backButton.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
-import { followScreens, installBackRule, open } from './shell/navigation.ts';
+import { open } from './shell/navigation.ts';
 import { followOverlays } from './shell/overlays.ts';
 import { isNative } from './shell/phone/index.ts';
 import { isRoutePath } from './shell/routes.ts';
+import { followScreens } from './shell/screenFocus.ts';
 
 // Start-up, in this order.
 // 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.

@@ -63,7 +63,7 @@ export function createApp(): Framework7 {
     on: {
       init() {
         if (native) startPhone();
-        if (native) followSystemTextSize();
+        followSystemTextSize();
       },
       // Screen readers announce each screen in the language it was built in.
       pageInit() {

@@ -45,6 +45,14 @@ export function isFrameworkModal(el: HTMLElement): boolean {
   return !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal;
 }
 
+/** Closes a modal the framework built by its instance; false when `el` is none. */
+export function closeFrameworkModal(el: HTMLElement): boolean {
+  const m = (el as HTMLElement & { f7Modal?: { close?: () => unknown } }).f7Modal;
+  if (!m?.close) return false;
+  m.close();
+  return true;
+}
+
 // components/modal (modal-class.js): `app.params.modal.queueDialogs` is read when a dialog opens;
 // it is an app parameter, changed here for one dialog only.
 /** Runs `open` with dialogs shown at once, over an open one, instead of queued behind it. */
@@ -127,4 +135,33 @@ export function destroyCalendar(c: Calendar.Calendar): void {
   }
   picker.once('closed', () => c.destroy());
   if (picker.opened) picker.close(false);
+}
+
+// components/calendar: the app's `calendar` methods exist once the module is used but are not
+// declared on the app; `params.disabled` is read again at each month's render, so a range added
+// after creation holds from the next render; `nextMonth`/`prevMonth` take the default slide when
+// given no duration, though declared as needing one.
+type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
+
+/** A calendar of the app's (the calendar module in use). */
+export function createCalendar(app: Framework7, params: Partial<Calendar.Parameters>): Calendar.Calendar {
+  return (app as unknown as CalendarApp).calendar.create(params);
+}
+
+/** The calendar's element, once it is rendered. */
+export function calendarRoot(c: Calendar.Calendar | null | undefined): HTMLElement | undefined {
+  return c?.$el?.[0] as HTMLElement | undefined;
+}
+
+/** One more day that cannot be picked, from the next render on. */
+export function disableCalendarDay(c: Calendar.Calendar, day: Date): void {
+  const ranges = (c.params.disabled ?? []) as Array<{ from: Date; to: Date }>;
+  c.params.disabled = [...ranges, { from: day, to: day }];
+}
+
+/** The next or the previous month, with the calendar's own slide. */
+export function stepCalendarMonth(c: Calendar.Calendar, forward: boolean): void {
+  const none = undefined as unknown as number;
+  if (forward) c.nextMonth(none);
+  else c.prevMonth(none);
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'framework7/types';
-import { backOf, performBack } from './navigation.ts';
+import { backOf, performBack } from './leaveGuard.ts';
 import { parseQuery } from './query.ts';
 import { currentLang } from './records.ts';
 
@@ -13,6 +13,8 @@ export interface NavbarOptions {
   path: string;
   /** A text instead of the back arrow, e.g. "Закрыть". */
   backLabel?: string;
+  /** The name of a screen whose title shows empty, read and used as the page title. */
+  spokenTitle?: string;
 }
 
 /** The query values of the route being built, by name. */
@@ -37,7 +39,7 @@ export function navbar($h: H, o: NavbarOptions): unknown {
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1">${o.title}</h1>
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}</h1>
       </div>
     </div>`;
 }

@@ -1,5 +1,7 @@
 // Residents interrupted or in a hurry on the sign-in and registration screens: nothing blocks
 // wrongly, nothing ends in silence, a sign-in leads where the resident was going.
+
+import { NOT_SENT } from '../../src/shell/labels.ts';
 import {
   closeAlert,
   current,
@@ -84,10 +86,6 @@ test.describe('sign-out', () => {
 });
 
 test.describe('registration: the SMS request not sent', () => {
-  const NOT_SENT = {
-    ru: 'Не отправлено. Проверьте подключение и повторите.',
-    kz: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
-  };
   const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
   for (const c of [
     { lang: 'ru', name: 'a refusal', reply: { json: [{ message: 'error' }] }, alert: null },

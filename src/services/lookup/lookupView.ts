@@ -131,7 +131,7 @@ export function iinField($h: H, o: IinFieldOptions): unknown {
         <li class="item-content item-input item-input-outline">
           <div class="item-inner">
             <div class="item-title item-label lookup-field-label">${o.label}</div>
-            <div class="item-input-wrap">
+            <div class="item-input-wrap with-clear">
               <input
                 type="text"
                 name="iin"

@@ -33,6 +33,11 @@ export function onBackButton(cb: () => void): void {
   phone().onBackButton(cb);
 }
 
+/** The system text size the app applies itself, in percent; null where the web view applies it. */
+export function systemTextSize(): number | null {
+  return phone().systemTextSize();
+}
+
 const resumed: (() => void)[] = [];
 
 /** Runs `cb` whenever the app comes back to the foreground; one listener serves every caller. */

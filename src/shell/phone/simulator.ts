@@ -9,6 +9,8 @@ export interface PhoneSimulator {
   pushRegistration(id: string): void;
   pushError(message: string): void;
   keyboard(height: number): void;
+  /** The system text size in percent as iOS sets it (null: as Android, the web view applies it); read at start and on each `resume()`. */
+  textSize(percent: number | null): void;
   /** Every address handed to the system browser or the dialler, in order. */
   readonly opened: string[];
   /** Topics subscribed, in order. */
@@ -30,6 +32,7 @@ export function simulatedPhone(): PhoneImpl {
   const opened: string[] = [];
   const topics: string[] = [];
   let resets = 0;
+  let textSize: number | null = null;
   const sim: PhoneSimulator = {
     backButton: () => {
       for (const cb of back) cb();
@@ -44,6 +47,9 @@ export function simulatedPhone(): PhoneImpl {
       if (height > 0) scrollFocusedIntoView();
       applyKeyboardHeight(height);
     },
+    textSize: (percent: number | null) => {
+      textSize = percent !== null && percent > 0 ? percent : null;
+    },
     opened,
     topics,
     get pushResets() {
@@ -56,6 +62,7 @@ export function simulatedPhone(): PhoneImpl {
     start() {},
     onBackButton: (cb) => back.push(cb),
     onResume: (cb) => resume.push(cb),
+    systemTextSize: () => textSize,
     openExternal: (url) => opened.push(url),
     async clearCache() {
       if (typeof caches === 'undefined') return;
