@@ -47,7 +47,7 @@ test.describe('password recovery with a partial number', () => {
     await expect(dialog(page).locator('.dialog-text')).toHaveText(format);
     await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(1);
     // A finger on the sign-in bar, where the backdrop lies over it.
-    const bar = await current(page).getByRole('button', { name: 'ВОЙТИ' }).boundingBox();
+    const bar = await current(page).getByRole('button', { name: 'ВОЙТИ', includeHidden: true }).boundingBox();
     if (!bar) throw new Error('no sign-in bar');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await quiet(page);

@@ -74,9 +74,10 @@ test('the list comes back in another order: the details reopen for the same offi
   await pushAndReload(page, backend);
   await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page).locator('.booking-choice')).toContainText('Средина Анна');
-  await expect(current(page).getByRole('combobox', { name: 'Должность' }).locator('option:checked')).toHaveText(
-    'Заместитель',
-  );
+  // Behind the open dialog the screen is shut to readers.
+  await expect(
+    current(page).getByRole('combobox', { name: 'Должность', includeHidden: true }).locator('option:checked'),
+  ).toHaveText('Заместитель');
   for (const [i, label] of BOOKING_FIELDS.ru.entries())
     await expect(dialog(page).getByPlaceholder(label)).toHaveValue(VALUES[i]);
   expect(sent(backend, 'proverka').map((r) => r.params)).toEqual(
