@@ -9,7 +9,7 @@ const style = `body { margin: 0; padding: 20px 16px; font: 16px/1.55 system-ui, 
   button { margin-top: 16px; font: inherit; font-weight: 600; padding: 10px 20px; border: 0; border-radius: 20px; color: #fff; background: #073974; }
   .error { color: #b00020; }`;
 
-const escape = (s) =>
+const escapeHtml = (s) =>
   String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
 const PATHS = {
@@ -119,9 +119,9 @@ function deletion(lang) {
   const form = (error, phone = '', comment = '') =>
     `${sections([t.how])}<form method="post" action="${PATHS[lang].deletion}">${
       error ? `<p class="error" role="alert" id="phone-error">${error}</p>` : ''
-    }<label for="phone">${t.phone}</label><input id="phone" name="phone" type="tel" autocomplete="tel" required value="${escape(phone)}"${
+    }<label for="phone">${t.phone}</label><input id="phone" name="phone" type="tel" autocomplete="tel" required value="${escapeHtml(phone)}"${
       error ? ' aria-invalid="true" aria-describedby="phone-error"' : ''
-    }><label for="comment">${t.comment}</label><textarea id="comment" name="comment" rows="3">${escape(comment)}</textarea><button type="submit">${t.send}</button></form>${sections([t.kept])}`;
+    }><label for="comment">${t.comment}</label><textarea id="comment" name="comment" rows="3">${escapeHtml(comment)}</textarea><button type="submit">${t.send}</button></form>${sections([t.kept])}`;
   return ({ method, params, state }) => {
     if (method !== 'POST') return page(lang, 'deletion', t.title, form(''));
     const phone = (params.get('phone') ?? '').trim();
