@@ -421,3 +421,15 @@ describe('the oldest supported engines', () => {
     expect(read('README.md')).toContain(`iOS ${FLOOR.ios} and Android System WebView ${FLOOR.androidWebView}`);
   });
 });
+
+describe('start-up on a phone', () => {
+  it('an old web view or a page that does not load gets a page in both languages; the splash goes by itself', async () => {
+    const capacitor = (await import('../../capacitor.config.ts')).default;
+    const page = read(`public/${capacitor.server?.errorPath}`);
+    expect([...page.matchAll(/<section lang="(\w+)">\s*<h1>[^<]+<\/h1>/g)].map((m) => m[1])).toEqual(['ru', 'kk']);
+    const splash = capacitor.plugins?.SplashScreen as { launchAutoHide: boolean; launchShowDuration: number };
+    expect(splash.launchAutoHide).toBe(true);
+    // Longer than the app's own 2000 ms after the phone layer starts.
+    expect(splash.launchShowDuration).toBeGreaterThan(2000);
+  });
+});
