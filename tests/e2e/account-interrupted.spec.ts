@@ -210,7 +210,7 @@ test.describe('sign-in leads on', () => {
 
   for (const c of [
     { lang: 'ru', save: 'Сохранить', toast: 'Личный кабинет создан. Вы вошли.' },
-    { lang: 'kz', save: 'Сақтау', toast: 'Жеке кабинет ашылды. Сіз кірдіңіз.' },
+    { lang: 'kz', save: 'Сақтау', toast: 'Жеке кабинет құрылды. Сіз кірдіңіз.' },
   ] as const) {
     test(`registration's last step says the account is ready (${c.lang})`, async ({ page, backend }) => {
       backend.script('/api/regs.php', { json: [{ message: 'ok' }] });

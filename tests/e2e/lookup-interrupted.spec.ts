@@ -129,7 +129,7 @@ test.describe('a rental result', () => {
       }[lang];
       const saved = {
         ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-        kz: 'Тексеру сақталды. Ол бөлімді қайта ашқанда осы тізімде көрсетіледі.',
+        kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
       }[lang];
       await expect(current(page).getByText(empty)).toBeVisible();
       await retype(current(page).getByRole('textbox', { name: FIELD[lang] }), '900101300123');

@@ -25,7 +25,7 @@ export const HISTORY_TEXTS = {
 /** The rental history's line once a lookup made here has been saved, until the screen opens again. */
 export const SAVED_TEXTS = {
   ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-  kz: 'Тексеру сақталды. Ол бөлімді қайта ашқанда осы тізімде көрсетіледі.',
+  kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
 } satisfies Texts<string>;
 
 /**
