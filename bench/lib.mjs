@@ -3,7 +3,8 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 7);
-export const CPU_SLOWDOWN = 4;
+// The quick mode only shows that every scene runs: it takes one run each, the CPU not slowed.
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
 
 export function median(xs) {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
@@ -84,7 +85,7 @@ export async function phonePage(browser, { records, timers = false } = {}) {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
