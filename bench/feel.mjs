@@ -1,6 +1,6 @@
 // What a resident feels: start-up, taps by finger, lists reached through the side panel and
 // flung end to end. Each scene opens its own throttled page on the build's server it is given.
-import { frameStats, paintOf } from './lib.mjs';
+import { fingerTap, frameStats, paintOf } from './lib.mjs';
 import { ROUTES } from './routes.mjs';
 import { homeReady, LISTS, SIGNED_IN } from './scenes.mjs';
 
@@ -101,18 +101,6 @@ export async function startUp(ctx, server, kind) {
   } finally {
     await p.close();
   }
-}
-
-/** A finger on the element's middle: down, held, lifted. Resolves once the lift is dispatched. */
-export async function fingerTap(p, locator, holdMs = 80) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await p.page.waitForTimeout(holdMs);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** From here on: the finger's lift (touchend), and the moment the main view's slide-in ends. */
@@ -396,4 +384,4 @@ export async function panelList(ctx, server, list) {
   }
 }
 
-export { LISTS };
+export { fingerTap, LISTS };

@@ -1,6 +1,6 @@
 // What the benchmark does on each screen. Each scene opens its own throttled page.
 import { gzipSync } from 'node:zlib';
-import { objectHeap, paintOf } from './lib.mjs';
+import { fingerTap, objectHeap, paintOf } from './lib.mjs';
 import { SCREEN_CHUNK } from './routes.mjs';
 
 const SIGNED_IN = {
@@ -217,14 +217,16 @@ export async function conversation(ctx, n) {
     });
     await cdp.send('Performance.enable');
     const before = await layoutCounts(cdp);
-    await page.getByRole('button', { name: 'Отправить' }).tap();
+    await fingerTap(p, page.locator('.view-main .page-current .messagebar .appeal-send-link'));
     const appendedAt = await appended();
     const sentAt = await responseEnd(page, '/api/add_mess.php');
     // The scroll to the new message runs 300 ms.
     await page.waitForTimeout(600);
     const after = await layoutCounts(cdp);
     const tapAt = await page.evaluate(() => window.__sendAt);
-    const text = await page.locator('.view-main .page-current .message').last().textContent();
+    const text = await page.evaluate(
+      () => [...document.querySelectorAll('.view-main .page-current .message')].at(-1)?.textContent,
+    );
     p.check();
     if (!text?.includes('Ещё одно сообщение')) throw new Error('the sent message is not the last one shown');
     return {
