@@ -97,6 +97,30 @@ export function usePrebuiltColors(F7: typeof Framework7, prebuilt: { colors: str
   };
 }
 
+// dom7 (bundled with the framework, `$.fn.is`): given a selector, a node that is no element has
+// it compared against every element of the page the selector matches. `parents()` and
+// `closest()` climb to the document and ask it, so every delegated event and many lookups walked
+// the whole page: in a long conversation, hundreds of milliseconds a tap. No such node is ever
+// among the elements a selector matches, so the answer is the same without the walk.
+interface Dom7Like {
+  [index: number]: unknown;
+  is(selector: unknown): boolean;
+}
+
+/** Makes `is` with a selector answer at once for the document and other nodes that are no elements. */
+export function quickNodeMatch(sample: Dom7Like): void {
+  const proto = Object.getPrototypeOf(sample) as Dom7Like & { quickNodeMatch?: true };
+  if (proto.quickNodeMatch) return;
+  const is = proto.is;
+  proto.is = function (this: Dom7Like, selector: unknown) {
+    const node = this[0] as Record<string, unknown> | undefined;
+    const element = !!node && (!!node.matches || !!node.webkitMatchesSelector || !!node.msMatchesSelector);
+    if (typeof selector === 'string' && node && !element) return false;
+    return is.call(this, selector);
+  };
+  proto.quickNodeMatch = true;
+}
+
 // components/calendar (calendar-class.js): the month and year pickers are popovers kept as
 // `monthPickerPopover` / `yearPickerPopover` while open or closing, their pickers as
 // `monthPickerInstance` / `yearPickerInstance`; `open…Picker` and `close…Picker` are methods

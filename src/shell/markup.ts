@@ -231,6 +231,46 @@ function cutDeep(root: Element): void {
   }
 }
 
+const BLOCK_TAGS = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const INLINE_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup']);
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\s*(\/?)>/y;
+const INLINE_DEPTH = 16;
+
+/**
+ * Whether the markup is only paragraphs, headings, line breaks and text emphasis, with no
+ * attribute and every tag closed in order (paragraphs and headings not inside anything). Such
+ * markup parses to nothing the sanitiser would change, and closes all it opens wherever it is
+ * placed: it can be shown as it is, parsed once instead of three times.
+ */
+export function plainMarkup(html: string): boolean {
+  if (html.length > MARKUP_BOUNDS.chars) return false;
+  const open: string[] = [];
+  for (let lt = html.indexOf('<'); lt >= 0; lt = html.indexOf('<', TAG.lastIndex)) {
+    TAG.lastIndex = lt;
+    const m = TAG.exec(html);
+    if (!m) return false;
+    const [, close, raw, self] = m;
+    const tag = raw.toLowerCase();
+    if (tag === 'br') {
+      if (close) return false;
+      continue;
+    }
+    if (tag === 'hr') {
+      if (close || open.length) return false;
+      continue;
+    }
+    const block = BLOCK_TAGS.has(tag);
+    if ((!block && !INLINE_TAGS.has(tag)) || self) return false;
+    if (close) {
+      if (open.pop() !== tag) return false;
+    } else {
+      if ((block && open.length) || open.length >= INLINE_DEPTH) return false;
+      open.push(tag);
+    }
+  }
+  return open.length === 0;
+}
+
 /**
  * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
  * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
@@ -238,6 +278,7 @@ function cutDeep(root: Element): void {
  */
 export function sanitize(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  if (plainMarkup(html)) return html;
   hook();
   const long = html.length > MARKUP_BOUNDS.chars;
   const body = DOMPurify.sanitize(defuseEventAttributes(long ? html.slice(0, MARKUP_BOUNDS.chars) : html), {

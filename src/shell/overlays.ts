@@ -215,6 +215,8 @@ const SAYS_BUTTON = '[role="button"]:not(button):not(input):not([tabindex])';
 function reachButtons(root: HTMLElement): void {
   const mark = (el: Element) => {
     if (el.matches(SAYS_BUTTON)) (el as HTMLElement).tabIndex = 0;
+    // Thousands of rows or paragraphs come at once: most hold no element to search.
+    if (!el.firstElementChild) return;
     for (const b of el.querySelectorAll<HTMLElement>(SAYS_BUTTON)) b.tabIndex = 0;
   };
   mark(root);
