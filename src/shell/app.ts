@@ -72,7 +72,8 @@ export function createApp(): Framework7 {
       },
     },
   });
-  quickNodeMatch(app.$el as unknown as Parameters<typeof quickNodeMatch>[0]);
+  // On a phone the app's element comes with its init, after the device is ready: any Dom7 set serves.
+  quickNodeMatch(app.$('html') as unknown as Parameters<typeof quickNodeMatch>[0]);
   followOpenDialogs(app);
   setApp(app);
   return app;
