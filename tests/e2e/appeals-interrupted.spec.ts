@@ -88,8 +88,9 @@ test.describe('an appeal that is not sent', () => {
   }) => {
     await openElek(page, 'ru');
     const screen = current(page);
-    const about = screen.getByRole('textbox', { name: L.ru.about });
-    const iin = screen.getByRole('textbox', { name: L.ru.iin });
+    // Read while the check's alert stands over the form too, which shuts the form to readers.
+    const about = screen.getByRole('textbox', { name: L.ru.about, includeHidden: true });
+    const iin = screen.getByRole('textbox', { name: L.ru.iin, includeHidden: true });
     await expect(about).toHaveAttribute('required', '');
     await expect(iin).toHaveAttribute('required', '');
     await iin.pressSequentially('123');

@@ -206,7 +206,8 @@ test('an earlier check opens by Enter and Space; a rental IIN of the wrong lengt
   await expect.poll(() => routePath(page)).toBe('/otv_och/');
 
   await openApp(page, { lang: 'ru', route: RENT });
-  const field = current(page).getByRole('textbox', { name: FIELD.ru });
+  // Read while the check's alert stands over the form too, which shuts the form to readers.
+  const field = current(page).getByRole('textbox', { name: FIELD.ru, includeHidden: true });
   await field.pressSequentially('12345');
   await current(page).getByRole('button', { name: CHECK_BUTTON.ru }).click();
   await expect(dialog(page).getByText('Не правильный формат ИИН')).toBeVisible();
