@@ -86,14 +86,17 @@ export interface ConfirmTexts {
   text: string;
   no: string;
   yes: string;
+  /** An address or a number, on a line of its own under the text, left to right. */
+  detail?: string;
 }
 
 /** Two buttons side by side: the first (red) closes, the second confirms. */
 export function confirm(t: ConfirmTexts, onYes: () => void): void {
+  const detail = t.detail ? `<span class="dialog-detail" dir="ltr">${escapeHtml(t.detail)}</span>` : '';
   getApp()
     .dialog.create({
       title: escapeHtml(t.title),
-      text: escapeHtml(t.text),
+      text: escapeHtml(t.text) + detail,
       buttons: [
         { text: escapeHtml(t.no), color: 'red' },
         { text: escapeHtml(t.yes), onClick: onYes },
