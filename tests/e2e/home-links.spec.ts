@@ -36,7 +36,14 @@ function onScreen(target: Locator): Promise<string> {
       if (line && mid(c) >= line.top && mid(c) <= line.bottom) line.chars.push(c);
       else lines.push({ top: c.top, bottom: c.bottom, chars: [c] });
     }
-    return lines.map((l) => l.chars.sort((a, b) => a.x - b.x).map((c) => c.ch).join('')).join('');
+    return lines
+      .map((l) =>
+        l.chars
+          .sort((a, b) => a.x - b.x)
+          .map((c) => c.ch)
+          .join(''),
+      )
+      .join('');
   });
 }
 
@@ -129,7 +136,13 @@ const CONTACTS: ContactCase[] = [
     shows: '+7 7172 55-10-10',
     opens: ['tel:+77172551010'],
   },
-  { name: 'the call-forwarding code', row: 'Приёмная', served: '*21*+77000000000#', shows: '*21*+77000000000#', opens: [] },
+  {
+    name: 'the call-forwarding code',
+    row: 'Приёмная',
+    served: '*21*+77000000000#',
+    shows: '*21*+77000000000#',
+    opens: [],
+  },
   {
     name: 'an address after a right-to-left mark',
     row: 'Сайт',
@@ -204,7 +217,7 @@ const LINKS: LinkCase[] = [
   {
     name: 'an address drawn with an invisible rest',
     html:
-      '<svg width="260" height="24"><a href="https://urkenta.example.kz.evil.example/">' +
+      '<br><svg width="260" height="24"><a href="https://urkenta.example.kz.evil.example/">' +
       '<rect width="260" height="24" fill="#eef"></rect><text x="0" y="16">https://urkenta.example.kz<tspan visibility="hidden">.evil.example</tspan></text></a></svg>',
     shows: 'https://urkenta.example.kz',
     asks: 'https://urkenta.example.kz.evil.example/',
@@ -253,7 +266,7 @@ const LINKS: LinkCase[] = [
     opens: [],
   },
   {
-    name: 'the call-forwarding code, percent-encoded',
+    name: 'the percent-encoded call-forwarding code',
     html: '<a href="tel:%2A21%2A+77000000000%23">позвонить</a>',
     shows: 'позвонить',
     asks: null,
@@ -275,24 +288,28 @@ const LINKS: LinkCase[] = [
   },
 ];
 
-const faq = (cases: { html: string }[]) =>
+/** One answer per case, titled by the case. */
+const faq = (cases: LinkCase[]) =>
   cases.map((c, i) => ({
     ...(i === 0 ? { message: 'ok' } : {}),
-    topick: `Вопрос ${i + 1}`,
-    topick_kz: `Сұрақ ${i + 1}`,
+    topick: c.name,
+    topick_kz: c.name,
     text: `<p>Ответ: ${c.html}</p>`,
     text_kz: `<p>Жауап: ${c.html}</p>`,
   }));
 
 const answer = (page: Page, i: number) => current(page).locator('.home-pane.tab-active .accordion-item').nth(i);
 
-/** Opens the answer at `i` and taps the link in it, where its text lies. */
-async function tapLink(page: Page, i: number, title: string, shows: string): Promise<void> {
-  await current(page).getByRole('button', { name: title, exact: true }).click();
+/** Opens the answer at `i`, checks what its link shows and taps it. */
+async function tapLink(page: Page, i: number, c: LinkCase, lead: string): Promise<void> {
+  // Scrolled clear of the tab bar, as a finger scrolls a long list.
+  const title = current(page).getByRole('button', { name: c.name });
+  await title.scrollIntoViewIfNeeded();
+  await title.click();
   const link = answer(page, i).locator('[data-markup] a').first();
   await expect(link).toBeVisible();
-  const lead = title.includes('Вопрос') ? 'Ответ' : 'Жауап';
-  expect(await onScreen(answer(page, i).locator('[data-markup]'))).toBe(squeeze(`${lead}: ${shows}`));
+  await link.scrollIntoViewIfNeeded();
+  expect(await onScreen(answer(page, i).locator('[data-markup]'))).toBe(squeeze(`${lead}: ${c.shows}`));
   await link.click();
 }
 
@@ -304,7 +321,7 @@ test('a link in a served text opens where its text says, or asks first', async (
   for (const [i, c] of LINKS.entries()) {
     await test.step(c.name, async () => {
       const before = (await phone.opened(page)).length;
-      await tapLink(page, i, `${i + 1}. Вопрос ${i + 1}`, c.shows);
+      await tapLink(page, i, c, 'Ответ');
       await quiet(page);
       if (c.asks !== null) {
         const question = page.getByRole('dialog', { name: /^Проверьте (адрес|номер)$/ });
@@ -331,7 +348,7 @@ test('in Kazakh the question names the number, and closing it opens nothing', as
   await tab(page, 'Жиі қойылатын сұрақтар').click();
   await expectIdle(page);
 
-  await tapLink(page, 0, '1. Сұрақ 1', cases[0].shows);
+  await tapLink(page, 0, cases[0], 'Жауап');
   const number = page.getByRole('dialog', { name: 'Нөмірді тексеріңіз' });
   await expect(number).toContainText('Сілтеме басқа нөмірге апарады:');
   await expect(number.locator('.dialog-detail')).toHaveText('87172551011');
@@ -340,7 +357,7 @@ test('in Kazakh the question names the number, and closing it opens nothing', as
   await quiet(page);
   expect(await phone.opened(page)).toEqual([]);
 
-  await tapLink(page, 1, '2. Сұрақ 2', cases[1].shows);
+  await tapLink(page, 1, cases[1], 'Жауап');
   const address = page.getByRole('dialog', { name: 'Мекенжайды тексеріңіз' });
   await expect(address).toContainText('Сілтеме басқа мекенжайға апарады:');
   await address.getByRole('button', { name: 'Ашу' }).click();
