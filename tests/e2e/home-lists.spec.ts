@@ -82,7 +82,7 @@ test.describe('contacts tab', () => {
     expect(await routePath(page)).toBe('/');
   });
 
-  test('in Russian the number shows alone and dials after the city prefix, as its digits', async ({ page, backend }) => {
+  test('in Russian the number shows alone and dials as its digits after the prefix', async ({ page, backend }) => {
     backend.script('/api/kontakt.php', { json: contactsReply() });
     await openApp(page, { lang: 'ru' });
     await tab(page, 'Контакты').click();
