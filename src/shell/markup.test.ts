@@ -133,3 +133,14 @@ describe('markup shown without the sanitiser', () => {
     expect(plainMarkup(html)).toBe(false);
   });
 });
+
+describe('plain markup that could reorder what shows is cleaned, not passed through', () => {
+  it.each([
+    ['a control character', '<p>55-10-10\u202E01</p>'],
+    ['a numeric reference', '<p>55-10-10&#x202E;01</p>'],
+    ['a decimal reference', '<p>55-10-10&#8238;01</p>'],
+    ['a named mark', '<p>55&rlm;-10</p>'],
+  ])('%s', (_name, html) => {
+    expect(plainMarkup(html)).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutBidi } from './address.ts';
 import { isOpenable } from './phone/index.ts';
 
 export { installMarkupLinks } from './markupLinks.ts';
@@ -244,6 +245,8 @@ const INLINE_DEPTH = 16;
  */
 export function plainMarkup(html: string): boolean {
   if (html.length > MARKUP_BOUNDS.chars) return false;
+  // Text that could reorder what shows (a control character, or a reference that spells one) is cleaned.
+  if (withoutBidi(html) !== html || /&(#|[lr]lm;)/i.test(html)) return false;
   const open: string[] = [];
   for (let lt = html.indexOf('<'); lt >= 0; lt = html.indexOf('<', TAG.lastIndex)) {
     TAG.lastIndex = lt;
@@ -272,13 +275,21 @@ export function plainMarkup(html: string): boolean {
 }
 
 /**
- * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
- * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
- * app (dialogs, popovers); cut to the bounds.
+ * What shows is what is read: hidden elements go with their text, and no character or element
+ * reorders the text (bidirectional controls; `dir` and `bdo` are refused by the sanitiser).
  */
-export function sanitize(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  if (plainMarkup(html)) return html;
+function showAsRead(root: Element): void {
+  for (const el of root.querySelectorAll('[hidden]')) el.remove();
+  const texts = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    const v = n.nodeValue ?? '';
+    const w = withoutBidi(v);
+    if (w !== v) n.nodeValue = w;
+  }
+}
+
+function clean(html: unknown): Element | null {
+  if (typeof html !== 'string' || html === '') return null;
   hook();
   const long = html.length > MARKUP_BOUNDS.chars;
   const body = DOMPurify.sanitize(defuseEventAttributes(long ? html.slice(0, MARKUP_BOUNDS.chars) : html), {
@@ -295,13 +306,40 @@ export function sanitize(html: unknown): string {
       'embed',
       'dialog',
       'filter',
+      'bdo',
     ],
-    FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor'],
+    FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor', 'dir'],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   });
-  if (!body) return '';
+  if (!body) return null;
+  showAsRead(body);
   cutDeep(body);
   if (long) body.append(CUT);
-  return body.innerHTML;
+  return body;
+}
+
+/**
+ * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
+ * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
+ * app (dialogs, popovers), nothing hidden or reordered; cut to the bounds.
+ */
+export function sanitize(html: unknown): string {
+  if (typeof html === 'string' && html !== '' && plainMarkup(html)) return html;
+  return clean(html)?.innerHTML ?? '';
+}
+
+const BLOCKS = new Set(['p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'table', 'pre']);
+
+/** Markup from outside as the plain text it shows once cleaned, its lines kept as "\n". */
+export function plainText(html: unknown): string {
+  const body = clean(html);
+  if (!body) return '';
+  let out = '';
+  const walk = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    if (n.nodeType === Node.TEXT_NODE) out += (n.nodeValue ?? '').replace(/\s+/g, ' ');
+    else if ((n as Element).localName === 'br' || BLOCKS.has((n as Element).localName)) out += '\n';
+  }
+  return out.replace(/ *\n[\n ]*/g, '\n').trim();
 }

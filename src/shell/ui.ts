@@ -87,6 +87,8 @@ export interface ConfirmTexts {
   text: string;
   no: string;
   yes: string;
+  /** An address or a number, on a line of its own under the text, left to right. */
+  detail?: string;
 }
 
 export interface DialogButton {
@@ -129,6 +131,7 @@ export function confirm(t: ConfirmTexts, onYes: () => void): void {
   dialog({
     title: t.title,
     text: t.text,
+    content: t.detail ? `<div class="dialog-detail" dir="ltr">${escapeHtml(t.detail)}</div>` : undefined,
     buttons: [
       { text: t.no, color: 'red' },
       { text: t.yes, onClick: onYes },

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { isOpenable } from '../address.ts';
+import { isOpenable, outsideAddress } from '../address.ts';
 import { capacitorPhone } from './capacitor.ts';
 import { simulatedPhone } from './simulator.ts';
 import type { PhoneImpl, PushHandlers } from './types.ts';
@@ -49,10 +49,13 @@ export function onResume(cb: () => void): void {
     });
 }
 
-/** Opens a web address in the system browser, or a "tel:" one in the dialler. Others are ignored. */
+/**
+ * Opens a web address in the system browser, a "tel:" one in the dialler and a "mailto:" one in
+ * mail, in the form `outsideAddress` gives. Others are ignored.
+ */
 export function openExternal(url: string): boolean {
-  const u = url.trim();
-  if (!isOpenable(u)) return false;
+  const u = outsideAddress(url);
+  if (u === null) return false;
   phone().openExternal(u);
   return true;
 }
