@@ -29,14 +29,27 @@ export function installRuntime(report: boolean): unknown {
   const parentOf = (el: Element): Element | null =>
     el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host as Element | undefined) ?? null;
 
+  const textShown = (t: Node) => {
+    const r = document.createRange();
+    r.selectNode(t);
+    const b = r.getBoundingClientRect();
+    return b.width > 0 && b.height > 0;
+  };
+  /** Playwright's: rendered (checkVisibility) and `visibility: visible`. */
+  const styleVisible = (el: Element, s: CSSStyleDeclaration) =>
+    (typeof el.checkVisibility !== 'function' || el.checkVisibility()) && s.visibility === 'visible';
+
   function isVisible(el: Element): boolean {
     if (el.tagName === 'OPTION') {
       const sel = el.closest('select');
       return sel ? isVisible(sel) : false;
     }
     const s = style(el);
-    if (s.display === 'contents') return [...el.children].some(isVisible);
-    if (s.visibility !== 'visible') return false;
+    if (s.display === 'contents')
+      return [...el.childNodes].some((c) =>
+        c.nodeType === Node.ELEMENT_NODE ? isVisible(c as Element) : c.nodeType === Node.TEXT_NODE && textShown(c),
+      );
+    if (!styleVisible(el, s)) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   }
@@ -83,13 +96,28 @@ export function installRuntime(report: boolean): unknown {
     return set ?? [];
   }
 
+  /**
+   * Playwright's role engine: hidden are display none, aria-hidden and unslotted content up the
+   * tree, and the element itself unrendered or not `visibility: visible`. Inert content is not
+   * hidden to it.
+   */
   function hiddenFromAccessibility(el: Element): boolean {
+    if (['STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName)) return true;
+    const s = style(el);
+    const slot = el.tagName === 'SLOT';
+    if (s.display === 'contents' && !slot)
+      return ![...el.childNodes].some((c) =>
+        c.nodeType === Node.ELEMENT_NODE
+          ? !hiddenFromAccessibility(c as Element)
+          : c.nodeType === Node.TEXT_NODE && textShown(c),
+      );
+    const optionInSelect = el.tagName === 'OPTION' && !!el.closest('select');
+    if (!optionInSelect && !slot && !styleVisible(el, s)) return true;
     for (let e: Element | null = el; e; e = parentOf(e)) {
-      if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return true;
-      const s = style(e);
-      if (s.display === 'none') return true;
+      if (e.parentElement?.shadowRoot && !e.assignedSlot) return true;
+      if (e.getAttribute('aria-hidden') === 'true' || style(e).display === 'none') return true;
     }
-    return style(el).visibility !== 'visible';
+    return false;
   }
 
   function role(el: Element): string {
@@ -320,7 +348,7 @@ export function installRuntime(report: boolean): unknown {
   async function clickPoint(chain: Step[], force: boolean, pos?: { x: number; y: number }) {
     const els = resolve(chain);
     if (els.length === 0) return { wait: 'no element' };
-    if (els.length > 1) return { wait: `${els.length} elements (strict)` };
+    if (els.length > 1) return { strict: els.length };
     let el = els[0];
     if (el.tagName === 'OPTION') el = el.closest('select') ?? el;
     if (!force && !isVisible(el)) return { wait: 'not visible' };
