@@ -2,27 +2,8 @@
  * Journeys the WebKit lane leaves to the Chromium lanes, with the reason: what WebKitGTK over
  * WebDriver cannot do. Whole files by name; single tests by a piece of their title.
  */
-const ADAPTER =
-  'not yet ported to the WebKit adapter: keyboard focus following, element handles and role queries over inert and hidden content';
-
 export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string }[] = [
-  { file: 'account-interrupted.spec.ts', reason: ADAPTER },
-  { file: 'account-keyboard.spec.ts', reason: ADAPTER },
-  { file: 'account-refresh.spec.ts', reason: ADAPTER },
-  { file: 'appeals-interrupted.spec.ts', reason: ADAPTER },
-  { file: 'appeals-refresh.spec.ts', reason: ADAPTER },
-  { file: 'booking-keyboard.spec.ts', reason: ADAPTER },
-  { file: 'lookup-interrupted.spec.ts', reason: ADAPTER },
-  {
-    title: 'the language list opens by itself at its point; both sets stand, Russian first, start only on slide 4',
-    reason: ADAPTER,
-  },
-  { title: 'a link in the body opens once in the system browser and the article stays', reason: ADAPTER },
-  { title: 'the menu entry shows its label while the panel is open, whatever closes it', reason: ADAPTER },
-  { title: 'advances every second, and is created anew when the home tab is selected again', reason: ADAPTER },
-  { file: 'booking-calendar.spec.ts', reason: 'time zone: Asia/Almaty (WebKitGTK runs in UTC)' },
-  { file: 'booking.spec.ts', reason: 'time zone: Asia/Almaty (WebKitGTK runs in UTC)' },
-  { file: 'booking-form-drag.spec.ts', reason: 'touch swipes; time zone: Asia/Almaty' },
+  { file: 'booking-form-drag.spec.ts', reason: 'touch swipes' },
   {
     file: 'home-large-text.spec.ts',
     reason:
