@@ -96,6 +96,39 @@ test('role and name queries skip what is hidden from assistive technology, as Pl
   expect(counts).toEqual({ all: 3, named: 2, hiddenToo: 5, exact: 0, back: 1, field: 1 });
 });
 
+test('text, CSS and names reach into shadow roots and read generated content, as Playwright', async ({ page }) => {
+  await page.setContent(`
+    <style>.more::after { content: "chevron_right" / ""; } .star::before { content: "★ "; }</style>
+    <div class="host"></div><p class="label">Должность</p><p hidden>Нет</p>
+    <button class="more">Язык <span>Русский</span></button><button class="star">Избранное</button>`);
+  await page.evaluate(() => {
+    const root = (document.querySelector('.host') as Element).attachShadow({ mode: 'open' });
+    root.innerHTML =
+      '<style>p { color: red }</style><select aria-label="Должность"></select><p class="shown">Главный</p>';
+  });
+  const counts = {
+    label: await page.getByText('Должность', { exact: true }).count(),
+    shown: await page.getByText('Главный').count(),
+    crossing: await page.locator('.host .shown').count(),
+    hostByText: await page.locator('div').filter({ hasText: 'Главный' }).count(),
+    more: await page.getByRole('button', { name: 'Язык Русский', exact: true }).count(),
+    star: await page.getByRole('button', { name: '★ Избранное', exact: true }).count(),
+    visible: await page.locator('p').locator('visible=true').count(),
+  };
+  expect(counts).toEqual({ label: 1, shown: 1, crossing: 1, hostByText: 1, more: 1, star: 1, visible: 2 });
+  await expect(page.locator('.host')).toHaveText('Главный');
+});
+
+test('an element handle outlives its place in the page', async ({ page }) => {
+  await page.setContent('<main><p id="old">Было</p></main>');
+  const old = await page.locator('#old').elementHandle();
+  await page.evaluate(() => {
+    (document.querySelector('main') as Element).innerHTML = '<p id="old">Стало</p>';
+  });
+  expect(await old?.evaluate((e) => [e.isConnected, e.textContent])).toEqual([false, 'Было']);
+  expect(await page.locator('#old').evaluate((e, was) => e !== was, old)).toBe(true);
+});
+
 test.describe('the viewport', () => {
   test('is the size asked for', async ({ page }) => {
     await page.setContent('<meta name="viewport" content="width=device-width"><p>x</p>');

@@ -2,24 +2,48 @@
  * Journeys the WebKit lane leaves to the Chromium lanes, with the reason: what WebKitGTK over
  * WebDriver cannot do. Whole files by name; single tests by a piece of their title.
  */
-export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string }[] = [
-  { file: 'booking-form-drag.spec.ts', reason: 'touch swipes' },
+// When to look again whether WebKitGTK or the adapter has caught up.
+const REVISIT = '2027-04-01';
+
+export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; revisit: string }[] = [
+  { file: 'booking-form-drag.spec.ts', reason: 'touch swipes', revisit: REVISIT },
   {
     file: 'home-large-text.spec.ts',
     reason:
       "font metrics: WebKitGTK's fallback fonts are not the phone's, so whole-word fitting is measured in Chromium",
+    revisit: REVISIT,
   },
   {
     title: 'each opening loads the list anew and the article reads the list just loaded',
     reason: "engine difference: WebKit gives an 800-wide SVG picture's naturalWidth as 128",
+    revisit: REVISIT,
   },
   {
     title: 'a finger landing on a tile starts loading its screen before the tap ends',
     reason: 'needs the screen code not yet loaded: without requestIdleCallback the idle preload has run by then',
+    revisit: REVISIT,
   },
-  { title: 'closing the list without a choice stores nothing', reason: 'touch swipes through the welcome slides' },
-  { title: 'on a first start the welcome follows the news', reason: 'touch swipes through the welcome slides' },
-  { title: 'choosing Kazakh stores it alone, shows the Kazakh set', reason: 'touch swipes through the welcome slides' },
+  {
+    title: 'a log whose messages say whose they are; a message sent by the keyboard is read out',
+    reason:
+      "engine difference: WebKit's IntersectionObserver leaves out an element's own clip, so the visually hidden owner label counts as in the viewport",
+    revisit: REVISIT,
+  },
+  {
+    title: 'closing the list without a choice stores nothing',
+    reason: 'touch swipes through the welcome slides',
+    revisit: REVISIT,
+  },
+  {
+    title: 'on a first start the welcome follows the news',
+    reason: 'touch swipes through the welcome slides',
+    revisit: REVISIT,
+  },
+  {
+    title: 'choosing Kazakh stores it alone, shows the Kazakh set',
+    reason: 'touch swipes through the welcome slides',
+    revisit: REVISIT,
+  },
 ];
 
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

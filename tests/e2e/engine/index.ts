@@ -9,7 +9,7 @@ import { createFront, type Front } from './webkit/server.ts';
 export type Engine = 'chromium' | 'webkit';
 type Options = { floor: boolean };
 /** The worker's browsers, one per time zone its tests ask for (a browser has the zone of its process). */
-type WebKit = { browser(zone: string): Promise<Browser>; front: Front };
+type WebKit = { browser(zone: string): Promise<Browser>; drop(zone: string): Promise<void>; front: Front };
 type WorkerOptions = { engine: Engine; webkit: WebKit | null };
 
 /**
@@ -33,7 +33,13 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
         if (!browsers.has(zone)) browsers.set(zone, startBrowser(zone));
         return browsers.get(zone) as Promise<Browser>;
       };
-      await use({ browser, front });
+      // A browser whose page crashed is replaced for the next test.
+      const drop = async (zone: string) => {
+        const b = browsers.get(zone);
+        browsers.delete(zone);
+        await (await b?.catch(() => null))?.close();
+      };
+      await use({ browser, drop, front });
       for (const b of browsers.values()) await (await b.catch(() => null))?.close();
       await front.close();
     },
@@ -63,7 +69,12 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
     if (info.status !== info.expectedStatus)
       await info.attach('webkit', { body: await page.screenshot(), contentType: 'image/png' }).catch(() => undefined);
     webkit.front.page = null;
-    await page.finish();
+    try {
+      await page.finish();
+    } catch (e) {
+      await webkit.drop(zone);
+      throw e;
+    }
   },
 };
 

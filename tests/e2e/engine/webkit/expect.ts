@@ -3,7 +3,11 @@ import { StrictModeViolation, WkLocator, WkPage } from './page.ts';
 
 type M = string | RegExp;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const norm = (s: string) => s.replace(/[\s\u200b]+/g, ' ').trim();
+const norm = (s: string) =>
+  s
+    .replace(/\u200b/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
 const full = (got: string, want: M, ignoreCase?: boolean) =>
   typeof want === 'string'
     ? ignoreCase
@@ -29,10 +33,11 @@ interface Facts {
   editable: boolean;
   focused: boolean;
   name: string;
+  desc: string;
   attrs: Record<string, string>;
 }
 const FACTS = `return els.map((el) => ({
-  text: el.textContent ?? '',
+  text: E.text(el),
   inner: el.innerText ?? '',
   visible: E.isVisible(el),
   cls: el.getAttribute('class') ?? '',
@@ -41,7 +46,8 @@ const FACTS = `return els.map((el) => ({
   disabled: !!el.disabled,
   editable: !el.disabled && !el.readOnly && (/^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) || el.isContentEditable),
   focused: E.deepActive() === el,
-  name: arg === 'name' ? E.accName(el) : '',
+  name: arg === 'name' ? E.accName(el) : arg === 'description' ? E.accDescription(el) : '',
+  desc: els.length > 1 ? E.describe(el) : '',
   attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
 }));`;
 
@@ -71,7 +77,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
    * meant fail at once; any other error fails at the timeout, with its reason.
    */
   async function assert(name: string, expected: unknown, check: Check, o?: { timeout?: number }) {
-    const want = name === 'toHaveAccessibleName' ? 'name' : '';
+    const want = name === 'toHaveAccessibleName' ? 'name' : name === 'toHaveAccessibleDescription' ? 'description' : '';
     const end = Date.now() + timeoutOf(o);
     for (;;) {
       let got: unknown;
@@ -91,15 +97,20 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
       await sleep(40);
     }
   }
-  const strict = (n: number) => {
-    if (n > 1) throw new StrictModeViolation(l, n);
+  const strict = (n: number, f?: Facts[]) => {
+    if (n > 1)
+      throw new StrictModeViolation(
+        l,
+        n,
+        f?.map((x) => x.desc),
+      );
   };
   /**
    * One element's state; as Playwright, no element matches in neither direction (the negation
    * fails too) unless the assertion says what no element means (`missing`).
    */
   const one = (f: Facts[], test: (x: Facts) => boolean, show: (x: Facts) => unknown, missing?: boolean): Outcome => {
-    strict(f.length);
+    strict(f.length, f);
     if (f.length === 0) return { matches: missing ?? negate, got: '0 elements' };
     return { matches: test(f[0]), got: show(f[0]) };
   };
@@ -132,7 +143,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
         'toBeAttached',
         attached,
         (f) => {
-          strict(f.length);
+          strict(f.length, f);
           return { matches: (f.length === 1) === attached, got: f.length };
         },
         o,
@@ -239,6 +250,18 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
     toHaveAccessibleName: (want: M, o?: T) =>
       assert(
         'toHaveAccessibleName',
+        String(want),
+        (f) =>
+          one(
+            f,
+            (x) => full(x.name, want),
+            (x) => x.name,
+          ),
+        o,
+      ),
+    toHaveAccessibleDescription: (want: M, o?: T) =>
+      assert(
+        'toHaveAccessibleDescription',
         String(want),
         (f) =>
           one(

@@ -36,8 +36,8 @@ let clockScript: string | undefined;
 
 /** A locator that found several elements where one is meant: fails at once, as in Playwright. */
 export class StrictModeViolation extends Error {
-  constructor(l: unknown, n: number) {
-    super(`strict mode violation: ${l} resolved to ${n} elements`);
+  constructor(l: unknown, n: number, found: string[] = []) {
+    super(`strict mode violation: ${l} resolved to ${n} elements${found.map((f, i) => `\n  ${i + 1}) ${f}`).join('')}`);
   }
 }
 
@@ -314,8 +314,27 @@ export class WkPage extends EventEmitter {
 
   /** Runs an element-free function of the test in the page, as page.evaluate does. */
   evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
-    const body = typeof fn === 'string' ? `return (${fn});` : `return (${fn})(arguments[0]);`;
-    return this.run<T>(body, arg);
+    const body = typeof fn === 'string' ? `return (${fn});` : `return (${fn})(E.arg(arguments[0]));`;
+    return this.run<T>(body, handleArg(arg));
+  }
+
+  /** As Playwright's page.waitForEvent, for the events this page emits. */
+  waitForEvent<T>(event: string, o: ((v: T) => boolean) | { predicate?: (v: T) => boolean; timeout?: number } = {}) {
+    const { predicate, timeout } = typeof o === 'function' ? { predicate: o, timeout: undefined } : o;
+    const ms = timeout ?? 30_000;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.off(event, on);
+        reject(new Error(`page.waitForEvent: Timeout ${ms}ms exceeded while waiting for event "${event}"`));
+      }, ms);
+      const on = (v: T) => {
+        if (predicate && !predicate(v)) return;
+        clearTimeout(timer);
+        this.off(event, on);
+        resolve(v);
+      };
+      this.on(event, on);
+    });
   }
 
   async waitForFunction<T>(fn: Fn, arg?: unknown, o: { timeout?: number } = {}) {
@@ -378,7 +397,13 @@ export interface ResponseInfo {
   request(): { url(): string; method(): string };
 }
 
-type RoleOptions = { name?: string | RegExp; exact?: boolean; checked?: boolean; includeHidden?: boolean };
+type RoleOptions = {
+  name?: string | RegExp;
+  exact?: boolean;
+  checked?: boolean;
+  level?: number;
+  includeHidden?: boolean;
+};
 type FilterOptions = {
   hasText?: string | RegExp;
   hasNotText?: string | RegExp;
@@ -386,13 +411,39 @@ type FilterOptions = {
   hasNot?: WkLocator;
   visible?: boolean;
 };
-const roleStep = (role: string, o: RoleOptions): Step => ({
+const ROLE_OPTIONS = ['name', 'exact', 'checked', 'level', 'includeHidden'];
+const roleStep = (role: string, o: RoleOptions): Step => {
+  // An option the adapter does not know would be ignored, finding more than Playwright would.
+  const unknown = Object.keys(o).filter((k) => !ROLE_OPTIONS.includes(k));
+  if (unknown.length) throw new Error(`getByRole's ${unknown.join(', ')} is not in the WebKit adapter (page.ts)`);
+  return roleStepOf(role, o);
+};
+const roleStepOf = (role: string, o: RoleOptions): Step => ({
   role,
   name: o.name === undefined ? undefined : text(o.name),
   exact: o.exact,
   checked: o.checked,
+  level: o.level,
   includeHidden: o.includeHidden,
 });
+
+/** An element handle: an element the page keeps for the test, connected or not. */
+export class WkHandle {
+  constructor(
+    readonly page: WkPage,
+    readonly handle: number,
+  ) {}
+  evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
+    return this.page.run<T>(
+      `const el = E.arg(arguments[0]); return (${fn})(el, E.arg(arguments[1]));`,
+      { handle: this.handle },
+      handleArg(arg),
+    );
+  }
+  async dispose(): Promise<void> {}
+}
+const handleArg = (a: unknown): unknown =>
+  a instanceof WkHandle ? { handle: a.handle } : Array.isArray(a) ? a.map(handleArg) : a;
 
 /** A locator inside a frame: `frame` is the selector of the frame element, within `outer`. */
 class WkFrame {
@@ -496,6 +547,12 @@ export class WkLocator {
     }
   }
 
+  /** The error for a locator that found `n` elements where one is meant, naming them. */
+  async strict(n: number): Promise<StrictModeViolation> {
+    const found = await this.query<string[]>('return els.map(E.describe);').catch(() => []);
+    return new StrictModeViolation(this, n, found);
+  }
+
   /** Waits for exactly one element and runs code on it as `el`. */
   async one<T>(code: string, arg?: unknown, timeout = this.page.timeouts.action): Promise<T> {
     const end = Date.now() + timeout;
@@ -505,7 +562,7 @@ export class WkLocator {
         arg,
       );
       if (out.n === 1) return out.v as T;
-      if (out.n > 1) throw new StrictModeViolation(this, out.n);
+      if (out.n > 1) throw await this.strict(out.n);
       if (Date.now() > end) throw new Error(`${this}: no element after ${timeout} ms`);
       await sleep(30);
     }
@@ -518,7 +575,7 @@ export class WkLocator {
         'if (els.length !== 1) return { n: els.length }; return { n: 1, el: els[0] };',
       );
       if (out.el) return out.el;
-      if (out.n > 1) throw new StrictModeViolation(this, out.n);
+      if (out.n > 1) throw await this.strict(out.n);
       if (Date.now() > end) throw new Error(`${this}: no element`);
       await sleep(30);
     }
@@ -534,7 +591,7 @@ export class WkLocator {
         !!o.force,
         o.position,
       );
-      if (p.strict) throw new StrictModeViolation(this, p.strict);
+      if (p.strict) throw await this.strict(p.strict);
       if (!p.wait) return p;
       if (Date.now() > end) throw new Error(`locator.${what}: ${this}: ${p.wait}`);
       await sleep(30);
@@ -675,7 +732,7 @@ export class WkLocator {
   }
   async isVisible(): Promise<boolean> {
     const n = await this.query<number>('return els.length === 1 ? (E.isVisible(els[0]) ? 1 : 0) : -els.length;');
-    if (n < -1) throw new StrictModeViolation(this, -n);
+    if (n < -1) throw await this.strict(-n);
     return n === 1;
   }
   isHidden(): Promise<boolean> {
@@ -702,10 +759,14 @@ export class WkLocator {
     );
   }
   evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
-    return this.one<T>(`return (${fn})(el, arg);`, arg);
+    return this.one<T>(`return (${fn})(el, E.arg(arg));`, handleArg(arg));
   }
   evaluateAll<T>(fn: Fn, arg?: unknown): Promise<T> {
-    return this.query<T>(`return (${fn})(els, arg);`, arg);
+    return this.query<T>(`return (${fn})(els, E.arg(arg));`, handleArg(arg));
+  }
+  /** The one element, as a handle that outlives its place in the page (until the page is replaced). */
+  async elementHandle(): Promise<WkHandle> {
+    return new WkHandle(this.page, await this.one<number>('return E.keep(el);'));
   }
   async screenshot(o: { path?: string } = {}): Promise<Buffer> {
     return this.page.screenshot(o);
