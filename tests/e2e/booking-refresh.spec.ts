@@ -48,7 +48,10 @@ const sent = (backend: Control, zapros: string) =>
 async function detailsOpen(page: Page, backend: Control) {
   backend.script(ZAPIS, list(FRIDAY, WEDNESDAY));
   await openBooking(page, 'ru');
-  await current(page).getByRole('combobox', { name: 'Должность' }).selectOption({ label: 'Заместитель' });
+  const position = current(page).getByRole('combobox', { name: 'Должность' });
+  // The options after the first are filled once the screen has slid in.
+  await expect(position.locator('option')).toHaveCount(2);
+  await position.selectOption({ label: 'Заместитель' });
   await expect(current(page).getByText('Средина Анна', { exact: true })).toBeVisible();
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await calendarDay(page, 2024, 3, 20).click();
