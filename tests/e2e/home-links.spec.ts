@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { current, dialog, expect, expectIdle, openApp, phone, quiet, routePath, test } from './fixtures.ts';
+import { current, dialog, expect, expectIdle, frames, openApp, phone, quiet, routePath, test } from './fixtures.ts';
 import { tab } from './home-helpers.ts';
 
 // What a contact row and a link in a served text show, against what they hand to the dialler,
@@ -306,6 +306,12 @@ async function tapLink(page: Page, i: number, c: LinkCase, lead: string): Promis
   const title = current(page).getByRole('button', { name: c.name });
   await title.scrollIntoViewIfNeeded();
   await title.click();
+  // The answer has finished opening (the list scrolls it into view at the end), as a finger waits to see it.
+  await expect(answer(page, i)).toHaveClass(/accordion-item-opened/);
+  await expect
+    .poll(() => answer(page, i).locator('.accordion-item-content').evaluate((e) => (e as HTMLElement).style.height))
+    .toMatch(/^(auto)?$/);
+  await frames(page, 3);
   const link = answer(page, i).locator('[data-markup] a').first();
   await expect(link).toBeVisible();
   await link.scrollIntoViewIfNeeded();
