@@ -66,7 +66,7 @@ function credentialFields($h: H, t: (typeof T)[Lang], uid: string) {
         <div class="item-inner">
           <label class="item-title item-label" for=${`${uid}-log`}>логин</label>
           <div class="item-input-wrap">
-            <input type="text" id=${`${uid}-log`} name="log" placeholder="ваш логин" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
+            <input type="text" id=${`${uid}-log`} name="log" placeholder="ваш логин" lang="ru" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
           </div>
         </div>
       </li>
@@ -138,14 +138,10 @@ export default function auth(_props: unknown, ctx: Ctx) {
     else wantCounters();
   };
 
+  // The sign-in bar comes after the fields in reading and Tab order, though it is drawn at the bottom.
   return () => $h`
     <div class="page account-page" data-name="auth">
       ${navbar($h, { title, path: PATH })}
-      <div class="toolbar toolbar-bottom account-bar">
-        <div class="toolbar-inner">
-          <button type="button" class="link account-bar-link" @click=${signIn}>${t.signIn}</button>
-        </div>
-      </div>
       <div class="page-content">
         <div class="account-hero" aria-hidden="true"><i class="icon material-icons">lock_person</i></div>
         <div class="card card-outline account-card">
@@ -163,6 +159,11 @@ export default function auth(_props: unknown, ctx: Ctx) {
             <button type="button" class="link" @click=${askRecovery}>${t.forgot}</button>
             <button type="button" class="link" @click=${openRegistration}>${t.register}</button>
           </div>
+        </div>
+      </div>
+      <div class="toolbar toolbar-bottom account-bar">
+        <div class="toolbar-inner">
+          <button type="button" class="link account-bar-link" @click=${signIn}>${t.signIn}</button>
         </div>
       </div>
     </div>`;

@@ -27,6 +27,9 @@ const ENTRIES: ReadonlyArray<readonly [Lang, string]> = [
 /** The language tag of each record value: the names are read in their own language. */
 export const LANG_TAG: Record<Lang, string> = { ru: 'ru', kz: 'kk' };
 
+/** What a reader hears after the current entry's name, in that entry's language. */
+const CURRENT_NOTE: Record<Lang, string> = { ru: 'выбран', kz: 'таңдалған' };
+
 /** The two languages in a popover; it removes itself once closed. */
 export function openLangPopover(o: LangPopoverOptions): LangPopover {
   const heading = o.heading
@@ -34,7 +37,7 @@ export function openLangPopover(o: LangPopoverOptions): LangPopover {
     : '';
   const items = ENTRIES.map(
     ([code, label]) =>
-      `<li><button type="button" class="item-link item-content" data-lang="${code}" lang="${LANG_TAG[code]}"${code === o.current ? ' aria-current="true"' : ''}><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div>${code === o.current ? '<div class="item-after"><i class="icon material-icons account-check" aria-hidden="true"></i></div>' : ''}</div></button></li>`,
+      `<li><button type="button" class="item-link item-content" data-lang="${code}" lang="${LANG_TAG[code]}"${code === o.current ? ` aria-current="true" aria-label="${escapeHtml(`${label}, ${CURRENT_NOTE[code]}`)}"` : ''}><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div>${code === o.current ? '<div class="item-after"><i class="icon material-icons account-check" aria-hidden="true"></i></div>' : ''}</div></button></li>`,
   ).join('');
   const p = getApp().popover.create({
     targetEl: o.targetEl,

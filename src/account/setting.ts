@@ -1,4 +1,5 @@
 import { signedIn as accountSignedIn, endAccount } from '../shell/account.ts';
+import { announce } from '../shell/announce.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
@@ -67,6 +68,7 @@ export default function setting(_props: unknown, ctx: Ctx) {
     title = t.title;
     storeLang(picked);
     void ctx.$update();
+    announce(`${t.row}: ${t.name}`, 'polite');
   };
 
   const openLanguages = (e: Event) => {

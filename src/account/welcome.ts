@@ -99,6 +99,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
   return () => $h`
     <div class="page account-page welcome-page" data-name="welcome">
       <div class="page-content">
+        <h1 class="sr-only">Urkenta</h1>
         ${set('ru')}
         ${set('kz')}
       </div>

@@ -2,6 +2,7 @@
 // lives for the whole run; these are the doors the home group uses to drive it.
 
 import { endAccount, signedIn } from '../shell/account.ts';
+import { announce } from '../shell/announce.ts';
 import { getApp } from '../shell/f7.ts';
 import { MY_APPOINTMENTS } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
@@ -21,6 +22,8 @@ interface PanelTexts {
   teh: string;
   exit: string;
   exitText: string;
+  /** Spoken once the account has ended. */
+  exited: string;
   no: string;
   yes: string;
 }
@@ -37,6 +40,7 @@ export const PANEL: Texts<PanelTexts> = {
     teh: 'Тех. Поддрежка',
     exit: 'Выход',
     exitText: 'Вы точно хотите выйти из личного кабинета?',
+    exited: 'Вы вышли из личного кабинета',
     no: 'Нет',
     yes: 'Да',
   },
@@ -51,6 +55,7 @@ export const PANEL: Texts<PanelTexts> = {
     teh: 'Тех. көмек',
     exit: 'Шығу',
     exitText: 'Сіз расында жеке кабинеттен шыққыңыз келеді ме?',
+    exited: 'Сіз жеке кабинеттен шықтыңыз',
     no: 'Жоқ',
     yes: 'Ия',
   },
@@ -146,6 +151,9 @@ export function installPanelEntries(): void {
 export function installExit(): void {
   onEntry('exit', () => {
     const t = pick(PANEL);
-    confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => endAccount('signOut'));
+    confirm({ title: t.exit, text: t.exitText, no: t.no, yes: t.yes }, () => {
+      endAccount('signOut');
+      announce(t.exited, 'polite');
+    });
   });
 }

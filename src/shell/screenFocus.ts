@@ -64,7 +64,7 @@ function followTitle(): void {
   const name = getApp().name;
   const heading = (h?.getAttribute('aria-label') || h?.textContent)?.replace(/\s+/g, ' ').trim();
   // The home screen is the app itself; any other is named first.
-  const text = heading && currentPath() !== '/' ? `${heading} — ${name}` : name;
+  const text = heading && heading !== name && currentPath() !== '/' ? `${heading} — ${name}` : name;
   if (document.title !== text) document.title = text;
   if (h !== titleOf) {
     titleWatch.disconnect();

@@ -149,12 +149,16 @@ for (const lang of ['ru', 'kz'] as const) {
       await current(page)
         .getByRole('button', { name: new RegExp(`^${t.row}`) })
         .click();
-      // Each language is named in its own language.
-      const ru = page.getByRole('button', { name: 'Русский', exact: true });
-      const kz = page.getByRole('button', { name: 'Қазақша', exact: true });
+      // Each language is named in its own language; the current one says so.
+      const ru = page.getByRole('button', { name: /^Русский/ });
+      const kz = page.getByRole('button', { name: /^Қазақша/ });
+      await expect(lang === 'ru' ? ru : kz).toHaveAccessibleName(
+        lang === 'ru' ? 'Русский, выбран' : 'Қазақша, таңдалған',
+      );
+      await expect(lang === 'ru' ? kz : ru).toHaveAccessibleName(lang === 'ru' ? 'Қазақша' : 'Русский');
       await expect(ru).toHaveAttribute('lang', 'ru');
       await expect(kz).toHaveAttribute('lang', 'kk');
-      await page.getByRole('button', { name: t.otherName, exact: true }).click();
+      await page.getByRole('button', { name: t.otherName }).click();
       await expect(page.getByRole('heading', { name: t.otherTitle, level: 1 })).toBeVisible();
       expect(await stored(page, 'f7form-lang')).toEqual({ lang: t.other });
     });

@@ -235,11 +235,20 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
     if (root && to) focusDay(root, to);
   }
 
-  function onOpened(c: Calendar.Calendar): void {
+  // Named and in the Tab order as the calendar starts to open: a Tab pressed while it slides in
+  // goes round all its controls.
+  function onOpen(c: Calendar.Calendar): void {
+    focusDate = null;
     const root = calendarRoot(c);
     nameSteps(root, t.steps, o.lang);
     root?.addEventListener('keydown', onKey);
     nameDays(root);
+  }
+
+  function onOpened(c: Calendar.Calendar): void {
+    const root = calendarRoot(c);
+    nameDays(root);
+    if (root?.contains(document.activeElement) && document.activeElement !== root) return;
     root?.querySelector<HTMLElement>('.calendar-month-current .calendar-day[tabindex="0"]')?.focus();
   }
 
@@ -260,10 +269,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
       disabled,
       on: {
         dayClick: (_c, _el, y, m, d) => o.onDay(new Date(y, m, d)),
-        open: (c) => {
-          focusDate = null;
-          nameDays(calendarRoot(c));
-        },
+        open: onOpen,
         opened: onOpened,
         monthAdd: () => nameDays(calendarRoot(calendar)),
         monthYearChangeStart: () => nameDays(calendarRoot(calendar)),
