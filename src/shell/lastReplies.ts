@@ -43,6 +43,12 @@ export async function lastReply(key: PublicKey): Promise<Last | null> {
   return { data: e.value, at: e.at };
 }
 
+/** What is kept of a public reply, for another screen to read from (no line of its own). */
+export async function keptData(key: PublicKey): Promise<unknown> {
+  const e = await store().get(key);
+  return e && e.account === undefined ? e.value : undefined;
+}
+
 /** A fresh reply of a public screen: kept, and what was shown from the store is no longer stale. */
 export function keepReply(key: PublicKey, data: unknown): void {
   staleShown.delete(key);
