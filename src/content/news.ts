@@ -3,7 +3,7 @@ import { AppData } from '../shell/appData.ts';
 import { recs, toContentItem } from '../shell/fields.ts';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
-import { lastReply, staleSince } from '../shell/lastReplies.ts';
+import { lastReply, shownStale, staleSince } from '../shell/lastReplies.ts';
 import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
@@ -32,6 +32,7 @@ export default function news(_props: unknown, ctx: Ctx) {
       items = recs(k.data).map(toContentItem);
       AppData.news.array = items.slice();
       at = k.at;
+      shownStale('news', k.at);
       ctx.$update();
     });
   const tap = stillTap((i: number) => {

@@ -1,6 +1,6 @@
 // A public screen's side of the kept replies: what was kept shows while the request runs and
 // when it fails, with the time it was loaded under the title; a fresh reply takes its place.
-import { keepReply, lastReply, type PublicKey } from './lastReplies.ts';
+import { keepReply, lastReply, type PublicKey, shownStale } from './lastReplies.ts';
 import type { Stale } from './stale.ts';
 
 export interface KeptView {
@@ -28,6 +28,7 @@ export function keptView(key: PublicKey, alive: () => boolean, update: () => voi
         .then((k) => {
           if (!k || freshCame || !alive()) return;
           at = k.at;
+          shownStale(key, k.at);
           show(k.data);
           update();
         })

@@ -39,8 +39,12 @@ const staleShown = new Map<string, number>();
 export async function lastReply(key: PublicKey): Promise<Last | null> {
   const e = await store().get(key);
   if (!e || e.account !== undefined) return null;
-  staleShown.set(key, e.at);
   return { data: e.value, at: e.at };
+}
+
+/** The data of `key` on show is the kept one, loaded at `at`. */
+export function shownStale(key: PublicKey, at: number): void {
+  staleShown.set(key, at);
 }
 
 /** What is kept of a public reply, for another screen to read from (no line of its own). */
