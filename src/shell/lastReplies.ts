@@ -80,16 +80,39 @@ export function keepPersonal(key: PersonalKey, account: string, data: unknown): 
   store().put(personalKey(key, account), data, account);
 }
 
-const endings: Array<() => Promise<void>> = [];
+/** What a drop of personal entries hands to those that follow it. */
+export interface PersonalDrop {
+  /** The entries going. */
+  entries: Entry[];
+  /** The account on this phone ended: everything it set on the phone goes, whatever the entries say. */
+  ended: boolean;
+}
 
-/** Runs `fn` when an account ends, before its entries leave the store (reminders cancel here). */
-export function onPersonalDrop(fn: () => Promise<void>): void {
+const endings: Array<(d: PersonalDrop) => Promise<void>> = [];
+
+/** Runs `fn` before personal entries leave the store (reminders cancel here). */
+export function onPersonalDrop(fn: (d: PersonalDrop) => Promise<void>): void {
   endings.push(fn);
 }
 
-/** Removes every personal entry; with `keep`, those of that account stay. */
-async function dropPersonal(keep?: string): Promise<void> {
-  await store().removeWhere((e: Entry) => e.account !== undefined && e.account !== keep);
+let dropping: Promise<void> = Promise.resolve();
+
+/** Removes the personal entries of every account but `keep` (all of them when the account ended). */
+function dropPersonal(ended: boolean, keep?: string): Promise<void> {
+  dropping = dropping.then(async () => {
+    const s = store();
+    await s.ready();
+    const which = (e: Entry) => e.account !== undefined && e.account !== keep;
+    const entries: Entry[] = [];
+    for (const k of await s.keys()) {
+      const e = s.peek(k);
+      if (e && which(e)) entries.push(e);
+    }
+    if (!ended && !entries.length) return;
+    for (const fn of endings) await fn({ entries, ended }).catch(() => {});
+    await s.removeWhere(which);
+  });
+  return dropping;
 }
 
 let started = false;
@@ -102,23 +125,16 @@ export function startKept(): void {
   if (started) return;
   started = true;
   onAccountChange((c) => {
-    if (c.kind === 'ended') void endPersonal();
-    else void dropPersonal(c.id);
+    if (c.kind === 'ended') void dropPersonal(true);
+    else void dropPersonal(false, c.id);
   });
   const account = storedAccount().id;
-  if (account === 'null') void endPersonal();
-  else void dropPersonal(account);
+  void dropPersonal(false, account === 'null' ? undefined : account);
 }
 
-let ending: Promise<void> = Promise.resolve();
-
-/** Cancels what the account set on the phone, then removes its entries. */
+/** When the account ends: what it set on the phone is cancelled, then its entries removed. */
 export function endPersonal(): Promise<void> {
-  ending = ending.then(async () => {
-    for (const fn of endings) await fn().catch(() => {});
-    await dropPersonal();
-  });
-  return ending;
+  return dropPersonal(true);
 }
 
 /** For tests and for a resident who wants the space back: every kept reply and picture goes. */

@@ -99,6 +99,9 @@ let started = false;
 export function startReminders(): void {
   if (started) return;
   started = true;
-  // The record already says "signed out" then: every reminder of the app goes, whoever set it.
-  onPersonalDrop(() => cancelReminders([], true));
+  onPersonalDrop(async ({ entries, ended }) => {
+    const ids = entries.filter((e) => e.key.startsWith('reminders:')).flatMap((e) => read(e.value).map((r) => r.id));
+    // When the account ends, every reminder of the app goes, also one the store lost.
+    await cancelReminders(ids, ended);
+  });
 }

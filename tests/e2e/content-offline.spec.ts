@@ -48,7 +48,13 @@ function scriptAll(backend: Control): void {
 }
 
 const T = {
-  ru: { news: 'Новости', proga: 'Жилищные программы', kontak: 'Контакты', uvedom: 'Уведомления', info: 'Полезная информация' },
+  ru: {
+    news: 'Новости',
+    proga: 'Жилищные программы',
+    kontak: 'Контакты',
+    uvedom: 'Уведомления',
+    info: 'Полезная информация',
+  },
   kz: {
     news: 'Жаңалықтар',
     proga: 'Тұрғын үй бағдарламалары',

@@ -71,6 +71,8 @@ function download(f: SharedFile): void {
   const url = URL.createObjectURL(new Blob([f.text], { type: f.type }));
   a.href = url;
   a.download = f.name;
+  // Not a route of the app: the framework's link handling lets it be.
+  a.className = 'external';
   a.hidden = true;
   document.body.append(a);
   a.click();

@@ -23,6 +23,8 @@ export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string }[] 
   { file: 'booking-calendar.spec.ts', reason: 'time zone: Asia/Almaty (WebKitGTK runs in UTC)' },
   { file: 'booking.spec.ts', reason: 'time zone: Asia/Almaty (WebKitGTK runs in UTC)' },
   { file: 'booking-form-drag.spec.ts', reason: 'touch swipes; time zone: Asia/Almaty' },
+  { file: 'booking-reminders.spec.ts', reason: 'time zone: Asia/Almaty; a reload and a download' },
+  { file: 'content-offline.spec.ts', reason: 'a reload, the browser going offline, IndexedDB read from the test' },
   {
     file: 'home-large-text.spec.ts',
     reason:
