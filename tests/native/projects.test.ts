@@ -125,10 +125,16 @@ describe('Android project for the store', () => {
     }
   });
 
-  it('keeps nothing the template left: its tests, FileProvider, unused drawables', () => {
+  it("keeps nothing the template left: its tests, its FileProvider's folders, unused drawables", () => {
     expect(filesUnder('android/app/src/androidTest')).toEqual([]);
     expect(filesUnder('android/app/src/test')).toEqual([]);
-    expect(manifest).not.toContain('FileProvider');
+    // One file provider, for the share sheet, and it hands over the cache folder alone.
+    expect(manifest.match(/androidx\.core\.content\.FileProvider/g)).toHaveLength(1);
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(
+      /<paths[^>]*>\s*<cache-path name="shared" path="\." \/>\s*<\/paths>\s*$/,
+    );
+    // Reminders need no exact alarm: the plugin's permission is taken out of the app.
+    expect(manifest).toMatch(/android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/);
     // Every picture or XML resource is referenced by the manifest, the styles or another resource.
     const committed = git('ls-files', 'android/app/src/main/res').stdout.split('\n').filter(Boolean);
     const xmlText = [manifest, ...committed.filter((f) => f.endsWith('.xml')).map(read)].join('\n');
