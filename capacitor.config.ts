@@ -28,9 +28,12 @@ const config: CapacitorConfig = {
   ios: { includePlugins: withPush('ios/App/App/GoogleService-Info.plist') },
   // The web view never navigates away from the app: every other address opens in the system
   // browser. The app cancels such navigations itself first and checks the address (markupLinks.ts).
-  server: { allowNavigation: [] },
+  // A web view below the floor, or an app page that does not load, shows the page in public/.
+  server: { allowNavigation: [], errorPath: 'webview-error.html' },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#073974', showSpinner: false },
+    // The app hides the splash 2000 ms after the phone layer starts, or at once when start-up fails
+    // (startup.ts); should its script never run (the error page), the splash goes by itself.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 6000, backgroundColor: '#073974', showSpinner: false },
     // The app sizes its body to the keyboard itself; the Android activity uses adjustNothing.
     Keyboard: { resize: KeyboardResize.None },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },

@@ -43,7 +43,8 @@ export default defineConfig<{ animations: boolean; floor: boolean }, { engine: E
     { name: 'webkit-display-off', testMatch: /engine\/webkit\/display\.teardown\.ts$/ },
     {
       name: 'webkit',
-      testMatch: JOURNEYS,
+      // The journeys, and the adapter's own checks against Playwright (which run in \`still\` too).
+      testMatch: [JOURNEYS, /engine\/adapter\.spec\.ts$/],
       testIgnore: chromiumOnlyFiles,
       grepInvert: chromiumOnlyTitles,
       dependencies: ['webkit-display'],

@@ -7,7 +7,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
-import { phoneBuildProblems } from './src/shell/phoneBuild.ts';
+import { ALLOW_EXAMPLES, phoneBuildVerdict } from './src/shell/phoneBuild.ts';
+import { rootHasSelector } from './src/shell/rootHas.ts';
 import { keepSiblingRuleOff } from './src/shell/siblingRules.ts';
 
 /** The page's Content-Security-Policy, made from the service settings. */
@@ -171,16 +172,36 @@ const siblingRulesOff = {
   },
 };
 
-/** `vite build --mode phone` is the build the native projects ship; it stops on unusable addresses. */
+/** The framework's `html:has(…)` rules, made classes of the root (see rootHas.ts). */
+const rootHasOff = {
+  postcssPlugin: 'root-has-off',
+  Rule(rule: { selectors: string[]; remove(): void }) {
+    if (!rule.selectors.some((sel) => sel.includes('html:has('))) return;
+    const keep = rule.selectors.map(rootHasSelector).filter((sel): sel is string => sel !== null);
+    if (keep.length === 0) rule.remove();
+    else rule.selectors = keep;
+  },
+};
+
+/**
+ * `vite build --mode phone` is the build the native projects ship; it stops on unusable or example
+ * settings. `URKENTA_ALLOW_EXAMPLES=1` in the shell lets the examples through, and says so.
+ */
 function phoneSettings(mode: string): Plugin {
   return {
     name: 'phone-settings',
     buildStart() {
       if (mode !== 'phone') return;
-      const problems = phoneBuildProblems(loadEnv(mode, process.cwd(), 'VITE_'));
-      if (problems.length > 0) {
+      const allow = process.env[ALLOW_EXAMPLES] === '1';
+      const { refused, allowed } = phoneBuildVerdict(loadEnv(mode, process.cwd(), 'VITE_'), allow);
+      if (refused.length > 0) {
         this.error(
-          `Phone build refused (set these in .env.phone or .env, see .env.example):\n  ${problems.join('\n  ')}`,
+          `Phone build refused (set these in .env.phone or .env, see .env.example):\n  ${refused.join('\n  ')}`,
+        );
+      }
+      if (allowed.length > 0) {
+        this.warn(
+          `Phone build WITH EXAMPLE SETTINGS (${ALLOW_EXAMPLES}=1), not for release:\n  ${allowed.join('\n  ')}`,
         );
       }
     },
@@ -204,7 +225,7 @@ export default defineConfig(({ mode, command }) => {
       iconFontSubset(),
       windowOnce(),
     ],
-    css: { postcss: { plugins: [materialLightOnly, siblingRulesOff] } },
+    css: { postcss: { plugins: [materialLightOnly, siblingRulesOff, rootHasOff] } },
     build: {
       target: [`safari${FLOOR.safari}`, `chrome${FLOOR.androidWebView}`],
       outDir: 'dist',

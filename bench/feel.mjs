@@ -1,6 +1,7 @@
 // What a resident feels: start-up, taps by finger, lists reached through the side panel and
 // flung end to end. Each scene opens its own throttled page on the build's server it is given.
-import { frameStats, paintOf } from './lib.mjs';
+import { fingerTap, frameStats, paintOf } from './lib.mjs';
+import { ROUTES } from './routes.mjs';
 import { homeReady, LISTS, SIGNED_IN } from './scenes.mjs';
 
 const LATER = {
@@ -15,7 +16,10 @@ const LATER = {
 function startWatch(readyCond) {
   return `(() => {
     const ready = ${readyCond.toString()};
-    const s = (window.__start = { tile: null, ready: null, lcp: null, cls: 0, shifts: [], events: [] });
+    const s = (window.__start = { fcp: null, tile: null, ready: null, lcp: null, cls: 0, shifts: [], events: [] });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') s.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) s.lcp = e.renderTime || e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -86,22 +90,17 @@ export async function startUp(ctx, server, kind) {
     await p.page.waitForFunction(() => window.__start.tile !== null, null, { timeout: 10000 }).catch(() => {});
     const s = await p.page.evaluate(() => window.__start);
     p.check();
-    return { tile: s.tile ?? Number.NaN, ready: s.ready, lcp: s.lcp ?? Number.NaN, cls: s.cls, shifts: s.shifts };
+    return {
+      fcp: s.fcp ?? Number.NaN,
+      tile: s.tile ?? Number.NaN,
+      ready: s.ready,
+      lcp: s.lcp ?? Number.NaN,
+      cls: s.cls,
+      shifts: s.shifts,
+    };
   } finally {
     await p.close();
   }
-}
-
-/** A finger on the element's middle: down, held, lifted. Resolves once the lift is dispatched. */
-export async function fingerTap(p, locator, holdMs = 80) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await p.page.waitForTimeout(holdMs);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** From here on: the finger's lift (touchend), and the moment the main view's slide-in ends. */
@@ -155,15 +154,46 @@ async function tapResult(p, painted) {
   return { title: title - r.liftAt, settled: r.settledAt - r.liftAt, inp: r.inp };
 }
 
-/** The home tiles and side-panel entries that open a screen. */
-export const TAPS = [
-  ['queue tile', '.home-tile.tile-ochered'],
-  ['appeal tile', '.home-tile.tile-elek'],
-  ['booking tile', '.home-tile.tile-zapis'],
-  ['programmes tile', '.home-tile.tile-proga'],
-  ['panel: moi', '#side-panel a[data-panel="moi"]'],
-  ['panel: moi_zap', '#side-panel a[data-panel="moi_zap"]'],
-].map(([label, selector]) => ({ label, selector, panel: label.startsWith('panel') }));
+// The compensation tile opens the institution's site, not the screen of its name.
+const LEAVES_THE_APP = new Set(['newza']);
+
+/**
+ * The home tiles and side-panel entries that open a screen of the route table, as a signed-in
+ * resident finds them: a tile "tile-<name>" opens "/<name>/", a panel entry data-panel="<name>" too.
+ */
+export async function discoverTaps(ctx, server) {
+  const p = await startPage(ctx, server, { records: SIGNED_IN });
+  try {
+    const found = await p.page.evaluate(() => ({
+      tiles: [...document.querySelectorAll('.view-main .page-current .home-tile:not([hidden])')].flatMap((el) =>
+        [...el.classList].filter((c) => c.startsWith('tile-') && c !== 'tile-wide').map((c) => c.slice(5)),
+      ),
+      panel: [...document.querySelectorAll('#side-panel a[data-panel]')]
+        .filter((a) => !a.closest('[hidden]'))
+        .map((a) => a.dataset.panel),
+    }));
+    p.check();
+    const paths = new Set(ROUTES.map((r) => r.path));
+    const taps = [
+      ...found.tiles
+        .filter((n) => paths.has(`/${n}/`) && !LEAVES_THE_APP.has(n))
+        .map((n) => ({ label: `${n} tile`, selector: `.home-tile.tile-${n}`, panel: false, route: `/${n}/` })),
+      ...found.panel
+        .filter((n) => paths.has(`/${n}/`))
+        .map((n) => ({
+          label: `panel: ${n}`,
+          selector: `#side-panel a[data-panel="${n}"]`,
+          panel: true,
+          route: `/${n}/`,
+        })),
+    ];
+    if (!taps.some((t) => t.panel) || !taps.some((t) => !t.panel))
+      throw new Error(`found no ${taps.some((t) => t.panel) ? 'home tiles' : 'panel entries'} that open a screen`);
+    return taps;
+  } finally {
+    await p.close();
+  }
+}
 
 async function openPanel(page) {
   await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
@@ -189,7 +219,10 @@ export async function tap(ctx, server, target, cold) {
     await watchTap(page);
     const painted = await paintOf(page, '.view-main .page .navbar .title');
     await fingerTap(p, page.locator(target.selector));
-    return await tapResult(p, painted);
+    const r = await tapResult(p, painted);
+    const at = await page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.path);
+    if (target.route && at !== target.route) throw new Error(`${target.label} opened ${at}, not ${target.route}`);
+    return r;
   } finally {
     await p.close();
   }
@@ -351,4 +384,4 @@ export async function panelList(ctx, server, list) {
   }
 }
 
-export { LISTS };
+export { fingerTap, LISTS };

@@ -3,7 +3,8 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 7);
-export const CPU_SLOWDOWN = 4;
+// The quick mode only shows that every scene runs: it takes one run each, the CPU not slowed.
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
 
 export function median(xs) {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
@@ -84,7 +85,7 @@ export async function phonePage(browser, { records, timers = false } = {}) {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -176,15 +177,27 @@ export async function paintOf(page, selector, { nth = 0, text = null } = {}) {
       };
       const seen = new Set(document.querySelectorAll(sel));
       let marked = null;
-      // Marks again when the marked element was replaced before it was painted.
-      const mark = () => {
-        if (marked?.isConnected) return;
-        const fresh = [...document.querySelectorAll(sel)].filter((el) => !seen.has(el));
-        const el = fresh.at(n);
+      const markIn = (els) => {
+        const el = els.filter((e) => !seen.has(e)).at(n);
         const holder = el && (textSel ? el.querySelector(textSel) : textHolder(el));
         if (!holder) return;
         holder.setAttribute('elementtiming', name);
         marked = holder;
+      };
+      // Marks again when the marked element was replaced before it was painted. Only the added
+      // nodes are searched: a search of the whole page at every change would weigh on a long one.
+      const mark = (records) => {
+        if (marked?.isConnected) return;
+        const added = [];
+        for (const r of records)
+          for (const node of r.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches(sel)) added.push(node);
+            added.push(...node.querySelectorAll(sel));
+          }
+        const lost = marked !== null;
+        if (added.length) markIn(added);
+        if (lost && !marked.isConnected) markIn([...document.querySelectorAll(sel)]);
       };
       new PerformanceObserver((list, obs) => {
         for (const e of list.getEntries()) {
@@ -256,4 +269,16 @@ export async function objectHeap(cdp) {
   }
   for (const s of sources) total -= nodes[s + selfSize];
   return total;
+}
+
+/** A finger on the element's middle: down, held, lifted. Resolves once the lift is dispatched. */
+export async function fingerTap(p, locator, holdMs = 80) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await p.page.waitForTimeout(holdMs);
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -58,7 +58,7 @@ async function timeOnce(browser, server, c, n) {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     serviceWorkers: 'block',
   });
   try {

@@ -1,18 +1,14 @@
-// `npm run bench`: what a resident feels, on a phone-sized touch page with the CPU slowed four
-// times, against a plain page with one line of text built and served the same way.
-// `npm run bench -- --ab <commit>` measures another commit's build in turn with this one.
-// Writes bench/RESULTS.md.
+// `npm run bench -- --against <commit>`: what a resident feels, on a phone-sized touch page with the
+// CPU slowed four times, this tree's build and the named commit's measured in turn, round after
+// round. Judged only on a quiet machine; writes bench/RESULTS.md when judged.
+// `npm run bench -- --quick`: every scene once, the CPU not slowed, nothing judged; fails when a
+// scene fails. See bench/README.md.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { createDevServer } from '../dev-backend/server.mjs';
-import * as feel from './feel.mjs';
-import { abOrder, CPU_SLOWDOWN, fmtSummary, launch, phonePage, RUNS, summary } from './lib.mjs';
-import { LIGHTHOUSE_MODES, lighthouseRun } from './lighthouse.mjs';
-import * as scenes from './scenes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
@@ -20,27 +16,47 @@ const out = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : path.j
 const vite = path.join(root, 'node_modules', '.bin', 'vite');
 
 const argv = process.argv.slice(2);
-const abAt = argv.indexOf('--ab');
-const other = abAt >= 0 ? argv[abAt + 1] : process.env.BENCH_AB;
-const only = new Set((process.env.BENCH_ONLY || 'start,taps,lists,lighthouse,code,other').split(','));
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || Math.min(RUNS, 3));
-const LH_RUNS = Number(process.env.BENCH_LH_RUNS || Math.min(RUNS, 3));
-
-const load = () =>
-  os
-    .loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' ');
-
-function buildApp(cwd, outDir) {
-  execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir], { cwd, stdio: 'inherit' });
+const flag = (name) => {
+  const at = argv.indexOf(name);
+  return at >= 0 ? (argv[at + 1] ?? '') : null;
+};
+const quick = argv.includes('--quick');
+const against = flag('--against') ?? flag('--ab') ?? process.env.BENCH_AGAINST ?? null;
+if (against === '') throw new Error('--against needs a commit');
+if (quick) {
+  process.env.BENCH_RUNS = '1';
+  process.env.BENCH_CPU ??= '1';
+  process.env.BENCH_FLING_SECONDS ??= '2';
+  process.env.BENCH_HOME_BUILDS ??= '5';
 }
 
-/** Another commit's build, from a detached worktree that borrows this tree's node_modules. */
-function buildOther(commit) {
-  const src = path.join(out, 'ab-src');
-  const dir = path.join(out, 'ab');
-  if (existsSync(src)) execFileSync('git', ['worktree', 'remove', '--force', src], { cwd: root });
+// The environment above is read as these load.
+const { createDevServer } = await import('../dev-backend/server.mjs');
+const feel = await import('./feel.mjs');
+const { abOrder, CPU_SLOWDOWN, fmt, fmtSummary, launch, phonePage, RUNS, summary } = await import('./lib.mjs');
+const { abFigure, gate, loadLimit, loadSampler, verdict } = await import('./gate.mjs');
+const { LIGHTHOUSE_MODES, lighthouseRun } = await import('./lighthouse.mjs');
+const scenes = await import('./scenes.mjs');
+const { ROUTES } = await import('./routes.mjs');
+
+const only = new Set((process.env.BENCH_ONLY || 'start,taps,lists,chat,markup,lighthouse,code,other').split(','));
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || Math.min(RUNS, 3));
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS || Math.min(RUNS, 3));
+const CHATS = [4000, 16000];
+const PARAGRAPHS = 16000;
+const cores = os.cpus().length;
+const sampler = loadSampler(os.loadavg);
+const began = Date.now();
+const loadNow = () => `${os.loadavg()[0].toFixed(2)}, at ${Math.round((Date.now() - began) / 1000)} s`;
+
+function buildApp(cwd, outDir) {
+  execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd, stdio: 'inherit' });
+}
+
+/** The named commit's build: a detached worktree in a temporary folder, this tree's node_modules borrowed. */
+function buildOther(commit, tmp) {
+  const src = path.join(tmp, 'src');
+  const dir = path.join(tmp, 'dist');
   execFileSync('git', ['worktree', 'add', '--detach', src, commit], { cwd: root, stdio: 'ignore' });
   try {
     symlinkSync(path.join(root, 'node_modules'), path.join(src, 'node_modules'));
@@ -52,8 +68,9 @@ function buildOther(commit) {
 }
 
 mkdirSync(out, { recursive: true });
-const thisLabel = 'this build';
-const otherLabel = other ? `${other}` : null;
+const mine = 'this tree';
+const other = against ? execFileSync('git', ['rev-parse', '--short', against], { cwd: root }).toString().trim() : null;
+const tmp = other ? mkdtempSync(path.join(os.tmpdir(), 'urkenta-bench-')) : null;
 buildApp(root, path.join(out, 'app'));
 for (const page of ['plain', 'baseline']) {
   execFileSync(vite, ['build', '--config', path.join(here, page, `vite.config.${page === 'plain' ? 'mjs' : 'ts'}`)], {
@@ -62,8 +79,8 @@ for (const page of ['plain', 'baseline']) {
     env: { ...process.env, BENCH_OUT: path.join(out, page) },
   });
 }
-const dirs = { [thisLabel]: path.join(out, 'app') };
-if (other) dirs[otherLabel] = buildOther(other);
+const dirs = { [mine]: path.join(out, 'app') };
+if (other) dirs[other] = buildOther(against, tmp);
 const builds = Object.keys(dirs);
 
 const servers = {};
@@ -72,16 +89,24 @@ const plain = await createDevServer({ staticDir: path.join(out, 'plain') });
 const base = await createDevServer({ staticDir: path.join(out, 'baseline') });
 const browser = await launch();
 const ctx = { browser, phonePage };
+const ctxOf = (b) => ({ browser, phonePage, app: servers[b], base });
 
-/** Rounds of `fn(build)` with the builds in alternating order; a failed sample is NaN and said. */
+// Scenes that threw, by build: in quick mode any of this tree's fails the run.
+const failures = [];
+
+/** The builds of each of `runs` rounds, alternating which goes first. */
+const order = (runs) => abOrder(runs, ...(other ? [mine, other] : [mine, mine])).map((r) => (other ? r : [mine]));
+
+/** Rounds of `fn(build)`; a sample that failed is null and said. */
 async function rounds(label, runs, fn) {
   const got = Object.fromEntries(builds.map((b) => [b, []]));
-  for (const order of abOrder(runs, ...(builds.length === 2 ? builds : [builds[0], builds[0]]))) {
-    for (const b of builds.length === 2 ? order : [builds[0]]) {
+  for (const round of order(runs)) {
+    for (const b of round) {
       try {
         got[b].push(await fn(b));
       } catch (e) {
-        console.log(`  ${label} (${b}): ${e.message.split('\n')[0]}`);
+        console.log(`  FAILED ${label} (${b}): ${e.message.split('\n')[0]}`);
+        failures.push({ label, build: b, message: e.message });
         got[b].push(null);
       }
     }
@@ -89,125 +114,200 @@ async function rounds(label, runs, fn) {
   return got;
 }
 
-const pick = (samples, key) => samples.map((s) => (s && Number.isFinite(s[key]) ? s[key] : Number.NaN));
+const pick = (samples, key) =>
+  samples.map((s) => {
+    const v = key === null ? s : s?.[key];
+    return typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN;
+  });
+const per = (got, key, f = (v) => v) => Object.fromEntries(builds.map((b) => [b, pick(got[b], key).map(f)]));
+const same = (xs) => Object.fromEntries(builds.map((b) => [b, xs]));
 
-// Each row: a figure, its summary per build, the target and whether this build meets it.
+// Each row: a figure, its values per build and, for a goal, its target. Judged at the end.
 const rows = [];
-function row(section, figure, perBuild, { d = 0, target = '', meets = null, unit = '' } = {}) {
-  const sums = Object.fromEntries(builds.map((b) => [b, summary(perBuild[b] ?? [])]));
-  const mine = sums[thisLabel].median;
-  const pass = meets === null ? null : Number.isFinite(mine) && meets(mine);
-  rows.push({ section, figure, sums, d, target, pass, unit });
-  const cells = builds.map((b) => `${b}: ${fmtSummary(sums[b], d)}${unit}`).join('   ');
-  console.log(`  ${figure}: ${cells}${target ? `   [${target}: ${pass ? 'met' : 'MISSED'}]` : ''}`);
+function row(section, figure, perBuild, { d = 0, target = '', meets = null } = {}) {
+  const fig = abFigure(perBuild[mine] ?? [], other ? (perBuild[other] ?? []) : []);
+  rows.push({ section, figure, fig, d, target, meets });
+  const theirs = other ? `   ${other}: ${fmtSummary(fig.other, d)}   ÷ ${fmt(fig.ratio, 2)}` : '';
+  console.log(`  ${figure}: ${fmtSummary(fig.mine, d)}${theirs}${target ? `   [${target}]` : ''}`);
 }
+const atMost = (n) => ({ target: `≤ ${n}`, meets: (v) => v <= n });
+const atLeast = (n) => ({ target: `≥ ${n}`, meets: (v) => v >= n });
 
-const loadAtStart = load();
 console.log(
-  `Benchmark: ${RUNS} runs (lists ${LIST_RUNS}, Lighthouse ${LH_RUNS}), CPU slowed ${CPU_SLOWDOWN}×, ${os.cpus().length} cores, load average ${loadAtStart}`,
+  `Benchmark${quick ? ' (quick: one run per scene, nothing judged)' : ''}: ${RUNS} runs (lists ${LIST_RUNS}, Lighthouse ${LH_RUNS}), CPU slowed ${CPU_SLOWDOWN}×, ${cores} cores, load average ${loadNow()} (judged up to ${loadLimit(cores).toFixed(2)})`,
 );
-if (other) console.log(`A/B: ${thisLabel} against ${otherLabel}, alternating`);
+if (other) console.log(`A/B: ${mine} against ${other} (${against}), alternating run by run`);
 
 try {
   if (only.has('start')) {
-    console.log(`Start-up (load ${load()})`);
+    console.log(`Start-up (load ${loadNow()})`);
     const floor = { plain: [], baseline: [] };
     const starts = Object.fromEntries(builds.map((b) => [b, { first: [], later: [] }]));
-    // The plain page, the framework page and the app's two start-ups in turn, round after round.
-    for (const order of abOrder(RUNS, ...(builds.length === 2 ? builds : [builds[0], builds[0]]))) {
+    // The plain page, the framework page and each build's two start-ups in turn, round after round.
+    for (const round of order(RUNS)) {
       floor.plain.push(await feel.startUp(ctx, plain, 'plain'));
       floor.baseline.push(await feel.startUp(ctx, base, 'baseline'));
-      for (const b of builds.length === 2 ? order : [builds[0]]) {
-        for (const kind of ['first', 'later']) starts[b][kind].push(await feel.startUp(ctx, servers[b], kind));
+      for (const b of round) {
+        for (const kind of ['first', 'later']) {
+          try {
+            starts[b][kind].push(await feel.startUp(ctx, servers[b], kind));
+          } catch (e) {
+            console.log(`  FAILED ${kind} start (${b}): ${e.message.split('\n')[0]}`);
+            failures.push({ label: `${kind} start`, build: b, message: e.message });
+            starts[b][kind].push(null);
+          }
+        }
       }
     }
-    const plainReady = summary(pick(floor.plain, 'ready')).median;
-    const same = (xs) => Object.fromEntries(builds.map((b) => [b, xs]));
-    row('start', 'plain page: text painted (ms)', same(pick(floor.plain, 'tile')));
+    const plainOf = (key) => summary(pick(floor.plain, key)).median;
+    row('start', 'plain page: first paint (ms)', same(pick(floor.plain, 'fcp')));
     row('start', 'plain page: ready marker (ms)', same(pick(floor.plain, 'ready')));
     row('start', 'framework page, prebuilt colours: ready marker (ms)', same(pick(floor.baseline, 'ready')));
-    row('start', 'framework page ÷ plain page', same(pick(floor.baseline, 'ready').map((t) => t / plainReady)), {
+    row('start', 'framework page ÷ plain page', same(pick(floor.baseline, 'ready').map((t) => t / plainOf('ready'))), {
       d: 2,
     });
     for (const kind of ['first', 'later']) {
-      const of = (key) => Object.fromEntries(builds.map((b) => [b, pick(starts[b][kind], key)]));
-      row('start', `${kind} start: first tile painted (ms)`, of('tile'));
-      row('start', `${kind} start: ready marker (ms)`, of('ready'));
+      const got = Object.fromEntries(builds.map((b) => [b, starts[b][kind]]));
+      row('start', `${kind} start: first paint (ms)`, per(got, 'fcp'));
       row(
         'start',
-        `${kind} start: ready marker ÷ plain page`,
-        Object.fromEntries(builds.map((b) => [b, pick(starts[b][kind], 'ready').map((t) => t / plainReady)])),
-        { d: 2, target: '≤ 3', meets: (r) => r <= 3 },
+        `${kind} start: first paint ÷ plain page`,
+        per(got, 'fcp', (t) => t / plainOf('fcp')),
+        {
+          d: 2,
+          ...atMost(2),
+        },
       );
-      row('start', `${kind} start: largest paint (ms)`, of('lcp'));
-      row('start', `${kind} start: layout shift`, of('cls'), { d: 3, target: '≤ 0.01', meets: (v) => v <= 0.01 });
+      row('start', `${kind} start: first tile painted (ms)`, per(got, 'tile'));
+      row('start', `${kind} start: home usable, ready marker (ms)`, per(got, 'ready'));
+      row(
+        'start',
+        `${kind} start: home usable ÷ plain page`,
+        per(got, 'ready', (t) => t / plainOf('ready')),
+        {
+          d: 2,
+          ...atMost(3),
+        },
+      );
+      row('start', `${kind} start: largest paint (ms)`, per(got, 'lcp'));
+      row('start', `${kind} start: layout shift`, per(got, 'cls'), { d: 3, ...atMost(0.001) });
     }
   }
 
   if (only.has('taps')) {
-    console.log(`Taps (load ${load()})`);
-    for (const target of feel.TAPS) {
-      for (const cold of [true, false]) {
+    console.log(`Taps (load ${loadNow()})`);
+    const taps = await feel.discoverTaps(ctx, servers[mine]);
+    const reached = new Set(taps.map((t) => t.route));
+    console.log(
+      `  from the route table: ${taps.map((t) => t.label).join(', ')}; routes no tap opens from home: ${ROUTES.filter(
+        (r) => !reached.has(r.path),
+      )
+        .map((r) => r.path)
+        .join(' ')}`,
+    );
+    for (const target of taps) {
+      // Panel entries are taken cold only: the start-up work the tap meets is what they add.
+      for (const cold of target.panel ? [true] : [true, false]) {
         const cond = cold ? 'cold' : 'warm';
         const got = await rounds(`${cond} ${target.label}`, RUNS, (b) => feel.tap(ctx, servers[b], target, cold));
-        const of = (key) => Object.fromEntries(builds.map((b) => [b, pick(got[b], key)]));
-        const limit = cold ? 150 : 120;
-        row('taps', `${cond} ${target.label}: title painted (ms)`, of('title'), {
-          target: `≤ ${limit}`,
-          meets: (t) => t <= limit,
-        });
-        row('taps', `${cond} ${target.label}: slide-in ended (ms)`, of('settled'));
-        row('taps', `${cond} ${target.label}: INP (ms)`, of('inp'));
+        const limit = target.panel ? 100 : cold ? 120 : 80;
+        row('taps', `${cond} ${target.label}: title painted (ms)`, per(got, 'title'), atMost(limit));
+        row('taps', `${cond} ${target.label}: slide-in ended (ms)`, per(got, 'settled'));
+        row('taps', `${cond} ${target.label}: INP (ms)`, per(got, 'inp'));
       }
     }
   }
 
   if (only.has('lists')) {
-    console.log(`Lists (load ${load()})`);
+    console.log(`Lists (load ${loadNow()})`);
     for (const list of feel.LISTS) {
       const got = await rounds(list.route, LIST_RUNS, (b) => feel.panelList(ctx, servers[b], list));
-      const of = (key) => Object.fromEntries(builds.map((b) => [b, pick(got[b], key)]));
-      const pct = (key) => Object.fromEntries(builds.map((b) => [b, pick(got[b], key).map((v) => v * 100)]));
+      const pct = (key) => per(got, key, (v) => v * 100);
       const r = list.route;
-      row('lists', `${r} through the panel: lift to first rows (ms)`, of('rows'), {
-        target: '≤ 150',
-        meets: (t) => t <= 150,
-      });
-      row('lists', `${r}: reply's last byte to first rows (ms)`, of('reply'));
-      row('lists', `${r} fling: rows flung`, of('flungRows'));
-      row('lists', `${r} fling: missed frames (%)`, pct('missed'), { d: 1, target: '≤ 5', meets: (v) => v <= 5 });
-      row('lists', `${r} fling: 95th-percentile frame (ms)`, of('p95'));
-      row('lists', `${r} fling: longest frame (ms)`, of('worst'), { target: '≤ 50', meets: (v) => v <= 50 });
-      row('lists', `${r} fling: long animation frames per 40 s`, of('loafPer40s'));
+      row('lists', `${r} 10,000 rows through the panel: lift to first rows (ms)`, per(got, 'rows'), atMost(200));
+      row('lists', `${r}: reply's last byte to first rows (ms)`, per(got, 'reply'));
+      row('lists', `${r} fling: rows flung`, per(got, 'flungRows'));
+      row('lists', `${r} fling: missed frames (%)`, pct('missed'), { d: 1, ...atMost(5) });
+      row('lists', `${r} fling: 95th-percentile frame (ms)`, per(got, 'p95'));
+      row('lists', `${r} fling: longest frame (ms)`, per(got, 'worst'), atMost(33));
+      row('lists', `${r} fling: long animation frames per 40 s`, per(got, 'loafPer40s'));
       row('lists', `${r} fling: style and layout in long frames (%)`, pct('styleShare'));
-      row('lists', `${r}: DOM nodes before the pass`, of('nodesBefore'));
-      row('lists', `${r}: DOM nodes after the pass`, of('nodesAfter'));
-      row('lists', `${r}: DOM nodes after ÷ before`, of('nodesRatio'), { d: 2, target: '≤ 2', meets: (v) => v <= 2 });
-      row('lists', `${r}: most row elements in the page`, of('rowsMost'));
+      row('lists', `${r}: DOM nodes before the pass`, per(got, 'nodesBefore'));
+      row('lists', `${r}: DOM nodes after the pass`, per(got, 'nodesAfter'));
+      row('lists', `${r}: DOM nodes after ÷ before`, per(got, 'nodesRatio'), { d: 2, ...atMost(2) });
+      row('lists', `${r}: most row elements in the page`, per(got, 'rowsMost'));
     }
   }
 
+  if (only.has('chat')) {
+    console.log(`Conversation (load ${loadNow()})`);
+    for (const [n, limit] of [
+      [CHATS[0], 100],
+      [CHATS[1], 150],
+    ]) {
+      const got = await rounds(`/otvet/ ${n}`, RUNS, (b) => scenes.conversation(ctxOf(b), n));
+      const c = n.toLocaleString('en');
+      row('chat', `/otvet/ ${c} messages: reply to newest painted (ms)`, per(got, 'value'));
+      row('chat', `/otvet/ ${c} messages: tap on send to the message shown (ms)`, per(got, 'send'), atMost(limit));
+      row('chat', `/otvet/ ${c} messages: send's reply to the message shown (ms)`, per(got, 'append'));
+      row('chat', `/otvet/ ${c} messages: layouts during a send`, per(got, 'layouts'));
+      row('chat', `/otvet/ ${c} messages: style recalculations during a send`, per(got, 'styles'));
+    }
+  }
+
+  if (only.has('markup')) {
+    console.log(`Served markup (load ${loadNow()})`);
+    const floor = [];
+    const got = Object.fromEntries(builds.map((b) => [b, []]));
+    for (const round of order(RUNS)) {
+      const one = async (label, b, fn) => {
+        try {
+          return await fn();
+        } catch (e) {
+          console.log(`  FAILED ${label} (${b}): ${e.message.split('\n')[0]}`);
+          failures.push({ label, build: b, message: e.message });
+          return Number.NaN;
+        }
+      };
+      floor.push(await one('plain markup page', mine, () => scenes.plainMarkup(ctx, plain, PARAGRAPHS)));
+      for (const b of round)
+        got[b].push(await one('/opri/ markup', b, () => scenes.servedMarkup(ctxOf(b), PARAGRAPHS)));
+    }
+    const floorMedian = summary(floor).median;
+    const c = PARAGRAPHS.toLocaleString('en');
+    row('markup', `plain page: ${c} paragraphs, reply to painted (ms)`, same(floor));
+    row('markup', `/opri/ ${c} served paragraphs: reply to painted (ms)`, got);
+    row(
+      'markup',
+      `/opri/ ${c} served paragraphs ÷ plain page`,
+      per(got, null, (t) => t / floorMedian),
+      {
+        d: 2,
+        ...atMost(1.2),
+      },
+    );
+  }
+
   if (only.has('lighthouse')) {
-    console.log(`Lighthouse (load ${load()})`);
+    console.log(`Lighthouse (load ${loadNow()})`);
     for (const mode of LIGHTHOUSE_MODES) {
       const got = await rounds(`Lighthouse ${mode}`, LH_RUNS, (b) => lighthouseRun(`${servers[b].url}/`, mode));
-      const of = (key) => Object.fromEntries(builds.map((b) => [b, pick(got[b], key)]));
-      const min = mode === 'mobile' ? 90 : 95;
-      row('lighthouse', `Lighthouse ${mode}: performance score`, of('score'), {
-        target: `≥ ${min}`,
-        meets: (s) => s >= min,
-      });
-      row('lighthouse', `Lighthouse ${mode}: first contentful paint (ms)`, of('fcp'));
-      row('lighthouse', `Lighthouse ${mode}: largest contentful paint (ms)`, of('lcp'));
-      row('lighthouse', `Lighthouse ${mode}: total blocking time (ms)`, of('tbt'));
+      row(
+        'lighthouse',
+        `Lighthouse ${mode}: performance score`,
+        per(got, 'score'),
+        atLeast(mode === 'mobile' ? 98 : 100),
+      );
+      row('lighthouse', `Lighthouse ${mode}: first contentful paint (ms)`, per(got, 'fcp'));
+      row('lighthouse', `Lighthouse ${mode}: largest contentful paint (ms)`, per(got, 'lcp'));
+      row('lighthouse', `Lighthouse ${mode}: total blocking time (ms)`, per(got, 'tbt'));
     }
   }
 
   if (only.has('code')) {
-    console.log(`Code (load ${load()})`);
-    const per = {};
-    for (const b of builds) per[b] = await scenes.codeShipped({ browser, app: servers[b], phonePage });
-    const of = (f) => Object.fromEntries(builds.map((b) => [b, [f(per[b], dirs[b])]]));
+    console.log(`Code (load ${loadNow()})`);
+    const got = await rounds('code shipped', 1, (b) => scenes.codeShipped({ browser, app: servers[b], phonePage }));
+    const of = (f) => Object.fromEntries(builds.map((b) => [b, got[b].map((c) => (c ? f(c, dirs[b]) : Number.NaN))]));
     row(
       'code',
       'start-up JavaScript (KB gzip)',
@@ -230,10 +330,7 @@ try {
       'code',
       'start-up chunks holding the run-time colour builder',
       of((c) => c.colorCode),
-      {
-        target: '0',
-        meets: (v) => v === 0,
-      },
+      atMost(0),
     );
     row(
       'code',
@@ -249,130 +346,111 @@ try {
     );
     row(
       'code',
-      'screen chunks loaded before the first screen painted',
+      `screen chunks (of ${ROUTES.length - 1} in the route table) loaded before the first screen painted`,
       of((c) => c.screenChunks),
-      {
-        target: '0',
-        meets: (v) => v === 0,
-      },
+      atMost(0),
     );
   }
 
-  if (only.has('other') && !other) {
-    console.log(`Other screens (load ${load()})`);
-    const app = servers[thisLabel];
-    const octx = { browser, app, base, phonePage };
-    const one = async (label, fn) => (await rounds(label, RUNS, () => fn()))[thisLabel];
-    const conv = await one('/otvet/', () => scenes.conversation(octx));
-    row('other', '/otvet/ 1,000 messages: reply to painted (ms)', { [thisLabel]: pick(conv, 'value') });
-    row('other', '/otvet/ one more after a send (ms)', { [thisLabel]: pick(conv, 'append') });
+  if (only.has('other')) {
+    console.log(`Other screens (load ${loadNow()})`);
     for (const kind of scenes.HOSTILE_KINDS) {
-      const h = await one(kind, () => scenes.hostileMarkup(octx, kind));
-      row('other', `/opri/ 200 KB of hostile markup (${kind}): reply to painted (ms)`, { [thisLabel]: h });
+      const got = await rounds(kind, RUNS, (b) => scenes.hostileMarkup(ctxOf(b), kind));
+      row('other', `/opri/ 200 KB of hostile markup (${kind}): reply to painted (ms)`, per(got, null));
     }
-    const rec = await one('/zapis/', () => scenes.receptionList(octx));
-    row('other', '/zapis/ 20,000 positions: reply to first official shown (ms)', { [thisLabel]: rec });
-    const feat = await one('featured', () => scenes.featuredNews(octx));
-    row('other', 'home 5,000 featured items: reply to first slide painted (ms)', { [thisLabel]: pick(feat, 'value') });
-    row('other', 'home 5,000 featured items: slides in the page', { [thisLabel]: pick(feat, 'slides') });
-    const mem = await scenes.memory(octx);
+    const rec = await rounds('/zapis/', RUNS, (b) => scenes.receptionList(ctxOf(b)));
+    row('other', '/zapis/ 20,000 positions: reply to first official shown (ms)', per(rec, null));
+    const feat = await rounds('featured', RUNS, (b) => scenes.featuredNews(ctxOf(b)));
+    row('other', 'home 5,000 featured items: reply to first slide painted (ms)', per(feat, 'value'));
+    row('other', 'home 5,000 featured items: slides in the page', per(feat, 'slides'));
+    const mem = await rounds('memory', 1, (b) => scenes.memory(ctxOf(b)));
     row(
       'other',
-      'heap growth after 100 home builds and every route (%)',
-      { [thisLabel]: [mem.growth * 100] },
-      { d: 1 },
+      `heap growth after ${scenes.HOME_BUILDS} home builds and every route (%)`,
+      per(mem, 'growth', (g) => g * 100),
+      {
+        d: 1,
+      },
     );
-    row('other', 'intervals running after that', { [thisLabel]: [mem.intervals] });
+    row('other', 'intervals running after that', per(mem, 'intervals'));
   }
 } finally {
   await browser.close();
   for (const s of [...Object.values(servers), plain, base]) await s.close();
+  if (tmp) rmSync(tmp, { recursive: true, force: true });
 }
 
-function gz(file) {
-  return gzipSync(readFileSync(file)).length;
+// Served markup, time against size: its own script, on this tree's build.
+if (only.has('markup')) {
+  try {
+    execFileSync(process.execPath, [path.join(here, 'markup-size.mjs'), path.join(out, 'app')], {
+      stdio: 'inherit',
+      env: process.env,
+    });
+  } catch (e) {
+    failures.push({ label: 'markup size', build: mine, message: e.message });
+  }
 }
+
 function totalCode(dir) {
   const files = readdirSync(path.join(dir, 'assets'));
-  const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(path.join(dir, 'assets', f)), 0);
+  const gz = (f) => gzipSync(readFileSync(path.join(dir, 'assets', f))).length;
+  const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
   return { js: sum('.js'), css: sum('.css') };
 }
 
-const loadAtEnd = load();
-const stamp = new Date().toISOString().slice(0, 16).replace('T', ' ');
-const head = [
-  `| figure | ${builds.map((b) => `${b}: median (min–max)`).join(' | ')} | target | met |`,
-  `|---|${builds.map(() => '---|').join('')}---|---|`,
-];
-const table = [
-  ...head,
-  ...rows.map(
-    (r) =>
-      `| ${r.figure} | ${builds.map((b) => fmtSummary(r.sums[b], r.d)).join(' | ')} | ${r.target} | ${
-        r.pass === null ? '' : r.pass ? 'yes' : '**no**'
-      } |`,
-  ),
-].join('\n');
-const missed = rows.filter((r) => r.pass === false);
-const doc = `# Benchmark results
+const samples = sampler.stop();
+const g = gate({ samples, cores, quick, against: other });
+const judgedRows = rows.map((r) => ({ ...r, v: verdict(r.fig, r.meets, g) }));
+const missed = judgedRows.filter((r) => r.v.status === 'missed');
+const loads = samples.map((s) => s.load.toFixed(2));
+const loadLine = `load average (1 min) ${loads[0]} before, ${loads.slice(1).join(' ')} during; judged up to ${g.limit.toFixed(2)} for ${cores} cores`;
 
-\`npm run bench${other ? ` -- --ab ${other}` : ''}\`, ${stamp} UTC, ${os.cpus().length} cores, load average
-(1, 5, 15 min) ${loadAtStart} at the start and ${loadAtEnd} at the end. ${
-  other ? `This build and commit ${other} were measured in turn, round after round, alternating which goes first.` : ''
-}
-Runs: ${RUNS} for start-ups and taps, ${LIST_RUNS} for each list, ${LH_RUNS} for each Lighthouse mode.
-Targets missed in this run: ${missed.length ? missed.map((r) => r.figure).join('; ') : 'none'}.
+console.log(`\n${loadLine}`);
+if (!g.judged) {
+  for (const r of judgedRows.filter((x) => x.v.status))
+    console.log(`  ${r.figure}: ${fmtSummary(r.fig.mine, r.d)} [${r.target}] not judged`);
+  console.log(`Not judged: ${g.reason}.`);
+} else console.log(`Judged: targets missed: ${missed.length ? missed.map((r) => r.figure).join('; ') : 'none'}`);
+const mineFailed = failures.filter((f) => f.build === mine);
+if (mineFailed.length)
+  console.log(`Scenes that failed on ${mine}: ${[...new Set(mineFailed.map((f) => f.label))].join('; ')}`);
 
-## How the figures are taken
+if (!quick) {
+  const stamp = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const theirs = (cells) => (other ? cells : []);
+  const head = [
+    `| figure | ${mine}: median (min–max) | ${theirs([`${other}: median (min–max)`, `÷ ${other} (medians / in-round)`]).join(' | ')}${other ? ' | ' : ''}target | verdict |`,
+    `|---|---|${theirs(['---', '---'])
+      .map((x) => `${x}|`)
+      .join('')}---|---|`,
+  ];
+  const table = [
+    ...head,
+    ...judgedRows.map((r) => {
+      const cells = [
+        r.figure,
+        fmtSummary(r.fig.mine, r.d),
+        ...theirs([fmtSummary(r.fig.other, r.d), `${fmt(r.fig.ratio, 2)} / ${fmt(r.fig.pairedRatio, 2)}`]),
+        r.target,
+        r.v.status === 'missed' ? '**missed**' : r.v.status,
+      ];
+      return `| ${cells.join(' | ')} |`;
+    }),
+  ].join('\n');
+  const doc = `# Benchmark results
 
-Debian's Chromium, a 390 × 844 touch page (device scale 2), the CPU slowed ${CPU_SLOWDOWN}× through the DevTools
-protocol; every build is the production build served by the dev backend on loopback, as \`npm run serve\`
-serves it (compressed, with cache headers). Every figure is the median of its runs with the min and max
-in brackets; a run that failed counts as no value and is printed.
-
-- **Plain page**: one line of text in an HTML page, built by Vite with the app's settings and served the
-  same way; it is the floor every start-up is divided by. **Framework page**: the same framework, build
-  settings and prebuilt colour stylesheet as the app, one empty screen.
-- **Start-up**: *first tile painted* is the paint time the browser reports for the first home tile's
-  label (Element Timing); *ready marker* is when a task posted from the frame callback in which the home
-  tiles show with the carousel's slides has run, i.e. once that frame is painted; *largest paint* is the
-  last Largest Contentful Paint entry; *layout shift* sums the layout-shift entries (none after input)
-  until two seconds after the ready marker. *First start* has empty storage; *later start* a stored
-  language.
-- **Taps**: a finger by touch events (down, held 80 ms, lifted) on the control's middle, timed from
-  the lift (\`touchend\`'s time stamp). *Cold*: as soon as the home tiles show, before the idle loading
-  of the screens' code; *warm*: once that loading has ended. *Title painted*: the new screen's title
-  (Element Timing); *slide-in ended*: the main view's transition classes removed with the new screen
-  current (taps are dropped until then). *INP*: the longest Event Timing duration among the tap's
-  interactions.
-- **Lists**: signed in, warm, 10,000 rows scripted; the side panel opened and its entry tapped by
-  finger; *lift to first rows* to the first row's text painted, and from the reply's last byte
-  (Resource Timing). Then flung by touch: strokes of 60 % of the screen in 32 ms of event time, each
-  followed by 1.2 s of fling, for ${process.env.BENCH_FLING_SECONDS ?? 20} s (the browser caps a fling's
-  speed, so a pass of 730,000 px by fling alone would take minutes); *rows flung* says how far that
-  went. Frames are the page's animation frames during the flinging: *missed* is the share of 60 Hz
-  frames due and not produced, with the 95th-percentile and longest frame; *long animation frames*
-  (Long Animation Frames API) per 40 s, and the share of their time spent in style and layout. Then the
-  rest of the list is scrolled to the end three screens a frame, so that every row is built once;
-  *DOM nodes* are the renderer's DOM node count after garbage collection (DevTools
-  \`Memory.getDOMCounters\`), after the first rows and after the pass, still on the screen.
-- **Lighthouse** ${lighthouseVersion()}: performance category on Debian's Chromium, the mobile preset
-  (simulated slow 4G and 4× CPU) and with *provided* throttling (none added), first start.
-- **Code**: what the page fetched before the idle loading of screen code began, gzip-sized; the
-  colour-scheme code is the framework's run-time colour builder found in it.
-- **Other screens** (this build only): the figures of the earlier benchmark, each from the reply's
-  last byte to the frame that shows it.
+\`npm run bench${other ? ` -- --against ${against}` : ''}\`, ${stamp} UTC, ${cores} cores, CPU slowed ${CPU_SLOWDOWN}×,
+${loadLine}. ${other ? `This tree and commit ${other} were measured in turn, run by run, alternating which goes first.` : ''}
+Runs: ${RUNS} for start-ups, taps, conversations and served markup, ${LIST_RUNS} for each list, ${LH_RUNS} for each Lighthouse mode.
+${g.judged ? `Judged. Targets missed: ${missed.length ? missed.map((r) => r.figure).join('; ') : 'none'}.` : `**Not judged**: ${g.reason}.`}
+How each figure is taken: bench/README.md.
 
 ${table}
 `;
-function lighthouseVersion() {
-  try {
-    return JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
-  } catch {
-    return '';
-  }
+  // Only a judged run replaces RESULTS.md; any other is kept beside the builds.
+  const file = process.env.BENCH_RESULTS || (g.judged ? path.join(here, 'RESULTS.md') : path.join(out, 'RESULTS.md'));
+  writeFileSync(file, doc);
+  console.log(`Written to ${path.relative(root, file)}`);
 }
-writeFileSync(process.env.BENCH_RESULTS || path.join(here, 'RESULTS.md'), doc);
-rmSync(path.join(out, 'ab'), { recursive: true, force: true });
-console.log(`\nload average at the end: ${loadAtEnd}\nWritten to ${process.env.BENCH_RESULTS || 'bench/RESULTS.md'}`);
-if (missed.length) process.exitCode = 1;
+if (mineFailed.length || missed.length) process.exitCode = 1;

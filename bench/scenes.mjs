@@ -1,6 +1,7 @@
 // What the benchmark does on each screen. Each scene opens its own throttled page.
 import { gzipSync } from 'node:zlib';
-import { objectHeap, paintOf } from './lib.mjs';
+import { fingerTap, objectHeap, paintOf } from './lib.mjs';
+import { SCREEN_CHUNK } from './routes.mjs';
 
 const SIGNED_IN = {
   'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
@@ -44,9 +45,6 @@ async function readyAt(p, url, cond) {
   p.check();
   return t;
 }
-
-const SCREEN_CHUNK =
-  /^(ochered|dolg|zapis|moi|otvet|elek|newza|auth|tel|pass|pervi|lich|setting|proga|news|about|opri|teh|ucher|o_nas|freim|form|welcome)[-.]/;
 
 /**
  * Gzip size of the JavaScript and CSS the first screen loads, and which route chunks came with
@@ -179,12 +177,23 @@ export function conversationMessages(n) {
   }));
 }
 
-/** "/otvet/" with 1,000 messages: reply to painted, and one more appended after a send. */
-export async function conversation(ctx) {
+/** Layouts and style recalculations so far (DevTools Performance metrics). */
+async function layoutCounts(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { layouts: of('LayoutCount'), styles: of('RecalcStyleCount') };
+}
+
+/**
+ * "/otvet/" with `n` messages: from the reply's last byte to the newest painted; then one message
+ * sent: from the tap on "Отправить" and from the send's reply to the new message painted, and
+ * the layouts and style recalculations from the tap until the scroll to it has ended.
+ */
+export async function conversation(ctx, n) {
   const p = await openSignedIn(ctx);
   try {
-    const { page } = p;
-    ctx.app.control.script('/api/message.php', { json: conversationMessages(1000) });
+    const { page, cdp } = p;
+    ctx.app.control.script('/api/message.php', { json: conversationMessages(n) });
     // The newest message: the conversation opens scrolled to it.
     const painted = await paintOf(page, '.view-main .message', { nth: -1, text: '.message-text' });
     await page.evaluate(() =>
@@ -199,23 +208,87 @@ export async function conversation(ctx) {
     ctx.app.control.script('/api/add_mess.php', {
       json: [{ message: 'ok', data: 'Иван', avatar: 'avatars/resident.svg', footer: '10:01' }],
     });
-    const box = page.locator('.view-main .page-current .messagebar textarea');
-    await box.fill('Ещё одно сообщение');
+    await page.locator('.view-main .page-current .messagebar textarea').fill('Ещё одно сообщение');
+    await page.waitForTimeout(300);
     const appended = await paintOf(page, '.view-main .page-current .message', { nth: -1, text: '.message-text' });
-    await page
-      .locator('.view-main .page-current .messagebar a, .view-main .page-current .messagebar button')
-      .last()
-      .tap();
+    await page.evaluate(() => {
+      window.__sendAt = null;
+      document.addEventListener('touchend', (e) => (window.__sendAt ??= e.timeStamp), { capture: true, once: true });
+    });
+    await cdp.send('Performance.enable');
+    const before = await layoutCounts(cdp);
+    await fingerTap(p, page.locator('.view-main .page-current .messagebar .appeal-send-link'));
     const appendedAt = await appended();
     const sentAt = await responseEnd(page, '/api/add_mess.php');
+    // The scroll to the new message runs 300 ms.
+    await page.waitForTimeout(600);
+    const after = await layoutCounts(cdp);
+    const tapAt = await page.evaluate(() => window.__sendAt);
+    const text = await page.evaluate(
+      () => [...document.querySelectorAll('.view-main .page-current .message')].at(-1)?.textContent,
+    );
     p.check();
-    return { value: paintedAt - arrived, append: appendedAt - sentAt };
+    if (!text?.includes('Ещё одно сообщение')) throw new Error('the sent message is not the last one shown');
+    return {
+      value: paintedAt - arrived,
+      send: appendedAt - tapAt,
+      append: appendedAt - sentAt,
+      layouts: after.layouts - before.layouts,
+      styles: after.styles - before.styles,
+    };
+  } finally {
+    await p.close();
+  }
+}
+
+/** `n` paragraphs of served markup, as the information pages get them. */
+export function servedParagraphs(n) {
+  const text = Array.from({ length: n }, (_, i) => `<p>Приём граждан по вопросам жилья, пункт ${i + 1}.</p>`).join('');
+  return [{ message: 'ok', text, text_kz: text }];
+}
+
+/** "/opri/" showing `n` served paragraphs: from the reply's last byte to the first paragraph painted. */
+export async function servedMarkup(ctx, n) {
+  const p = await openSignedIn(ctx);
+  try {
+    const { page } = p;
+    ctx.app.control.script('/api/opri.php', { json: servedParagraphs(n) });
+    const painted = await paintOf(page, '.view-main .ct-info p');
+    await page.evaluate(() => window.urkentaDev.open('/opri/', [['title', 'О приложении']]));
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, '/api/opri.php');
+    const shown = await page.locator('.view-main .page-current .ct-info p').count();
+    p.check();
+    if (shown !== n) throw new Error(`/opri/ shows ${shown} of ${n} paragraphs`);
+    return paintedAt - arrived;
+  } finally {
+    await p.close();
+  }
+}
+
+/** The same reply put into a plain page as it comes: from its last byte to the first paragraph painted. */
+export async function plainMarkup(ctx, server, n) {
+  const p = await ctx.phonePage(ctx.browser);
+  try {
+    const { page } = p;
+    await page.goto(`${server.url}/markup.html`);
+    await page.waitForFunction(() => typeof window.showServed === 'function');
+    server.control.script('/api/opri.php', { json: servedParagraphs(n) });
+    const painted = await paintOf(page, '#served p');
+    await page.evaluate(() => window.showServed());
+    const paintedAt = await painted();
+    const arrived = await responseEnd(page, '/api/opri.php');
+    const shown = await page.locator('#served p').count();
+    p.check();
+    if (shown !== n) throw new Error(`the plain page shows ${shown} of ${n} paragraphs`);
+    return paintedAt - arrived;
   } finally {
     await p.close();
   }
 }
 
 const heap = (p) => objectHeap(p.cdp);
+export const HOME_BUILDS = Number(process.env.BENCH_HOME_BUILDS || 100);
 
 /** Opens every route once, each from a fresh home screen; returns the countdowns seen on "/pass/". */
 async function everyRoute(page) {
@@ -255,7 +328,7 @@ export async function memory(ctx) {
     const cold = await heap(p);
     await everyRoute(page);
     const before = await heap(p);
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < HOME_BUILDS; i++) {
       await page.evaluate(() => window.urkentaDev.app.views.main.router.refreshPage());
       await settle(page);
     }

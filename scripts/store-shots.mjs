@@ -2,8 +2,12 @@
 // Store pictures made from the app: `npm run store:shots` builds it, opens its main screens with the
 // dev backend's demo data in Russian and Kazakh at the stores' phone sizes, and writes PNGs under
 // store/<device>/<lang>/. Debian's Chromium (or CHROMIUM_PATH) draws them; nothing is downloaded.
+// The Kazakh pictures show Kazakh screens and Kazakh demo content wherever the app has Kazakh texts
+// (the queue result and the calendar's months are Russian in both languages, so Kazakh shows the
+// lookup and the booking form instead). Text is drawn in the app's own font, Roboto (the Material
+// look's), from the @fontsource-variable/roboto package, not the machine's fallback.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -31,6 +35,83 @@ const DEMO_ACCOUNT = { id: '1', token: 'demo-token-1' };
 const DEMO_IIN = '900101300123';
 
 const current = (page) => page.locator('.view-main .page-current');
+
+const FONT_DIR = path.join(root, 'node_modules/@fontsource-variable/roboto');
+const FONT_SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext'];
+
+/** Roboto's upright faces for the subsets the app's texts use: file contents and unicode ranges. */
+export function robotoFaces() {
+  const css = readFileSync(path.join(FONT_DIR, 'wght.css'), 'utf8');
+  return FONT_SUBSETS.map((subset) => {
+    const block = new RegExp(`/\\* roboto-${subset}-wght-normal \\*/\\s*@font-face \\{([^}]*)\\}`).exec(css)?.[1];
+    const file = /url\(\.\/files\/([^)]+)\)/.exec(block ?? '')?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(block ?? '')?.[1];
+    if (!file || !range) throw new Error(`@fontsource-variable/roboto has no ${subset} face`);
+    return { data: readFileSync(path.join(FONT_DIR, 'files', file)).toString('base64'), range };
+  });
+}
+
+/** Adds Roboto to the page before its own scripts, from the bytes (no request, nothing for the page's policy). */
+function addRoboto(faces) {
+  if (window !== window.top) return;
+  for (const f of faces) {
+    const bytes = Uint8Array.from(atob(f.data), (c) => c.charCodeAt(0));
+    const face = new FontFace('Roboto', bytes, { weight: '100 900', style: 'normal', unicodeRange: f.range });
+    document.fonts.add(face);
+    face.load();
+  }
+}
+
+/** Stops when the page's text is not drawn in Roboto, Kazakh letters included. */
+async function checkFont(page, where) {
+  const found = await page.evaluate((count) => {
+    const faces = [...document.fonts].filter((f) => f.family === 'Roboto');
+    const family = getComputedStyle(document.body).fontFamily.split(',')[0].trim().replace(/["']/g, '');
+    return { family, loaded: faces.length === count && faces.every((f) => f.status === 'loaded') };
+  }, FONT_SUBSETS.length);
+  if (found.family !== 'Roboto' || !found.loaded)
+    throw new Error(`${where}: the text is not drawn in Roboto (${JSON.stringify(found)})`);
+}
+
+/** Kazakh demo content where the dev backend's is Russian: a conversation with the institution's answers. */
+const KAZAKH_CONVERSATION = [
+  {
+    type: 'sent',
+    name: 'Серік',
+    avatar: 'api/avatars/resident.svg',
+    text: 'Сәлеметсіз бе! «Жалға берілетін тұрғын үй» бағдарламасына қатыса аламын ба?',
+    footer: '03.03.2025 09:12',
+  },
+  {
+    type: 'received',
+    name: 'Айгерім Садықова',
+    avatar: 'api/avatars/official-1.svg',
+    text: 'Қайырлы күн, Серік Болатұлы!<br>Тұрғын үй кезегінде кемінде бір жыл тұрған азаматтар қатыса алады.',
+    footer: '04.03.2025 11:40',
+  },
+  {
+    type: 'sent',
+    name: 'Серік',
+    avatar: 'api/avatars/resident.svg',
+    text: 'Рақмет! Құжаттарды осы аптада тапсырамын.',
+    footer: '04.03.2025 12:05',
+  },
+  {
+    type: 'received',
+    name: 'Нұрлан Жұмабеков',
+    avatar: 'api/avatars/official-2.svg',
+    text: 'Құжаттарыңыз қабылданды. Комиссияның шешімі 15 жұмыс күні ішінде жіберіледі.',
+    footer: '12.03.2025 16:20',
+  },
+];
+const KAZAKH_BOOKING = {
+  'Т.А.Ә': 'Ахметов Серік Болатұлы',
+  ЖСН: DEMO_IIN,
+  'Мекен-жайы': 'Астана қ., Абай даңғылы, 12, 45 пәтер',
+  'Жұмыс орны': '№ 54 мектеп-лицей',
+  Телефон: '8(701)234 56 78',
+  'Сұрақтың қысқаша мазмұны': 'Тұрғын үй кезегіндегі нөмірім туралы кеңес алғым келеді.',
+};
 
 /** No page transition, one current screen (the router's), no request or busy indicator, no finite animation running. */
 async function still(page) {
@@ -76,9 +157,27 @@ async function panelEntry(page, t, label) {
   await still(page);
 }
 
-/** Each screen is reached from the home screen with the app's own controls. */
+async function openConversation(page, t) {
+  await panelEntry(page, t, t.moi);
+  // An appeal the institution has answered.
+  await current(page).locator('.appeal-rows li').filter({ hasText: '№ 101' }).click();
+  await page.waitForFunction(() => window.urkentaDev.app.views.main.router.currentRoute.path === '/otvet/');
+  await still(page);
+}
+
+/** Each screen is reached from the home screen with the app's own controls; Kazakh has its own list. */
 const SCREENS = [
   ['01-home', async () => {}],
+  [
+    '02-queue-lookup',
+    async (page) => {
+      await current(page).locator('.tile-ochered').click();
+      await still(page);
+      await current(page).getByPlaceholder('Сіздің ИИН').pressSequentially(DEMO_IIN);
+      await still(page);
+    },
+    'kz',
+  ],
   [
     '02-queue-result',
     async (page, t) => {
@@ -91,6 +190,7 @@ const SCREENS = [
       await page.waitForFunction(() => window.urkentaDev.app.views.main.router.currentRoute.path === '/otv_och/');
       await still(page);
     },
+    'ru',
   ],
   [
     '03-booking-calendar',
@@ -101,16 +201,39 @@ const SCREENS = [
       await page.locator('.calendar.modal-in').waitFor();
       await still(page);
     },
+    'ru',
   ],
-  ['04-my-appeals', (page, t) => panelEntry(page, t, t.moi)],
   [
-    '05-conversation',
+    '03-booking-form',
     async (page, t) => {
-      await panelEntry(page, t, t.moi);
-      await current(page).locator('.appeal-rows li').first().click();
-      await page.waitForFunction(() => window.urkentaDev.app.views.main.router.currentRoute.path === '/otvet/');
+      await current(page).locator('.tile-zapis').click();
+      await still(page);
+      await current(page).getByRole('button', { name: t.pickDay }).click();
+      const calendar = page.locator('.calendar.modal-in');
+      await calendar.waitFor();
+      await calendar
+        .locator(
+          '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
+        )
+        .first()
+        .click();
+      const form = page.locator('.dialog.modal-in');
+      await form.waitFor();
+      for (const [label, value] of Object.entries(KAZAKH_BOOKING)) await form.getByLabel(label).fill(value);
+      await page.evaluate(() => document.activeElement?.blur());
       await still(page);
     },
+    'kz',
+  ],
+  ['04-my-appeals', (page, t) => panelEntry(page, t, t.moi)],
+  ['05-conversation', openConversation, 'ru'],
+  [
+    '05-conversation',
+    async (page, t, server) => {
+      server.control.script('/api/message.php', ...[1, 2, 3].map(() => ({ json: KAZAKH_CONVERSATION })));
+      await openConversation(page, t);
+    },
+    'kz',
   ],
   ['06-settings', (page, t) => panelEntry(page, t, t.setting)],
 ];
@@ -126,6 +249,7 @@ function build() {
 
 async function main() {
   build();
+  const faces = robotoFaces();
   rmSync(out, { recursive: true, force: true });
   const server = await createDevServer({ staticDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: CHROMIUM_ARGS });
@@ -145,6 +269,7 @@ async function main() {
           locale: lang === 'ru' ? 'ru-RU' : 'kk-KZ',
           timezoneId: 'Asia/Almaty',
         });
+        await context.addInitScript(addRoboto, faces);
         await context.addInitScript(
           ([l, acc]) => {
             if (window !== window.top) return;
@@ -173,10 +298,12 @@ async function main() {
         const page = await context.newPage();
         const problems = [];
         page.on('pageerror', (e) => problems.push(e.message));
-        for (const [name, reach] of SCREENS) {
+        for (const [name, reach, only] of SCREENS) {
+          if (only && only !== lang) continue;
           server.control.reset();
           await home(page);
-          await reach(page, t);
+          await reach(page, t, server);
+          await checkFont(page, `${device.name} ${lang} ${name}`);
           const file = path.join(dir, `${name}.png`);
           await page.screenshot({ path: file });
           const { width, height } = await sharp(file).metadata();

@@ -1,3 +1,5 @@
+// First: a start-up that throws from here on ends on a page with a retry, never on the splash.
+import { startUp } from './shell/startup.ts';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popover/css';
@@ -20,48 +22,52 @@ import { start as startAccount } from './account/start.ts';
 import { start as startHome } from './home/start.ts';
 import { createApp, createMainView } from './shell/app.ts';
 import { AppData } from './shell/appData.ts';
+import { installBackRule } from './shell/backButton.ts';
 import { followPictures } from './shell/keptPictures.ts';
 import { startKept } from './shell/lastReplies.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
-import { followScreens, installBackRule, open } from './shell/navigation.ts';
+import { open } from './shell/navigation.ts';
 import { followNetwork } from './shell/network.ts';
 import { followOverlays } from './shell/overlays.ts';
 import { isNative } from './shell/phone/index.ts';
 import { startReminders } from './shell/reminders.ts';
 import { isRoutePath } from './shell/routes.ts';
+import { followScreens } from './shell/screenFocus.ts';
 
 // Start-up, in this order.
-// 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.
-// 2. Components the framework must know before any screen is built.
-startAccount();
-// 3. The app, with AppData at its defaults; nothing is read from storage here.
-// 4. On a phone, its init hook starts the phone layer (splash screen, then keyboard).
-const app = createApp();
-// Right after construction, once per run: the side panel's sign-out entry, the hardware back
-// rule, and the links of served markup.
-startHome();
-installBackRule();
-installMarkupLinks();
-// What a reader and a keyboard meet: one screen at a time, overlays as dialogs.
-followScreens();
-followOverlays();
-// What was read stays readable offline; what the account kept on the phone ends with it.
-startKept();
-startReminders();
-followPictures();
-// 5. The main view opens "/"; the home screen's initialisation does the rest.
-createMainView(app);
-followNetwork();
+startUp(() => {
+  // 1. The page is loaded: status-bar area, side panel with its Russian labels, empty main view.
+  // 2. Components the framework must know before any screen is built.
+  startAccount();
+  // 3. The app, with AppData at its defaults; nothing is read from storage here.
+  // 4. On a phone, its init hook starts the phone layer (splash screen, then keyboard).
+  const app = createApp();
+  // Right after construction, once per run: the side panel's sign-out entry, the hardware back
+  // rule, and the links of served markup.
+  startHome();
+  installBackRule();
+  installMarkupLinks();
+  // What a reader and a keyboard meet: one screen at a time, overlays as dialogs.
+  followScreens();
+  followOverlays();
+  // What was read stays readable offline; what the account kept on the phone ends with it.
+  startKept();
+  startReminders();
+  followPictures();
+  // 5. The main view opens "/"; the home screen's initialisation does the rest.
+  createMainView(app);
+  followNetwork();
 
-if (!isNative()) {
-  // The browser simulator can open any route, including those that no control opens.
-  Object.assign(window, {
-    urkentaDev: {
-      open: (path: string, query?: [string, string][]) => {
-        if (isRoutePath(path)) open(path, query ?? []);
+  if (!isNative()) {
+    // The browser simulator can open any route, including those that no control opens.
+    Object.assign(window, {
+      urkentaDev: {
+        open: (path: string, query?: [string, string][]) => {
+          if (isRoutePath(path)) open(path, query ?? []);
+        },
+        app,
+        AppData,
       },
-      app,
-      AppData,
-    },
-  });
-}
+    });
+  }
+});

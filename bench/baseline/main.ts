@@ -2,9 +2,10 @@
 // one empty screen.
 import Framework7 from 'framework7';
 import 'framework7/css';
-import { usePrebuiltColors } from '../../src/shell/colorTheme.ts';
+import { colors, css } from 'virtual:color-theme';
+import { usePrebuiltColors } from '../../src/shell/framework.ts';
 
-usePrebuiltColors(Framework7);
+usePrebuiltColors(Framework7, { colors, css });
 const app = new Framework7({
   el: '#app',
   name: 'Baseline',

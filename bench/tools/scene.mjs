@@ -1,5 +1,5 @@
 // One scene on the last benchmark build (bench/out), for profiling: node bench/tools/scene.mjs memory
-// (or tap cold|warm "queue tile", panelList /moi/, startUp first|later)
+// (or tap cold|warm "ochered tile", panelList /moi/, startUp first|later, conversation 16000)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../../dev-backend/server.mjs';
@@ -22,7 +22,13 @@ try {
     if (name === 'startUp') args = [ctx, app, rest[0]];
     if (name === 'panelList') args = [ctx, app, feel.LISTS.find((l) => l.route === rest[0])];
     if (name === 'tap')
-      args = [ctx, app, feel.TAPS.find((t) => t.label === rest.slice(1).join(' ')), rest[0] === 'cold'];
+      args = [
+        ctx,
+        app,
+        (await feel.discoverTaps(ctx, app)).find((t) => t.label === rest.slice(1).join(' ')),
+        rest[0] === 'cold',
+      ];
+    if (name === 'conversation' || name === 'servedMarkup') args = [ctx, Number(rest[0] || 4000)];
     if (name === 'hostileMarkup') args = [ctx, rest.join(' ')];
     console.log(JSON.stringify(await scenes[name](...args)));
   }

@@ -1,7 +1,7 @@
 import { accountId, accountToken, profile, registrationCode, setRegistrationCode } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { request } from '../shell/backend.ts';
-import { getApp } from '../shell/f7.ts';
+import { NOT_SENT } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { back, moving, refresh, replaceHistory } from '../shell/navigation.ts';
@@ -9,7 +9,7 @@ import { currentLang } from '../shell/records.ts';
 import type { Ctx, H } from '../shell/screen.ts';
 import { queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
-import { alert } from '../shell/ui.ts';
+import { alert, toast } from '../shell/ui.ts';
 import { codeMatches, enteredText, passOf } from './code.ts';
 import { type CountdownTimer, runCountdown } from './countdown.ts';
 import { KEYPAD_CHANGE } from './keypad.ts';
@@ -22,14 +22,12 @@ const T = {
     wrong: ['Ошибка!', 'Не верный пасскод'],
     code: 'Код из смс',
     sentTo: ['Код отправлен на номер ', ''],
-    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     pervi: { title: 'Личные данные', iin: 'ИИН', fam: 'Фамилия', name: 'Имя', ot: 'Отчество', save: 'Сохранить' },
   },
   kz: {
     wrong: ['Қате!', 'Құпия сөз дұрыс емес'],
     code: 'Смс коды',
     sentTo: ['Код ', ' нөміріне жіберілді'],
-    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     pervi: { title: 'Жеке мәліметтер', iin: 'ЖСН', fam: 'Тегі', name: 'Аты', ot: 'Әкесінің аты', save: 'Сақтау' },
   },
 } satisfies Texts<{
@@ -37,7 +35,6 @@ const T = {
   code: string;
   /** The words before and after the number the code went to. */
   sentTo: [string, string];
-  notSent: string;
   pervi: { title: string; iin: string; fam: string; name: string; ot: string; save: string };
 }>;
 
@@ -58,18 +55,7 @@ function openPersonalData(p: (typeof T)[Lang]['pervi']): void {
 
 /** The wrong-code toast; `closed` runs once it has gone. */
 function showWrongCode(closed: () => void): void {
-  const [head, line] = pick(T).wrong;
-  announce(`${head} ${line}`, 'assertive');
-  getApp()
-    .toast.create({
-      text: `<div class="code-toast-text">${head}<br><br>${line}</div>`,
-      position: 'center',
-      cssClass: 'code-toast',
-      closeTimeout: 2000,
-      destroyOnClose: true,
-      on: { closed },
-    })
-    .open();
+  toast(pick(T).wrong, 2000, { cssClass: 'code-toast', urgency: 'assertive', closed });
 }
 
 /** A new code for the account being registered, from the SMS service. */
@@ -195,7 +181,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
     if (!alive()) return;
     if (out.kind !== 'ok') {
       // Not sent again: the line says so, and the link stays ready for another try.
-      notSent = pick(T).notSent;
+      notSent = pick(NOT_SENT);
       announce(notSent, 'polite');
       void ctx.$update();
       return;

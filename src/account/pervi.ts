@@ -24,7 +24,7 @@ const T = {
     short: 'Логин және пароль 6 таңбадан кем болмауы керек',
     nolog: 'Мұңдай логин тіркелген, басқасын жазыныз!',
     server: 'Серверлік қателік! Тағыда көріңіз...',
-    ready: 'Жеке кабинет ашылды. Сіз кірдіңіз.',
+    ready: 'Жеке кабинет құрылды. Сіз кірдіңіз.',
   },
 } satisfies Texts<{ empty: string; short: string; nolog: string; server: string; ready: string }>;
 

@@ -2,10 +2,9 @@
 // to which the backend sends the login and password.
 import { get } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
-import { getApp } from '../shell/f7.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
-import { alert } from '../shell/ui.ts';
+import { alert, dialog } from '../shell/ui.ts';
 import { maskPhone, numberOf } from './phone.ts';
 
 const T = {
@@ -45,14 +44,14 @@ export function askRecovery(): void {
   let input: HTMLInputElement | null = null;
   let mask: ReturnType<typeof maskPhone> | null = null;
   let malformed = false;
-  const dialog = getApp().dialog.create({
-    title: escapeHtml(texts.title),
-    text: escapeHtml(texts.text),
+  dialog({
+    title: texts.title,
+    text: texts.text,
     content: `<div class="dialog-input-field input recover-field"><input type="tel" inputmode="tel" autocomplete="off" class="dialog-input" placeholder="(7**)*** ** **" aria-label="${escapeHtml(texts.text)}"></div>`,
     cssClass: 'account-dialog-centred',
     buttons: [
       {
-        text: escapeHtml(texts.send),
+        text: texts.send,
         onClick: () => {
           const tel = numberOf(input?.value ?? '');
           // The format alert waits for this dialog's close, which takes the shared backdrop
@@ -64,9 +63,8 @@ export function askRecovery(): void {
           void recover(tel);
         },
       },
-      { text: escapeHtml(texts.close) },
+      { text: texts.close },
     ],
-    destroyOnClose: true,
     on: {
       // Masked from the start, so digits typed while the dialog still opens are kept.
       open: (d) => {
@@ -80,5 +78,4 @@ export function askRecovery(): void {
       closed: () => mask?.destroy(),
     },
   });
-  dialog.open();
 }

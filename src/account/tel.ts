@@ -2,6 +2,7 @@ import { beginRegistration } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { get } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';
+import { NOT_SENT } from '../shell/labels.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
@@ -21,17 +22,15 @@ const T = {
     no: 'Отмена',
     yes: 'ОК',
     regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
-    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
     privacy: 'Политика конфиденциальности',
   },
   kz: {
     fill: 'Ұялы телефон нөмерін толтырыңыз!',
     confirm: (n: string) => `${n} нөмерге смс растау жіберіледі.`,
-    no: 'Жабу',
+    no: 'Бас тарту',
     yes: 'ОК',
     regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
-    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
     privacy: 'Құпиялылық саясаты',
   },
@@ -41,7 +40,6 @@ const T = {
   no: string;
   yes: string;
   regest: string;
-  notSent: string;
   pass: { title: string; povtor: string; nazad: string };
   privacy: string;
 }>;
@@ -94,7 +92,7 @@ export default function tel(_props: unknown, ctx: Ctx) {
   ctx.$onBeforeUnmount(() => mask?.destroy());
 
   const showNotSent = () => {
-    notSent = pick(T).notSent;
+    notSent = pick(NOT_SENT);
     announce(notSent, 'polite');
     void ctx.$update();
   };

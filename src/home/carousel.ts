@@ -85,7 +85,13 @@ export class Carousel {
     this.timer = null;
     this.listening?.abort();
     this.listening = null;
-    if (this.swiper && !this.swiper.destroyed) this.swiper.destroy(true, true);
+    if (this.swiper && !this.swiper.destroyed) {
+      const wrapper = this.swiper.slidesEl;
+      this.swiper.destroy(true, true);
+      // The virtual module leaves the slides it put in the page, without their index: a carousel
+      // created anew would show them before its own.
+      wrapper?.replaceChildren();
+    }
     this.swiper = null;
   }
 }

@@ -21,9 +21,18 @@ describe('readContacts', () => {
 });
 
 describe('addresses', () => {
-  it('dials the prefix followed by the number text unchanged', () => {
-    expect(dialAddress('87172', ' 21-00-00 (доб. 1)')).toBe('tel:87172 21-00-00 (доб. 1)');
-    expect(dialAddress('87172', '  ')).toBeNull();
+  it.each([
+    ['21-00-04', 'tel:87172210004'],
+    [' 21 00 08', 'tel:87172210008'],
+    ['(31) 00-08', 'tel:87172310008'],
+    ['21-00-00 (доб. 1)', 'tel:87172210000'],
+    ['２１-００-０４', 'tel:87172210004'],
+    ['+7 701 000 00 01', 'tel:+77010000001'],
+    ['*21*+77000000000#', null],
+    ['Приёмная', null],
+    ['  ', null],
+  ])('the number row showing %j dials %j', (shown, address) => {
+    expect(dialAddress('87172', shown)).toBe(address);
   });
 
   it('puts the messaging number into the phone value of the chat address', () => {

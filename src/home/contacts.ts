@@ -1,3 +1,4 @@
+import { phoneNumber } from '../shell/address.ts';
 import { type Rec, str } from '../shell/fields.ts';
 import { type Lang, localized } from '../shell/lang.ts';
 
@@ -10,9 +11,14 @@ export function readContacts(head: Rec, lang: Lang): Contacts {
   return out;
 }
 
-/** The dial address of a contacts number: the city prefix, then the number text as it stands. */
-export function dialAddress(prefix: string, number: string): string | null {
-  return number.trim() === '' ? null : `tel:${prefix}${number}`;
+/**
+ * The dial address of a number row, made from the text it shows: the city prefix, then the
+ * number's digits. A number written with its "+" is whole and dials without the prefix.
+ */
+export function dialAddress(prefix: string, shown: string): string | null {
+  const n = phoneNumber(shown);
+  if (n === null) return null;
+  return n.startsWith('+') ? `tel:${n}` : `tel:${prefix}${n}`;
 }
 
 /** The click-to-chat address with the messaging number as its `phone` value. */

@@ -1,3 +1,4 @@
+import { webAddress } from '../shell/address.ts';
 import { post } from '../shell/backend.ts';
 import { first } from '../shell/fields.ts';
 import { keptView } from '../shell/keptView.ts';
@@ -7,7 +8,7 @@ import { currentLang } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { type Contacts, chatAddress, dialAddress, readContacts, siteAddress } from './contacts.ts';
-import { loadSanitizer, sanitize } from './sanitizer.ts';
+import { loadSanitizer, plainText, sanitize } from './sanitizer.ts';
 
 const T = {
   ru: { chat: 'Написать в мессенджер', photo: 'Instagram', social: 'Facebook', list: 'Контакты' },
@@ -62,15 +63,16 @@ export function contactsTab(update: () => void, alive: () => boolean) {
     update();
   }
 
+  /** The number and web rows dial and open the text they show at the moment of the tap. */
   function tap(row: Row, e: Event): void {
     e.preventDefault();
+    const shown = (e.currentTarget as HTMLElement).querySelector('.contact-sub')?.textContent ?? '';
     if (row.action === 'map') openExternal(settings.mapUrl);
     else if (row.action === 'page') openExternal(settings.siteContactsUrl);
     else if (row.action === 'site') {
-      const shown = (e.currentTarget as HTMLElement).querySelector('.contact-sub')?.textContent ?? '';
       if (shown.trim() !== '') openExternal(siteAddress(shown));
-    } else if (row.action === 'dial' && loaded) {
-      const to = dialAddress(settings.cityPrefix, loaded[row.sub as keyof Contacts]);
+    } else if (row.action === 'dial') {
+      const to = dialAddress(settings.cityPrefix, shown);
       if (to) openExternal(to);
     }
   }
@@ -81,6 +83,12 @@ export function contactsTab(update: () => void, alive: () => boolean) {
     if (to) openExternal(to);
   }
 
+  /** The social buttons show a site's logo: they open web pages only. */
+  const page = (text: string) => {
+    const to = siteAddress(text);
+    return webAddress(to) ? to : null;
+  };
+
   function text($h: H, cls: string, value: string, fixed: boolean) {
     return fixed
       ? $h`<div class=${cls}>${value}</div>`
@@ -90,11 +98,16 @@ export function contactsTab(update: () => void, alive: () => boolean) {
   function row($h: H, r: Row) {
     const title = r.fixed ? r.title : (loaded?.[r.title as keyof Contacts] ?? '');
     const sub = r.fixed ? r.sub : (loaded?.[r.sub as keyof Contacts] ?? '');
+    // What a number or web row leads to is its subtitle as plain text, shown in reading order.
+    const target =
+      r.action === 'dial' || r.action === 'site'
+        ? $h`<div class="contact-sub contact-target" dir="ltr">${plainText(sub)}</div>`
+        : text($h, 'contact-sub', sub, !!r.fixed);
     const inner = $h`
       <div class="item-media"><i class="icon material-icons" aria-hidden="true">${r.icon}</i></div>
       <div class="item-inner">
         ${text($h, 'contact-title', title, !!r.fixed)}
-        ${text($h, 'contact-sub', sub, !!r.fixed)}
+        ${target}
       </div>`;
     return r.action
       ? $h`<li><a href="#" class="item-link item-content contact-row" @click=${(e: Event) => tap(r, e)}>${inner}</a></li>`
@@ -113,11 +126,11 @@ export function contactsTab(update: () => void, alive: () => boolean) {
             <span class="contacts-logo contacts-logo-chat"></span>
           </a>
           <a href="#" class="contacts-button" role="button" aria-label=${names.photo}
-            @click=${(e: Event) => button(() => siteAddress(loaded?.text14 ?? '') || null, e)}>
+            @click=${(e: Event) => button(() => page(loaded?.text14 ?? ''), e)}>
             <span class="contacts-logo contacts-logo-photo"></span>
           </a>
           <a href="#" class="contacts-button" role="button" aria-label=${names.social}
-            @click=${(e: Event) => button(() => siteAddress(loaded?.text15 ?? '') || null, e)}>
+            @click=${(e: Event) => button(() => page(loaded?.text15 ?? ''), e)}>
             <span class="contacts-logo contacts-logo-social"></span>
           </a>
         </div>

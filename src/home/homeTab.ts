@@ -3,7 +3,6 @@ import { signedIn } from '../shell/account.ts';
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
-import { getApp } from '../shell/f7.ts';
 import { keptView } from '../shell/keptView.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
@@ -13,6 +12,7 @@ import type { RoutePath } from '../shell/routes.ts';
 import type { H } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
 import { failedState } from '../shell/states.ts';
+import { dialog } from '../shell/ui.ts';
 import { Carousel } from './carousel.ts';
 import { readNews, type Slide, slideTitle } from './newsSlides.ts';
 import { panelLabel } from './panel.ts';
@@ -69,9 +69,9 @@ const T = {
     gateClose: 'Жабу',
     gateEnter: 'Кіру',
     newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
-    pause: 'Жаңалықтар айналымын тоқтату',
-    play: 'Жаңалықтар айналымын жалғастыру',
-    slideOf: (n, of) => `${of} ішінен ${n}`,
+    pause: 'Жаңалықтардың ауысуын тоқтату',
+    play: 'Жаңалықтардың ауысуын жалғастыру',
+    slideOf: (n, of) => `${n}-жаңалық, барлығы ${of}`,
   },
 } satisfies Texts<HomeTabTexts>;
 
@@ -88,25 +88,23 @@ function gate(path: RoutePath, label: string): void {
     return;
   }
   const texts = pick(T);
-  getApp()
-    .dialog.create({
-      title: escapeHtml(texts.gate),
-      cssClass: 'home-gate',
-      buttons: [
-        { text: escapeHtml(texts.gateClose) },
-        {
-          text: escapeHtml(texts.gateEnter),
-          // The login screen leads on to the service once signed in.
-          onClick: () =>
-            open('/auth/', [
-              ['title', panelLabel('lich')],
-              ['to', path],
-              ['toTitle', label],
-            ]),
-        },
-      ],
-    })
-    .open();
+  dialog({
+    title: texts.gate,
+    cssClass: 'home-gate',
+    buttons: [
+      { text: texts.gateClose },
+      {
+        text: texts.gateEnter,
+        // The login screen leads on to the service once signed in.
+        onClick: () =>
+          open('/auth/', [
+            ['title', panelLabel('lich')],
+            ['to', path],
+            ['toTitle', label],
+          ]),
+      },
+    ],
+  });
 }
 
 function tile($h: H, cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) {

@@ -1,9 +1,9 @@
 // The sanitiser loads with the first list or contacts reply, not with the home screen.
-let loaded: ((html: unknown) => string) | null = null;
+let loaded: typeof import('../shell/markup.ts') | null = null;
 
 export async function loadSanitizer(): Promise<void> {
   try {
-    loaded ??= (await import('../shell/markup.ts')).sanitize;
+    loaded ??= await import('../shell/markup.ts');
   } catch {
     // Left unloaded: markup then shows as nothing.
   }
@@ -11,5 +11,10 @@ export async function loadSanitizer(): Promise<void> {
 
 /** Served markup, cleaned; nothing until the sanitiser has loaded. */
 export function sanitize(html: unknown): string {
-  return loaded ? loaded(html) : '';
+  return loaded ? loaded.sanitize(html) : '';
+}
+
+/** Served markup as the plain text it shows; nothing until the sanitiser has loaded. */
+export function plainText(html: unknown): string {
+  return loaded ? loaded.plainText(html) : '';
 }

@@ -2,11 +2,11 @@
 // `AppData` (what requests send), the registration in progress and this phone's push
 // registration. Screens read the account here and follow its changes; when an account ends,
 // everything derived from it ends with it.
-import { AppData, type AppDataShape } from './appData.ts';
+import { AppData, noProfile, noRouts, type Profile } from './appData.ts';
 import { dropKept } from './kept.ts';
 import { isSignedIn, readAccount, signOutAccount, storeAccount } from './records.ts';
 
-export type Profile = AppDataShape['user'];
+export type { Profile };
 
 /** Why an account ended: the resident's Exit, a deletion, or the backend refusing the stored account. */
 export type AccountEnd = 'signOut' | 'deletion' | 'refused';
@@ -121,8 +121,8 @@ export function onPushDrop(fn: () => void): void {
 export function endAccount(why: AccountEnd): void {
   era += 1;
   signOutAccount();
-  AppData.user = { fam: 'null', im: 'null', ot: 'null', phone: 'null' };
-  AppData.routs = { id: 'null', token: 'null', pass: 'null', token_app: 'null' };
+  AppData.user = noProfile();
+  AppData.routs = noRouts();
   dropKept();
   dropPush();
   emit({ kind: 'ended', why });

@@ -18,10 +18,11 @@ import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { setApp } from './f7.ts';
-import { holdPageChange, usePrebuiltColors } from './framework.ts';
+import { holdPageChange, quickNodeMatch, usePrebuiltColors } from './framework.ts';
 import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { followLang } from './records.ts';
+import { followOpenDialogs } from './rootHas.ts';
 import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
@@ -63,7 +64,7 @@ export function createApp(): Framework7 {
     on: {
       init() {
         if (native) startPhone();
-        if (native) followSystemTextSize();
+        followSystemTextSize();
       },
       // Screen readers announce each screen in the language it was built in.
       pageInit() {
@@ -71,6 +72,9 @@ export function createApp(): Framework7 {
       },
     },
   });
+  // On a phone the app's element comes with its init, after the device is ready: any Dom7 set serves.
+  quickNodeMatch(app.$('html') as unknown as Parameters<typeof quickNodeMatch>[0]);
+  followOpenDialogs(app);
   setApp(app);
   return app;
 }

@@ -16,18 +16,21 @@ export interface Routs {
   token_app: string;
 }
 
+export interface Profile {
+  fam: string;
+  im: string;
+  ot: string;
+  phone: string;
+}
+
+export const noProfile = (): Profile => ({ fam: 'null', im: 'null', ot: 'null', phone: 'null' });
+export const noRouts = (): Routs => ({ id: 'null', token: 'null', pass: 'null', token_app: 'null' });
+
 export const AppData = {
-  user: { fam: 'null', im: 'null', ot: 'null', phone: 'null' },
-  routs: { id: 'null', token: 'null', pass: 'null', token_app: 'null' } as Routs,
+  user: noProfile(),
+  routs: noRouts(),
   news: { array: [] as ContentItem[] },
   proga: { array: [] as ContentItem[] },
 };
 
 export type AppDataShape = typeof AppData;
-
-export function resetAppData(): void {
-  AppData.user = { fam: 'null', im: 'null', ot: 'null', phone: 'null' };
-  AppData.routs = { id: 'null', token: 'null', pass: 'null', token_app: 'null' };
-  AppData.news = { array: [] };
-  AppData.proga = { array: [] };
-}

@@ -45,6 +45,14 @@ export function isFrameworkModal(el: HTMLElement): boolean {
   return !!(el as HTMLElement & { f7Modal?: unknown }).f7Modal;
 }
 
+/** Closes a modal the framework built by its instance; false when `el` is none. */
+export function closeFrameworkModal(el: HTMLElement): boolean {
+  const m = (el as HTMLElement & { f7Modal?: { close?: () => unknown } }).f7Modal;
+  if (!m?.close) return false;
+  m.close();
+  return true;
+}
+
 // components/modal (modal-class.js): `app.params.modal.queueDialogs` is read when a dialog opens;
 // it is an app parameter, changed here for one dialog only.
 /** Runs `open` with dialogs shown at once, over an open one, instead of queued behind it. */
@@ -89,6 +97,30 @@ export function usePrebuiltColors(F7: typeof Framework7, prebuilt: { colors: str
   };
 }
 
+// dom7 (bundled with the framework, `$.fn.is`): given a selector, a node that is no element has
+// it compared against every element of the page the selector matches. `parents()` and
+// `closest()` climb to the document and ask it, so every delegated event and many lookups walked
+// the whole page: in a long conversation, hundreds of milliseconds a tap. No such node is ever
+// among the elements a selector matches, so the answer is the same without the walk.
+interface Dom7Like {
+  [index: number]: unknown;
+  is(selector: unknown): boolean;
+}
+
+/** Makes `is` with a selector answer at once for the document and other nodes that are no elements. */
+export function quickNodeMatch(sample: Dom7Like): void {
+  const proto = Object.getPrototypeOf(sample) as Dom7Like & { quickNodeMatch?: true };
+  if (proto.quickNodeMatch) return;
+  const is = proto.is;
+  proto.is = function (this: Dom7Like, selector: unknown) {
+    const node = this[0] as Record<string, unknown> | undefined;
+    const element = !!node && (!!node.matches || !!node.webkitMatchesSelector || !!node.msMatchesSelector);
+    if (typeof selector === 'string' && node && !element) return false;
+    return is.call(this, selector);
+  };
+  proto.quickNodeMatch = true;
+}
+
 // components/calendar (calendar-class.js): the month and year pickers are popovers kept as
 // `monthPickerPopover` / `yearPickerPopover` while open or closing, their pickers as
 // `monthPickerInstance` / `yearPickerInstance`; `open…Picker` and `close…Picker` are methods
@@ -127,4 +159,33 @@ export function destroyCalendar(c: Calendar.Calendar): void {
   }
   picker.once('closed', () => c.destroy());
   if (picker.opened) picker.close(false);
+}
+
+// components/calendar: the app's `calendar` methods exist once the module is used but are not
+// declared on the app; `params.disabled` is read again at each month's render, so a range added
+// after creation holds from the next render; `nextMonth`/`prevMonth` take the default slide when
+// given no duration, though declared as needing one.
+type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
+
+/** A calendar of the app's (the calendar module in use). */
+export function createCalendar(app: Framework7, params: Partial<Calendar.Parameters>): Calendar.Calendar {
+  return (app as unknown as CalendarApp).calendar.create(params);
+}
+
+/** The calendar's element, once it is rendered. */
+export function calendarRoot(c: Calendar.Calendar | null | undefined): HTMLElement | undefined {
+  return c?.$el?.[0] as HTMLElement | undefined;
+}
+
+/** One more day that cannot be picked, from the next render on. */
+export function disableCalendarDay(c: Calendar.Calendar, day: Date): void {
+  const ranges = (c.params.disabled ?? []) as Array<{ from: Date; to: Date }>;
+  c.params.disabled = [...ranges, { from: day, to: day }];
+}
+
+/** The next or the previous month, with the calendar's own slide. */
+export function stepCalendarMonth(c: Calendar.Calendar, forward: boolean): void {
+  const none = undefined as unknown as number;
+  if (forward) c.nextMonth(none);
+  else c.prevMonth(none);
 }

@@ -2,7 +2,7 @@
 // lists stand. Replies that arrive after the screen has gone change nothing.
 import { forgetPage, keepFor, takeKept } from './kept.ts';
 import { pick, type Texts } from './lang.ts';
-import { guardLeave } from './navigation.ts';
+import { guardLeave } from './leaveGuard.ts';
 import type { Ctx } from './screen.ts';
 import type { LoadState } from './states.ts';
 import { confirm } from './ui.ts';

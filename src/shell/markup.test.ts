@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CUT, defuseEventAttributes, MARKUP_BOUNDS, PARSE_DEPTH } from './markup.ts';
+import { CUT, defuseEventAttributes, MARKUP_BOUNDS, PARSE_DEPTH, plainMarkup } from './markup.ts';
 
 describe('event attributes inside tags are renamed', () => {
   it.each([
@@ -101,5 +101,46 @@ describe('tags nested past the parsing bound are dropped before parsing', () => 
     ['stray end tags', '</div></span>'.repeat(3000) + nest(10)],
   ])('leaves %s as they are', (_, html) => {
     expect(defuseEventAttributes(html)).toBe(html);
+  });
+});
+
+describe('markup shown without the sanitiser', () => {
+  it.each([
+    '<p>Приём граждан</p><p>по <b>вторникам</b>, <em>с 10:00</em></p>',
+    '<h2>Заголовок</h2>строка<br>строка<br/>ещё<hr><P >конец</P>',
+    'только текст, 2 > 1 &amp; &lt;script&gt;',
+  ])('takes %s', (html) => {
+    expect(plainMarkup(html)).toBe(true);
+  });
+
+  it.each([
+    ['an attribute', '<p class="x">a</p>'],
+    ['an event attribute', '<b onclick="x()">a</b>'],
+    ['another tag', '<p><a href="javascript:x()">a</a></p>'],
+    ['a script', '<script>x()</script>'],
+    ['a comment', '<!-- x --><p>a</p>'],
+    ['a stray angle bracket', '<p>1 <2</p>'],
+    ['a tag left open', '<p>a'],
+    ['emphasis left open, which would run on past its place', '<b>a'],
+    ['tags closed out of order', '<b><i>a</b></i>'],
+    ['a stray closing tag', 'a</div>'],
+    ['a paragraph inside a paragraph', '<p><p>a</p></p>'],
+    ['a paragraph inside emphasis', '<b><p>a</p></b>'],
+    ['a self-closed paragraph', '<p/>a'],
+    ['emphasis nested deeply', `${'<b>'.repeat(17)}a${'</b>'.repeat(17)}`],
+    ['more than the bound of characters', `<p>${'a'.repeat(MARKUP_BOUNDS.chars)}</p>`],
+  ])('leaves %s to the sanitiser', (_, html) => {
+    expect(plainMarkup(html)).toBe(false);
+  });
+});
+
+describe('plain markup that could reorder what shows is cleaned, not passed through', () => {
+  it.each([
+    ['a control character', '<p>55-10-10\u202E01</p>'],
+    ['a numeric reference', '<p>55-10-10&#x202E;01</p>'],
+    ['a decimal reference', '<p>55-10-10&#8238;01</p>'],
+    ['a named mark', '<p>55&rlm;-10</p>'],
+  ])('%s', (_name, html) => {
+    expect(plainMarkup(html)).toBe(false);
   });
 });

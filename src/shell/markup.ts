@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutBidi } from './address.ts';
 import { isOpenable } from './phone/index.ts';
 
 export { installMarkupLinks } from './markupLinks.ts';
@@ -231,13 +232,64 @@ function cutDeep(root: Element): void {
   }
 }
 
+const BLOCK_TAGS = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const INLINE_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup']);
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\s*(\/?)>/y;
+const INLINE_DEPTH = 16;
+
 /**
- * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
- * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
- * app (dialogs, popovers); cut to the bounds.
+ * Whether the markup is only paragraphs, headings, line breaks and text emphasis, with no
+ * attribute and every tag closed in order (paragraphs and headings not inside anything). Such
+ * markup parses to nothing the sanitiser would change, and closes all it opens wherever it is
+ * placed: it can be shown as it is, parsed once instead of three times.
  */
-export function sanitize(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
+export function plainMarkup(html: string): boolean {
+  if (html.length > MARKUP_BOUNDS.chars) return false;
+  // Text that could reorder what shows (a control character, or a reference that spells one) is cleaned.
+  if (withoutBidi(html) !== html || /&(#|[lr]lm;)/i.test(html)) return false;
+  const open: string[] = [];
+  for (let lt = html.indexOf('<'); lt >= 0; lt = html.indexOf('<', TAG.lastIndex)) {
+    TAG.lastIndex = lt;
+    const m = TAG.exec(html);
+    if (!m) return false;
+    const [, close, raw, self] = m;
+    const tag = raw.toLowerCase();
+    if (tag === 'br') {
+      if (close) return false;
+      continue;
+    }
+    if (tag === 'hr') {
+      if (close || open.length) return false;
+      continue;
+    }
+    const block = BLOCK_TAGS.has(tag);
+    if ((!block && !INLINE_TAGS.has(tag)) || self) return false;
+    if (close) {
+      if (open.pop() !== tag) return false;
+    } else {
+      if ((block && open.length) || open.length >= INLINE_DEPTH) return false;
+      open.push(tag);
+    }
+  }
+  return open.length === 0;
+}
+
+/**
+ * What shows is what is read: hidden elements go with their text, and no character or element
+ * reorders the text (bidirectional controls; `dir` and `bdo` are refused by the sanitiser).
+ */
+function showAsRead(root: Element): void {
+  for (const el of root.querySelectorAll('[hidden]')) el.remove();
+  const texts = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    const v = n.nodeValue ?? '';
+    const w = withoutBidi(v);
+    if (w !== v) n.nodeValue = w;
+  }
+}
+
+function clean(html: unknown): Element | null {
+  if (typeof html !== 'string' || html === '') return null;
   hook();
   const long = html.length > MARKUP_BOUNDS.chars;
   const body = DOMPurify.sanitize(defuseEventAttributes(long ? html.slice(0, MARKUP_BOUNDS.chars) : html), {
@@ -254,13 +306,40 @@ export function sanitize(html: unknown): string {
       'embed',
       'dialog',
       'filter',
+      'bdo',
     ],
-    FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor'],
+    FORBID_ATTR: ['style', 'filter', 'popover', 'popovertarget', 'popovertargetaction', 'anchor', 'dir'],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   });
-  if (!body) return '';
+  if (!body) return null;
+  showAsRead(body);
   cutDeep(body);
   if (long) body.append(CUT);
-  return body.innerHTML;
+  return body;
+}
+
+/**
+ * Markup from outside, cleaned: no scripts, no event attributes, only openable links; no MathML
+ * and no SVG filters (their layout and paint cost has no bound), nothing that opens over the
+ * app (dialogs, popovers), nothing hidden or reordered; cut to the bounds.
+ */
+export function sanitize(html: unknown): string {
+  if (typeof html === 'string' && html !== '' && plainMarkup(html)) return html;
+  return clean(html)?.innerHTML ?? '';
+}
+
+const BLOCKS = new Set(['p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'table', 'pre']);
+
+/** Markup from outside as the plain text it shows once cleaned, its lines kept as "\n". */
+export function plainText(html: unknown): string {
+  const body = clean(html);
+  if (!body) return '';
+  let out = '';
+  const walk = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    if (n.nodeType === Node.TEXT_NODE) out += (n.nodeValue ?? '').replace(/\s+/g, ' ');
+    else if ((n as Element).localName === 'br' || BLOCKS.has((n as Element).localName)) out += '\n';
+  }
+  return out.replace(/ *\n[\n ]*/g, '\n').trim();
 }

@@ -1,6 +1,67 @@
 // Apart from the sanitiser, so that the start-up code does not carry it.
+import { askBeforeOpening, outsideAddress } from './address.ts';
+import { pick, type Texts } from './lang.ts';
 import { oncePerRun, openExternal } from './phone/index.ts';
+import { confirm } from './ui.ts';
 import './markup.css';
+
+const ASK = {
+  ru: {
+    page: { title: 'Проверьте адрес', text: 'Ссылка ведёт на другой адрес:' },
+    number: { title: 'Проверьте номер', text: 'Ссылка ведёт на другой номер:' },
+    no: 'Отмена',
+    yes: 'Открыть',
+  },
+  kz: {
+    page: { title: 'Мекенжайды тексеріңіз', text: 'Сілтеме басқа мекенжайға апарады:' },
+    number: { title: 'Нөмірді тексеріңіз', text: 'Сілтеме басқа нөмірге апарады:' },
+    no: 'Жабу',
+    yes: 'Ашу',
+  },
+} satisfies Texts<Record<string, unknown>>;
+
+/** Whether a text node shows: it has a box, and nothing between it and the link hides it. */
+function shows(text: Node, link: Element): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(text);
+  if (![...range.getClientRects()].some((r) => r.width > 0 && r.height > 0)) return false;
+  for (let el = text.parentElement; el; el = el === link ? null : el.parentElement) {
+    const s = getComputedStyle(el);
+    if (s.visibility !== 'visible' || Number(s.opacity) === 0) return false;
+  }
+  return true;
+}
+
+/** A link's text as it shows: what takes no room or cannot be seen is left out; a line break is a space. */
+function shownText(link: Element): string {
+  let out = '';
+  const walk = document.createTreeWalker(link, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    if (n.nodeType === Node.TEXT_NODE) out += shows(n, link) ? n.nodeValue : '';
+    else if ((n as Element).localName === 'br') out += ' ';
+  }
+  return out;
+}
+
+/** The address as the resident reads it in the question: without its scheme, in plain characters. */
+function readable(target: string): string {
+  if (/^tel:/i.test(target)) return target.slice(4);
+  if (/^mailto:/i.test(target)) return target.slice(7);
+  return new URL(target).href;
+}
+
+/** Opens a link's address; one whose text names another address or number asks first, showing where it leads. */
+function follow(link: Element, href: string): void {
+  const target = outsideAddress(href);
+  if (target === null) return;
+  if (!askBeforeOpening(shownText(link), target)) {
+    openExternal(target);
+    return;
+  }
+  const t = pick(ASK);
+  const kind = target.startsWith('tel:') ? t.number : t.page;
+  confirm({ ...kind, no: t.no, yes: t.yes, detail: readable(target) }, () => openExternal(target));
+}
 
 /**
  * Taps on links inside shown markup (elements marked `data-markup`) go to the system browser,
@@ -17,7 +78,7 @@ export function installMarkupLinks(): void {
       e.preventDefault();
       e.stopPropagation();
       const href = a.getAttribute('href') ?? a.getAttribute('xlink:href');
-      if (href) openExternal(href);
+      if (href) follow(a, href);
     };
     document.addEventListener('click', activate, { capture: true });
     document.addEventListener('auxclick', activate, { capture: true });

@@ -3,9 +3,12 @@
 // and text, focus moves into it and stays there, what is behind it is inert, Escape does what the
 // hardware back button does, and on close focus returns to the control that opened it.
 
+import { hardwareBack } from './backButton.ts';
 import { getApp } from './f7.ts';
-import { hardwareBack } from './navigation.ts';
+import { afterFrame, focusStill } from './focus.ts';
+import { closeFrameworkModal } from './framework.ts';
 import { oncePerRun } from './phone/index.ts';
+import { keepFocusInScreen, shut } from './screenFocus.ts';
 
 interface Overlay {
   el: HTMLElement;
@@ -71,21 +74,22 @@ function describe(el: HTMLElement, by: HTMLElement | null): void {
   if (text?.textContent?.trim()) el.setAttribute('aria-describedby', idOf(text));
 }
 
-/** Everything of the app but the topmost overlay is inert while one is open. */
+/** Everything of the app but the topmost overlay is shut while one is open; writes only. */
 function follow(): void {
   const root = getApp().el as HTMLElement;
   const top = open[open.length - 1]?.el;
-  const behind = [
-    root.querySelector<HTMLElement>('.view-main'),
-    root.querySelector<HTMLElement>(':scope > .panel'),
-    ...open.map((o) => o.el),
-  ];
+  const view = root.querySelector<HTMLElement>('.view-main');
+  const behind = [view, root.querySelector<HTMLElement>(':scope > .panel'), ...open.map((o) => o.el)];
   for (const el of behind) {
     if (!el || el === top || el.contains(top ?? null)) continue;
-    if (top) el.setAttribute('inert', '');
-    else el.removeAttribute('inert');
+    shut(el, !!top);
   }
-  if (top) top.removeAttribute('inert');
+  if (top) shut(top, false);
+  // What a dialog over the screen stops (its scrolling), for engines without `:has()`.
+  view?.classList.toggle(
+    'under-dialog',
+    open.some((o) => o.el.classList.contains('dialog')),
+  );
 }
 
 function focusInside(o: Overlay): void {
@@ -102,7 +106,7 @@ function focusInside(o: Overlay): void {
           ? panelLast
           : list[0]
         : el;
-  (target ?? el).focus({ preventScroll: true });
+  focusStill(target ?? el);
 }
 
 /** Each overlay's opener, kept after it closes: an overlay opened from one that has gone returns there. */
@@ -126,7 +130,11 @@ function onOpen(el: HTMLElement | undefined): void {
   describe(el, o.opener);
   open.push(o);
   follow();
-  focusInside(o);
+  // Once the frame that shows it is drawn (focus moved now would force the styles of the new
+  // overlay to be computed inside the press that opened it).
+  afterFrame(() => {
+    if (o === open[open.length - 1]) focusInside(o);
+  });
 }
 
 function onOpened(el: HTMLElement | undefined): void {
@@ -138,18 +146,25 @@ function onClose(el: HTMLElement | undefined): void {
   const i = open.findIndex((o) => o.el === el);
   if (i < 0) return;
   const [o] = open.splice(i, 1);
-  follow();
   const a = document.activeElement;
   if (o.el.classList.contains('panel')) {
     const pressed = a instanceof HTMLElement && o.el.contains(a) ? a : lastPressed;
     if (pressed && o.el.contains(pressed)) panelLast = pressed;
   }
   const lost = !a || a === document.body || o.el.contains(a);
-  if (!lost) return;
   const back = open[open.length - 1];
-  const target = returnTarget(o);
-  if (target) target.focus({ preventScroll: true });
-  else if (back) focusInside(back);
+  follow();
+  if (!lost) return;
+  // Once the frame that opens the screen again is drawn: the target is read and focused then,
+  // without a style computation forced in the middle of the press that closed the overlay.
+  afterFrame(() => {
+    const now = document.activeElement;
+    if (now && now !== document.body && !o.el.contains(now)) return;
+    const target = returnTarget(o);
+    if (target) focusStill(target);
+    else if (back && open.includes(back)) focusInside(back);
+    else keepFocusInScreen();
+  });
 }
 
 /** Tab and Shift+Tab go round the topmost overlay's controls. */
@@ -158,7 +173,9 @@ function keepFocus(e: KeyboardEvent): void {
   if (!top) return;
   if (e.key === 'Escape') {
     e.preventDefault();
-    hardwareBack();
+    // The calendar and the lists close on Escape (the hardware button leaves them open).
+    if (top.el.matches('.calendar, .popover, .picker')) closeFrameworkModal(top.el);
+    else hardwareBack();
     return;
   }
   if (e.key !== 'Tab') return;
@@ -166,7 +183,7 @@ function keepFocus(e: KeyboardEvent): void {
   const a = document.activeElement as HTMLElement | null;
   if (!list.length) {
     e.preventDefault();
-    top.el.focus({ preventScroll: true });
+    focusStill(top.el);
     return;
   }
   const first = list[0];
@@ -174,10 +191,10 @@ function keepFocus(e: KeyboardEvent): void {
   const inside = !!a && top.el.contains(a);
   if (e.shiftKey && (!inside || a === first || a === top.el)) {
     e.preventDefault();
-    last.focus({ preventScroll: true });
+    focusStill(last);
   } else if (!e.shiftKey && (!inside || a === last)) {
     e.preventDefault();
-    first.focus({ preventScroll: true });
+    focusStill(first);
   }
 }
 
@@ -198,6 +215,8 @@ const SAYS_BUTTON = '[role="button"]:not(button):not(input):not([tabindex])';
 function reachButtons(root: HTMLElement): void {
   const mark = (el: Element) => {
     if (el.matches(SAYS_BUTTON)) (el as HTMLElement).tabIndex = 0;
+    // Thousands of rows or paragraphs come at once: most hold no element to search.
+    if (!el.firstElementChild) return;
     for (const b of el.querySelectorAll<HTMLElement>(SAYS_BUTTON)) b.tabIndex = 0;
   };
   mark(root);

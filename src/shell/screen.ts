@@ -1,5 +1,5 @@
 import type { Component } from 'framework7/types';
-import { backOf, performBack } from './navigation.ts';
+import { backOf, performBack } from './leaveGuard.ts';
 import { parseQuery } from './query.ts';
 import { currentLang } from './records.ts';
 import { RETRY_LOAD, type Stale, updatedLine } from './stale.ts';
@@ -14,6 +14,8 @@ export interface NavbarOptions {
   path: string;
   /** A text instead of the back arrow, e.g. "Закрыть". */
   backLabel?: string;
+  /** The name of a screen whose title shows empty, read and used as the page title. */
+  spokenTitle?: string;
   /** What is shown was kept from an earlier load: when it was loaded, and the retry once the fresh load failed. */
   stale?: Stale | null;
 }
@@ -42,7 +44,7 @@ export function navbar($h: H, o: NavbarOptions): unknown {
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1">${o.title}${
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}${
           stale ? $h`<span class="subtitle nav-updated">${updatedLine(stale.at, lang)}</span>` : ''
         }</h1>
         ${

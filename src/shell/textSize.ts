@@ -1,7 +1,6 @@
 // The phone's text size. Android's web view applies the system font scale to every text itself;
-// iOS's does not, so there the app reads the Dynamic Type body size and scales its text by it.
-import { Capacitor } from '@capacitor/core';
-import { onResume } from './phone/index.ts';
+// iOS's does not, so there the app reads the Dynamic Type body size (phone/) and scales its text by it.
+import { onResume, systemTextSize } from './phone/index.ts';
 
 /** The factor by which the phone shows text larger than the default (1 at 100 %). */
 export function textScale(): number {
@@ -31,27 +30,13 @@ export function applyTextScale(): void {
   root.classList.toggle('text-scaled', scale > 1.01);
 }
 
-// The Dynamic Type body size at the system's default setting.
-const IOS_BODY_PX = 17;
-
-function applyIosTextSize(): void {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;font:-apple-system-body';
-  document.body.append(probe);
-  const px = Number.parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  if (!(px > 0)) return;
-  const percent = Math.round((px / IOS_BODY_PX) * 100);
-  document.documentElement.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
-  applyTextScale();
-}
-
-/** Follow the system text size (on iOS, set it) whenever the app comes back to the foreground. */
+/** Follow the system text size (where the app must, set it) at start and whenever the app comes back. */
 export function followSystemTextSize(): void {
-  if (Capacitor.getPlatform() !== 'ios') {
-    onResume(applyTextScale);
-    return;
-  }
-  applyIosTextSize();
-  onResume(applyIosTextSize);
+  const apply = () => {
+    const percent = systemTextSize();
+    if (percent !== null) document.documentElement.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
+    applyTextScale();
+  };
+  apply();
+  onResume(apply);
 }

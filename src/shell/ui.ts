@@ -1,5 +1,6 @@
 import './busy.css';
-import { announce } from './announce.ts';
+import type { Dialog } from 'framework7/components/dialog';
+import { announce, type Urgency } from './announce.ts';
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
 import { withoutDialogQueue } from './framework.ts';
@@ -86,26 +87,78 @@ export interface ConfirmTexts {
   text: string;
   no: string;
   yes: string;
+  /** An address or a number, on a line of its own under the text, left to right. */
+  detail?: string;
+}
+
+export interface DialogButton {
+  text: string;
+  color?: string;
+  strong?: boolean;
+  /** False keeps the dialog open when the button is pressed. */
+  close?: boolean;
+  onClick?: (d: Dialog.Dialog) => void;
+}
+
+export interface DialogSpec {
+  /** Texts, shown as text. */
+  title: string;
+  text?: string;
+  /** Markup the screen built, every outside value in it escaped. */
+  content?: string;
+  cssClass?: string;
+  buttons: DialogButton[];
+  on?: Dialog.Parameters['on'];
+}
+
+/** A dialog of the screen's own, opened at once; it is destroyed once it has closed. */
+export function dialog(spec: DialogSpec): Dialog.Dialog {
+  const d = getApp().dialog.create({
+    title: escapeHtml(spec.title),
+    text: spec.text === undefined ? undefined : escapeHtml(spec.text),
+    content: spec.content,
+    cssClass: spec.cssClass,
+    destroyOnClose: true,
+    buttons: spec.buttons.map((b) => ({ ...b, text: escapeHtml(b.text) })),
+    on: spec.on,
+  });
+  d.open();
+  return d;
 }
 
 /** Two buttons side by side: the first (red) closes, the second confirms. */
 export function confirm(t: ConfirmTexts, onYes: () => void): void {
-  getApp()
-    .dialog.create({
-      title: escapeHtml(t.title),
-      text: escapeHtml(t.text),
-      buttons: [
-        { text: escapeHtml(t.no), color: 'red' },
-        { text: escapeHtml(t.yes), onClick: onYes },
-      ],
-    })
-    .open();
+  dialog({
+    title: t.title,
+    text: t.text,
+    content: t.detail ? `<div class="dialog-detail" dir="ltr">${escapeHtml(t.detail)}</div>` : undefined,
+    buttons: [
+      { text: t.no, color: 'red' },
+      { text: t.yes, onClick: onYes },
+    ],
+  });
 }
 
-/** A centred toast that closes by itself. */
-export function toast(text: string, ms: number): void {
-  announce(text, 'polite');
+export interface ToastOptions {
+  cssClass?: string;
+  urgency?: Urgency;
+  /** Runs once the toast has gone. */
+  closed?: () => void;
+}
+
+/** A centred toast that closes by itself; several lines stand apart, and are read as one. */
+export function toast(text: string | string[], ms: number, o: ToastOptions = {}): void {
+  const lines = typeof text === 'string' ? [text] : text;
+  announce(lines.join(' '), o.urgency ?? 'polite');
+  const html = lines.map(escapeHtml).join('<br><br>');
   getApp()
-    .toast.create({ text: escapeHtml(text), position: 'center', closeTimeout: ms, destroyOnClose: true })
+    .toast.create({
+      text: o.cssClass ? `<div class="${o.cssClass}-text">${html}</div>` : html,
+      position: 'center',
+      closeTimeout: ms,
+      destroyOnClose: true,
+      cssClass: o.cssClass,
+      on: o.closed ? { closed: o.closed } : undefined,
+    })
     .open();
 }

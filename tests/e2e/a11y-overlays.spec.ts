@@ -46,7 +46,7 @@ interface Kind {
   role: 'dialog' | 'alertdialog';
   label: (lang: Lang) => string | RegExp;
   description?: (lang: Lang) => string;
-  /** Whether Escape (as the hardware back button) closes it; else how it closes. */
+  /** Whether Escape closes it; else how it closes. */
   close: 'escape' | ((page: Page, lang: Lang) => Promise<void>);
 }
 
@@ -124,8 +124,8 @@ const KINDS: Kind[] = [
     overlay: (page) => page.locator('.popover.modal-in'),
     role: 'dialog',
     label: (lang) => new RegExp(`^${T[lang].lang}`),
-    // The hardware back button leaves a popover open; picking the language shown closes it.
-    close: (page, lang) => page.locator(`.popover.modal-in [data-lang="${lang}"]`).click(),
+    // Escape closes it, though the hardware back button leaves a popover open.
+    close: 'escape',
   },
   {
     name: 'the booking calendar',
@@ -138,11 +138,7 @@ const KINDS: Kind[] = [
     overlay: (page) => page.locator('.calendar.modal-in'),
     role: 'dialog',
     label: (lang) => T[lang].date,
-    close: (page) =>
-      page.evaluate(() => {
-        const el = document.querySelector('.calendar.modal-in') as HTMLElement & { f7Modal: { close(): void } };
-        el.f7Modal.close();
-      }),
+    close: 'escape',
   },
 ];
 
@@ -172,14 +168,8 @@ for (const lang of ['ru', 'kz'] as const) {
           expect(await focusInside(o), `focus after Tab ${i + 1}`).toBe(true);
         }
         await page.keyboard.press('Escape');
-        if (k.close === 'escape') {
-          await expect(o).toBeHidden();
-        } else {
-          // Where the back button leaves it open, so does Escape.
-          await expect(o).toBeVisible();
-          await k.close(page, lang);
-          await expect(o).toBeHidden();
-        }
+        if (k.close !== 'escape') await k.close(page, lang);
+        await expect(o).toBeHidden();
         await expect(page.locator('.view-main')).not.toHaveAttribute('inert', '');
         await expect.poll(() => focusedOn(opener)).toBe(true);
       });

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { ROUTES, type RoutePath } from '../../src/shell/routes.ts';
 import {
   current,
   DEMO,
@@ -57,8 +58,8 @@ const TITLES: Record<Lang, Record<string, string>> = {
   },
 };
 
-/** The address of each route with the query its opening control gives it. */
-function urls(lang: Lang): Record<string, string> {
+/** The address of each route of the table with the query its opening control gives it. */
+function urls(lang: Lang): Record<RoutePath, string> {
   const t = TITLES[lang];
   const titled = (name: string) => at(`/${name}/`, [['title', t[name] ?? name]]);
   return {
@@ -363,7 +364,8 @@ const overlays: { name: string; run: (page: Page, lang: Lang) => Promise<void> }
 for (const lang of ['ru', 'kz'] as const) {
   test.describe(`accessibility (${lang})`, () => {
     for (const o of overlays) test(o.name, ({ page }) => o.run(page, lang));
-    for (const [path, url] of Object.entries(urls(lang))) {
+    for (const { path } of ROUTES) {
+      const url = urls(lang)[path];
       test(`screen ${path}`, async ({ page }) => {
         await openApp(page, { lang, account: SIGNED_OUT.has(path) ? undefined : DEMO });
         if (path !== '/') await openRoute(page, url);
@@ -460,7 +462,8 @@ async function layoutFindings(page: Page): Promise<string[]> {
 for (const lang of ['ru', 'kz'] as const) {
   test.describe(`accessibility at 200 % text, 360 px wide (${lang})`, () => {
     test.use({ viewport: { width: 360, height: 640 } });
-    for (const [path, url] of Object.entries(urls(lang))) {
+    for (const { path } of ROUTES) {
+      const url = urls(lang)[path];
       test(`screen ${path}`, async ({ page }) => {
         await largeText(page);
         await openApp(page, { lang, account: SIGNED_OUT.has(path) ? undefined : DEMO });

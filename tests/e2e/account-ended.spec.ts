@@ -204,6 +204,10 @@ test.describe('a push while the sign-in request is on its way', () => {
     await phone.back(page);
     await expect.poll(() => routePath(page)).toBe('/');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('f7form-user'))).toBe(JSON.stringify(ACCOUNT));
+    // Back from the login screen reopens the side panel; behind it the menu entry's badge.
+    await expect(panel(page)).toHaveClass(/panel-in/);
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).not.toHaveClass(/panel-in/);
     await expect(menuButton(page).locator('.badge')).toHaveText('2');
     expect(backend.requests('/api/badge.php').map((r) => r.params)).toEqual([
       [
@@ -211,7 +215,6 @@ test.describe('a push while the sign-in request is on its way', () => {
         ['zapros', 'glav'],
       ],
     ]);
-    await page.keyboard.press('Escape');
     await openMenu(page);
     await expect(panel(page).getByText('Мои обращения', { exact: true })).toBeVisible();
   });

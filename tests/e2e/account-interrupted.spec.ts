@@ -1,5 +1,7 @@
 // Residents interrupted or in a hurry on the sign-in and registration screens: nothing blocks
 // wrongly, nothing ends in silence, a sign-in leads where the resident was going.
+
+import { NOT_SENT } from '../../src/shell/labels.ts';
 import {
   closeAlert,
   current,
@@ -45,7 +47,7 @@ test.describe('password recovery with a partial number', () => {
     await expect(dialog(page).locator('.dialog-text')).toHaveText(format);
     await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(1);
     // A finger on the sign-in bar, where the backdrop lies over it.
-    const bar = await current(page).getByRole('button', { name: 'ВОЙТИ' }).boundingBox();
+    const bar = await current(page).getByRole('button', { name: 'ВОЙТИ', includeHidden: true }).boundingBox();
     if (!bar) throw new Error('no sign-in bar');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await quiet(page);
@@ -84,10 +86,6 @@ test.describe('sign-out', () => {
 });
 
 test.describe('registration: the SMS request not sent', () => {
-  const NOT_SENT = {
-    ru: 'Не отправлено. Проверьте подключение и повторите.',
-    kz: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
-  };
   const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
   for (const c of [
     { lang: 'ru', name: 'a refusal', reply: { json: [{ message: 'error' }] }, alert: null },
@@ -212,7 +210,7 @@ test.describe('sign-in leads on', () => {
 
   for (const c of [
     { lang: 'ru', save: 'Сохранить', toast: 'Личный кабинет создан. Вы вошли.' },
-    { lang: 'kz', save: 'Сақтау', toast: 'Жеке кабинет ашылды. Сіз кірдіңіз.' },
+    { lang: 'kz', save: 'Сақтау', toast: 'Жеке кабинет құрылды. Сіз кірдіңіз.' },
   ] as const) {
     test(`registration's last step says the account is ready (${c.lang})`, async ({ page, backend }) => {
       backend.script('/api/regs.php', { json: [{ message: 'ok' }] });

@@ -150,7 +150,7 @@ test.describe('phone entry', () => {
     await expect(current(page).getByPlaceholder('8(***)*** ** **')).toHaveValue(`8${NUMBER}`);
     await current(page).getByRole('button', { name: SEND.kz }).click();
     await expect(dialog(page)).toContainText(`${NUMBER} нөмерге смс растау жіберіледі.`);
-    await dialog(page).getByRole('button', { name: 'Жабу' }).click();
+    await dialog(page).getByRole('button', { name: 'Бас тарту' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(backend.requests('/api/regs.php')).toEqual([]);
     expect(await routePath(page)).toBe('/tel/');

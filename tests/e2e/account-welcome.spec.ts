@@ -71,7 +71,11 @@ test('the language list opens by itself at its point; both sets stand, Russian f
   for (const lang of ['ru', 'kz'] as const) {
     const captions = set(page, lang).locator('.welcome-caption');
     expect(await captions.evaluateAll((els) => els.map((e) => e.textContent))).toEqual(CAPTIONS[lang]);
-    const start = set(page, lang).getByRole('button', { name: lang === 'ru' ? 'Начать' : 'Бастау' });
+    // Behind the open list the screen is out of the readers' tree; the buttons stand all the same.
+    const start = set(page, lang).getByRole('button', {
+      name: lang === 'ru' ? 'Начать' : 'Бастау',
+      includeHidden: true,
+    });
     await expect(start).toHaveCount(1);
     await expect(set(page, lang).locator('.swiper-slide').nth(3).locator('.welcome-start')).toHaveCount(1);
     await expect(set(page, lang).locator('.swiper-pagination-bullet')).toHaveCount(4);

@@ -1,16 +1,13 @@
 // The appeal and the conversation when a send does not go through, a push arrives, or the
 // resident uses a keyboard or a reader.
 import type { Locator, Page } from '@playwright/test';
+import { NOT_SENT } from '../../src/shell/labels.ts';
 import { current, DEMO, dialog, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const ADD = '/api/add_mess.php';
 const MESSAGE = '/api/message.php';
 const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
-const NOT_SENT = {
-  ru: 'Не отправлено. Проверьте подключение и повторите.',
-  kz: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
-};
 const L = {
   ru: {
     about: 'Описание к теме',
@@ -91,8 +88,9 @@ test.describe('an appeal that is not sent', () => {
   }) => {
     await openElek(page, 'ru');
     const screen = current(page);
-    const about = screen.getByRole('textbox', { name: L.ru.about });
-    const iin = screen.getByRole('textbox', { name: L.ru.iin });
+    // Read while the check's alert stands over the form too, which shuts the form to readers.
+    const about = screen.getByRole('textbox', { name: L.ru.about, includeHidden: true });
+    const iin = screen.getByRole('textbox', { name: L.ru.iin, includeHidden: true });
     await expect(about).toHaveAttribute('required', '');
     await expect(iin).toHaveAttribute('required', '');
     await iin.pressSequentially('123');

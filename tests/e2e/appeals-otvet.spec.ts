@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { NOT_SENT } from '../../src/shell/labels.ts';
 import {
   current,
   DEMO,
@@ -322,7 +323,7 @@ test.describe('sending', () => {
       await expect.poll(() => backend.requests(ADD).length).toBe(n);
       await expectIdle(page);
       await expect(dialog(page)).toHaveCount(0);
-      await expect(current(page).getByRole('status')).toHaveText('Не отправлено. Проверьте подключение и повторите.');
+      await expect(current(page).getByRole('status')).toHaveText(NOT_SENT.ru);
     }
     await expect(box(page)).toHaveValue('Вопрос');
     await expect(messages(page)).toHaveCount(1);

@@ -48,7 +48,10 @@ const sent = (backend: Control, zapros: string) =>
 async function detailsOpen(page: Page, backend: Control) {
   backend.script(ZAPIS, list(FRIDAY, WEDNESDAY));
   await openBooking(page, 'ru');
-  await current(page).getByRole('combobox', { name: 'Должность' }).selectOption({ label: 'Заместитель' });
+  const position = current(page).getByRole('combobox', { name: 'Должность' });
+  // The options after the first are filled once the screen has slid in.
+  await expect(position.locator('option')).toHaveCount(2);
+  await position.selectOption({ label: 'Заместитель' });
   await expect(current(page).getByText('Средина Анна', { exact: true })).toBeVisible();
   await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
   await calendarDay(page, 2024, 3, 20).click();
@@ -74,9 +77,10 @@ test('the list comes back in another order: the details reopen for the same offi
   await pushAndReload(page, backend);
   await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page).locator('.booking-choice')).toContainText('Средина Анна');
-  await expect(current(page).getByRole('combobox', { name: 'Должность' }).locator('option:checked')).toHaveText(
-    'Заместитель',
-  );
+  // Behind the open dialog the screen is shut to readers.
+  await expect(
+    current(page).getByRole('combobox', { name: 'Должность', includeHidden: true }).locator('option:checked'),
+  ).toHaveText('Заместитель');
   for (const [i, label] of BOOKING_FIELDS.ru.entries())
     await expect(dialog(page).getByPlaceholder(label)).toHaveValue(VALUES[i]);
   expect(sent(backend, 'proverka').map((r) => r.params)).toEqual(

@@ -367,8 +367,15 @@ test.describe('tab bar and menu', () => {
   test('the menu entry shows its label while the panel is open, whatever closes it', async ({ page }) => {
     await openApp(page, { lang: 'ru' });
     await openMenu(page);
-    await expect(menuButton(page).locator('.tabbar-label')).toHaveText('Меню');
-    await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+    // While the panel is open the screen behind is shut to readers; its look stays.
+    const shut = current(page);
+    await expect(shut.getByRole('button', { name: 'Меню', includeHidden: true }).locator('.tabbar-label')).toHaveText(
+      'Меню',
+    );
+    await expect(shut.getByRole('tab', { name: 'Главная', includeHidden: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await phone.back(page);
     await expect(panel(page)).not.toHaveClass(/panel-in/);
     await expect(menuButton(page).locator('.tabbar-label')).toBeHidden();

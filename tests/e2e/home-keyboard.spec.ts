@@ -41,7 +41,12 @@ const swiperIndex = (page: Page) =>
 test.describe('news carousel', () => {
   for (const c of [
     { lang: 'ru', pause: 'Остановить прокрутку новостей', play: 'Продолжить прокрутку новостей', first: '1 из 5' },
-    { lang: 'kz', pause: 'Жаңалықтар айналымын тоқтату', play: 'Жаңалықтар айналымын жалғастыру', first: '5 ішінен 1' },
+    {
+      lang: 'kz',
+      pause: 'Жаңалықтардың ауысуын тоқтату',
+      play: 'Жаңалықтардың ауысуын жалғастыру',
+      first: '1-жаңалық, барлығы 5',
+    },
   ] as const) {
     test(`stops while it holds the focus and by its own control; slides are named groups (${c.lang})`, async ({
       page,

@@ -62,8 +62,8 @@ test.describe('contacts tab', () => {
       ['kz16', 'kz17'],
       ['Справка', 'Анықтама'],
     ]);
-    expect(await tapAndOpened(page, contactRow(page, 2))).toEqual([`tel:${PREFIX}31-00-04`]);
-    expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX}(31) 00-08`]);
+    expect(await tapAndOpened(page, contactRow(page, 2))).toEqual([`tel:${PREFIX}310004`]);
+    expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX}310008`]);
     expect(await tapAndOpened(page, contactRow(page, 5))).toEqual(['https://kz.example.kz/sait']);
     expect(await tapAndOpened(page, contactRow(page, 6))).toEqual([MAP]);
     expect(await tapAndOpened(page, contactRow(page, 8))).toEqual([SITE_CONTACTS]);
@@ -82,12 +82,12 @@ test.describe('contacts tab', () => {
     expect(await routePath(page)).toBe('/');
   });
 
-  test('in Russian the number shows alone and dials after the city prefix, unchanged', async ({ page, backend }) => {
+  test('in Russian the number shows alone and dials as its digits after the prefix', async ({ page, backend }) => {
     backend.script('/api/kontakt.php', { json: contactsReply() });
     await openApp(page, { lang: 'ru' });
     await tab(page, 'Контакты').click();
     await expect(contactRow(page, 4).locator('.contact-sub')).toHaveText('21 00 08');
-    expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX} 21 00 08`]);
+    expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX}210008`]);
     expect(await tapAndOpened(page, contactRow(page, 5))).toEqual(['https://ru.example.kz/site']);
     await expect(contactRow(page, 8)).toContainText('Справка');
     await expect(contactRow(page, 8)).toContainText('Анықтама');

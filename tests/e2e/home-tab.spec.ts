@@ -155,7 +155,10 @@ test.describe('news carousel', () => {
     await tab(page, 'Главная').click();
     await expect(title(page)).toHaveText('Главная');
     await expect.poll(() => carousel.evaluate((el) => (el as any).swiper?.__old ?? false)).toBe(false);
-    await expect(slides(page)).toHaveCount(5);
+    // The new carousel holds the five slides, and the page only its own: none left by the old one.
+    expect(await carousel.evaluate((el) => (el as any).swiper.virtual.slides.length)).toBe(5);
+    await expect(current(page).locator('.home-carousel .swiper-slide:not([data-swiper-slide-index])')).toHaveCount(0);
+    await expect(slides(page).first()).toHaveAttribute('data-swiper-slide-index', '0');
     await page.clock.pauseAt(new Date('2025-03-02T10:20:00'));
     const again = await swiperIndex(page);
     await page.clock.runFor(1000);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ROUTES } from '../../src/shell/routes.ts';
 import {
   BOOKING_FIELDS,
   calendarDay,
@@ -260,3 +261,9 @@ export const QUIET = [
   '/otv_dolg/?title=Результат',
   '/welcome/',
 ];
+
+/** The route table's paths that none of the addresses opens (hostile-sweep.spec.ts wants none). */
+export function unswept(urls: string[]): string[] {
+  const reached = new Set(urls.map((u) => u.split('?')[0]));
+  return ROUTES.map((r) => r.path).filter((p) => !reached.has(p));
+}

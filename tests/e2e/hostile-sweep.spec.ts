@@ -1,8 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import { type Page, test as plain, type Route } from '@playwright/test';
 import type { Control, Reply } from '../../dev-backend/server.mjs';
 import { ROUTES } from '../../src/shell/routes.ts';
 import { current, dialog, expect, openApp, openRoute, quiet, routePath, settled, test } from './fixtures.ts';
-import { DEMO, QUIET, SCREENS, type Screen, type Slot } from './hostile-screens.ts';
+import { DEMO, QUIET, SCREENS, type Screen, type Slot, unswept } from './hostile-screens.ts';
 
 // Every screen, each of its requests in turn, answered with each hostile reply below. After each
 // reply: no page error, the busy indicator hidden, and the back control of the screen then shown
@@ -250,6 +250,13 @@ async function sweep(page: Page, backend: Control, s: Screen, cases: [Slot | nul
   console.log(`hostile sweep ${s.url.split('?')[0]}: ${cases.length} cases, ${failures.length} failed`);
   expect(failures).toEqual([]);
 }
+
+// No page needed: the lists against the route table.
+plain('the sweep opens every screen of the route table', () => {
+  const urls = [...SCREENS.map((s) => s.url), ...QUIET];
+  expect(unswept(urls)).toEqual([]);
+  expect(unswept(urls.filter((u) => !u.startsWith('/proga/')))).toEqual(['/proga/']);
+});
 
 test.describe('hostile replies', () => {
   test.describe.configure({ timeout: 180_000 });

@@ -129,7 +129,7 @@ test.describe('a rental result', () => {
       }[lang];
       const saved = {
         ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-        kz: 'Тексеру сақталды. Ол бөлімді қайта ашқанда осы тізімде көрсетіледі.',
+        kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
       }[lang];
       await expect(current(page).getByText(empty)).toBeVisible();
       await retype(current(page).getByRole('textbox', { name: FIELD[lang] }), '900101300123');
@@ -206,7 +206,8 @@ test('an earlier check opens by Enter and Space; a rental IIN of the wrong lengt
   await expect.poll(() => routePath(page)).toBe('/otv_och/');
 
   await openApp(page, { lang: 'ru', route: RENT });
-  const field = current(page).getByRole('textbox', { name: FIELD.ru });
+  // Read while the check's alert stands over the form too, which shuts the form to readers.
+  const field = current(page).getByRole('textbox', { name: FIELD.ru, includeHidden: true });
   await field.pressSequentially('12345');
   await current(page).getByRole('button', { name: CHECK_BUTTON.ru }).click();
   await expect(dialog(page).getByText('Не правильный формат ИИН')).toBeVisible();

@@ -76,6 +76,7 @@ test.describe('queue lookup screen', () => {
     expect(backend.requests(DENIED)).toEqual([]);
 
     const screen = current(page);
+    // The title shows nothing; a reader hears the result's name there.
     await expect(screen.locator('.navbar .title')).toHaveText('');
     await expect(screen.getByText('1542', { exact: true })).toBeVisible();
     await expect(screen.getByText('Ваш номер очереди на жилье')).toBeVisible();

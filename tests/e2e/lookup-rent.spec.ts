@@ -39,6 +39,7 @@ async function lookUp(page: Page, iin: string) {
 
 async function expectResult(page: Page, figure: string, rows: [string, string][]) {
   const screen = current(page);
+  // The title shows nothing; a reader hears the result's name there.
   await expect(screen.locator('.navbar .title')).toHaveText('');
   await expect(screen.getByText(`${figure}тг`, { exact: true })).toBeVisible();
   await expect(screen.getByText('Ежемесячный платеж', { exact: true })).toBeVisible();

@@ -209,3 +209,25 @@ test('on android, a text size changed while the app was away is followed on its 
   await expect(page.locator('html')).toHaveClass(/text-scaled/);
   expect((await bar.boundingBox())?.height).toBe(before * 2);
 });
+
+test('in the browser, the simulator plays an iOS text size: set, then followed on the return', async ({ page }) => {
+  await seed(page);
+  await page.goto('/');
+  await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+  const root = page.locator('html');
+  await expect(root).not.toHaveClass(/text-scaled/);
+  await page.evaluate(() => window.phoneSimulator!.textSize(200));
+  // Read when the app comes back, as on the phone.
+  await expect(root).not.toHaveClass(/text-scaled/);
+  await page.evaluate(() => window.phoneSimulator!.resume());
+  await expect(root).toHaveClass(/text-scaled/);
+  expect(
+    await root.evaluate((e) => [
+      e.style.getPropertyValue('-webkit-text-size-adjust'),
+      e.style.getPropertyValue('--text-scale'),
+    ]),
+  ).toEqual(['200%', '2']);
+  await page.evaluate(() => window.phoneSimulator!.textSize(100));
+  await page.evaluate(() => window.phoneSimulator!.resume());
+  await expect(root).not.toHaveClass(/text-scaled/);
+});

@@ -1,20 +1,30 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without types
 import { nativeVersion } from '../../scripts/native-settings.mjs';
 import { DEFAULT_APP_ID, DEFAULT_APP_NAME } from '../../src/shell/identity.ts';
+import { all, android, type Dict, type Element, parsePbx, parsePlist, parseXml, resValue } from './parse.ts';
+import { PATHS, storeProblems } from './store-checks.ts';
 
 // The committed native projects, read as the build tools would read them.
 const read = (path: string) => readFileSync(path, 'utf8');
 const pkg = JSON.parse(read('package.json')) as { version: string; dependencies: Record<string, string> };
 const version = nativeVersion(pkg.version) as { name: string; code: number };
 
-const manifest = read('android/app/src/main/AndroidManifest.xml');
+const manifest = parseXml(read(PATHS.manifest), PATHS.manifest);
 const gradle = read('android/app/build.gradle');
-const res = (file: string) => read(`android/app/src/main/res/${file}`);
-const plist = read('ios/App/App/Info.plist');
-const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const res = (file: string) => parseXml(read(`${PATHS.res}/${file}`), file);
+const plist = parsePlist(read(PATHS.plist), PATHS.plist);
+const pbxText = read(PATHS.pbxproj);
+const pbx = parsePbx(pbxText, PATHS.pbxproj);
+const objects = Object.values(pbx.objects as Record<string, Dict>);
+/** The app target's build settings, Debug and Release. */
+const targetSettings = objects
+  .filter((o) => o.isa === 'XCBuildConfiguration' && (o.buildSettings as Dict).INFOPLIST_FILE !== undefined)
+  .map((o) => o.buildSettings as Dict);
+const setting = (key: string) => targetSettings.map((s) => s[key]);
 
 const git = (...args: string[]) => spawnSync('git', args, { encoding: 'utf8' });
 /** Files under a folder, recursively, as paths from the repository's root. */
@@ -25,32 +35,39 @@ const filesUnder = (dir: string): string[] =>
         .map((e) => `${e.parentPath}/${e.name}`)
     : [];
 
-/** The value after `<key>name</key>` in a property list, as raw XML. */
-const plistValue = (text: string, key: string) =>
-  new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`).exec(
-    text,
-  )?.[1];
+const activity = all(manifest, 'activity').find((a) => android(a, 'name') === '.MainActivity') as Element;
+const metaData = (name: string) => all(manifest, 'meta-data').find((m) => android(m, 'name') === name);
 
 describe('Android project', () => {
   it('carries the app id, name and the version of package.json', () => {
     expect(gradle).toContain(`applicationId "${DEFAULT_APP_ID}"`);
     expect(gradle).toMatch(new RegExp(`versionCode ${version.code}\\b`));
     expect(gradle).toContain(`versionName "${version.name}"`);
-    expect(res('values/strings.xml')).toContain(`<string name="app_name">${DEFAULT_APP_NAME}</string>`);
+    expect(resValue(res('values/strings.xml'), 'string', 'app_name')).toBe(DEFAULT_APP_NAME);
   });
 
-  it('asks for the notification permission and keeps the web view size with the keyboard up', () => {
-    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
-    expect(manifest).toMatch(/android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustNothing"/);
+  it('asks for the internet and notifications only, and keeps the web view size with the keyboard up', () => {
+    const removed = (p: Element) => p.getAttribute('tools:node') === 'remove';
+    expect(
+      all(manifest, 'uses-permission')
+        .filter((p) => !removed(p))
+        .map((p) => android(p, 'name')),
+    ).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
+    // Reminders need no exact alarm: the local notifications plugin's permission is taken out.
+    expect(all(manifest, 'uses-permission').filter(removed).map((p) => android(p, 'name'))).toEqual([
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ]);
+    expect(android(activity, 'windowSoftInputMode')).toBe('adjustNothing');
   });
 
   it('names the push channel the app creates, a monochrome icon and the app colour', async () => {
     const { PUSH_CHANNEL } = await import('../../src/shell/phone/capacitor.ts');
-    expect(res('values/strings.xml')).toMatch(new RegExp(`name="push_channel_id"[^>]*>${PUSH_CHANNEL.id}<`));
-    expect(manifest).toMatch(/default_notification_channel_id"\s+android:value="@string\/push_channel_id"/);
-    expect(manifest).toMatch(/default_notification_icon"\s+android:resource="@drawable\/ic_stat_notify"/);
-    expect(manifest).toMatch(/default_notification_color"\s+android:resource="@color\/colorPrimary"/);
-    expect(res('values/colors.xml')).toContain('<color name="colorPrimary">#073974</color>');
+    expect(resValue(res('values/strings.xml'), 'string', 'push_channel_id')).toBe(PUSH_CHANNEL.id);
+    const firebase = 'com.google.firebase.messaging.default_notification_';
+    expect(android(metaData(`${firebase}channel_id`) as Element, 'value')).toBe('@string/push_channel_id');
+    expect(android(metaData(`${firebase}icon`) as Element, 'resource')).toBe('@drawable/ic_stat_notify');
+    expect(android(metaData(`${firebase}color`) as Element, 'resource')).toBe('@color/colorPrimary');
+    expect(resValue(res('values/colors.xml'), 'color', 'colorPrimary')).toBe('#073974');
   });
 
   it('has a white-only notification icon at every density', async () => {
@@ -71,24 +88,30 @@ describe('Android project', () => {
   });
 
   it('draws the status-bar and window background in the app colour', () => {
-    const theme = /<style name="AppTheme.NoActionBar"[\s\S]*?<\/style>/.exec(res('values/styles.xml'))?.[0] ?? '';
-    expect(theme).toContain('<item name="android:statusBarColor">@color/colorPrimary</item>');
-    expect(theme).toContain('<item name="android:windowBackground">@color/colorPrimary</item>');
+    const theme = all(res('values/styles.xml'), 'style').find((s) => s.getAttribute('name') === 'AppTheme.NoActionBar');
+    const item = (name: string) =>
+      all(theme as Element, 'item').find((i) => i.getAttribute('name') === name)?.textContent;
+    expect(item('android:statusBarColor')).toBe('@color/colorPrimary');
+    expect(item('android:windowBackground')).toBe('@color/colorPrimary');
   });
 });
 
 describe('Android project for the store', () => {
+  const application = all(manifest, 'application')[0] as Element;
+  const excluded = (el: Element) =>
+    all(el, 'exclude').map((e) => [e.getAttribute('domain'), e.getAttribute('path')].join(':'));
+
   it('keeps the web view storage (the stored account and its token) out of backups and device transfers', () => {
-    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
-    expect(manifest).toMatch(/android:fullBackupContent="@xml\/backup_rules"/);
-    const webview = '<exclude domain="root" path="app_webview/" />';
+    expect(android(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(android(application, 'fullBackupContent')).toBe('@xml/backup_rules');
     const rules = res('xml/data_extraction_rules.xml');
+    expect(rules.tagName).toBe('data-extraction-rules');
     for (const part of ['cloud-backup', 'device-transfer']) {
-      expect(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1]).toContain(webview);
+      expect(excluded(all(rules, part)[0] as Element), part).toContain('root:app_webview/');
     }
-    expect(res('xml/backup_rules.xml')).toMatch(
-      /<full-backup-content>[\s\S]*<exclude domain="root" path="app_webview\/" \/>/,
-    );
+    const legacy = res('xml/backup_rules.xml');
+    expect(legacy.tagName).toBe('full-backup-content');
+    expect(excluded(legacy)).toContain('root:app_webview/');
   });
 
   it('signs the release with a key read from keystore.properties or the environment, never from the repository', () => {
@@ -110,34 +133,33 @@ describe('Android project for the store', () => {
     expect(git('ls-files', '*.jks', '*.keystore', '*keystore.properties').stdout).toBe('');
   });
 
-  it('is a portrait phone app named in Russian and Kazakh too', () => {
-    expect(manifest).toMatch(/android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+  it('asks for portrait and is named in Russian and Kazakh too', () => {
+    expect(android(activity, 'screenOrientation')).toBe('portrait');
     for (const lang of ['ru', 'kk']) {
-      expect(res(`values-${lang}/strings.xml`)).toContain(`<string name="app_name">${DEFAULT_APP_NAME}</string>`);
+      expect(resValue(res(`values-${lang}/strings.xml`), 'string', 'app_name')).toBe(DEFAULT_APP_NAME);
     }
   });
 
   it('has a themed-icon layer and a background that fills its layer', () => {
     for (const icon of ['ic_launcher', 'ic_launcher_round']) {
       const xml = res(`mipmap-anydpi-v26/${icon}.xml`);
-      expect(xml).toContain('<background android:drawable="@mipmap/ic_launcher_background" />');
-      expect(xml).toMatch(/<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground"/);
+      expect(android(all(xml, 'background')[0] as Element, 'drawable')).toBe('@mipmap/ic_launcher_background');
+      const mono = all(all(xml, 'monochrome')[0] as Element, 'inset')[0] as Element;
+      expect(android(mono, 'drawable')).toBe('@mipmap/ic_launcher_foreground');
     }
   });
 
   it("keeps nothing the template left: its tests, its FileProvider's folders, unused drawables", () => {
     expect(filesUnder('android/app/src/androidTest')).toEqual([]);
     expect(filesUnder('android/app/src/test')).toEqual([]);
-    // One file provider, for the share sheet, and it hands over the cache folder alone.
-    expect(manifest.match(/androidx\.core\.content\.FileProvider/g)).toHaveLength(1);
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(
+    // One file provider, for the share sheet of the calendar file, and it hands over the cache folder alone.
+    expect(all(manifest, 'provider').map((p) => android(p, 'name'))).toEqual(['androidx.core.content.FileProvider']);
+    expect(read(`${PATHS.res}/xml/file_paths.xml`)).toMatch(
       /<paths[^>]*>\s*<cache-path name="shared" path="\." \/>\s*<\/paths>\s*$/,
     );
-    // Reminders need no exact alarm: the plugin's permission is taken out of the app.
-    expect(manifest).toMatch(/android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/);
     // Every picture or XML resource is referenced by the manifest, the styles or another resource.
-    const committed = git('ls-files', 'android/app/src/main/res').stdout.split('\n').filter(Boolean);
-    const xmlText = [manifest, ...committed.filter((f) => f.endsWith('.xml')).map(read)].join('\n');
+    const committed = git('ls-files', PATHS.res).stdout.split('\n').filter(Boolean);
+    const xmlText = [read(PATHS.manifest), ...committed.filter((f) => f.endsWith('.xml')).map(read)].join('\n');
     const unused = committed.filter((f) => {
       const m = /res\/(drawable|mipmap|xml)[^/]*\/([^/.]+)\./.exec(f);
       return m !== null && !xmlText.includes(`@${m[1]}/${m[2]}`);
@@ -148,28 +170,16 @@ describe('Android project for the store', () => {
 
 describe('iOS project', () => {
   it('carries the app id, name and the version of package.json', () => {
-    expect(plistValue(plist, 'CFBundleDisplayName')).toBe(`<string>${DEFAULT_APP_NAME}</string>`);
-    expect([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1])).toEqual([
-      DEFAULT_APP_ID,
-      DEFAULT_APP_ID,
-    ]);
-    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
-      version.name,
-      version.name,
-    ]);
-    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
-      String(version.code),
-      String(version.code),
-    ]);
+    expect(plist.CFBundleDisplayName).toBe(DEFAULT_APP_NAME);
+    expect(setting('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([DEFAULT_APP_ID, DEFAULT_APP_ID]);
+    expect(setting('MARKETING_VERSION')).toEqual([version.name, version.name]);
+    expect(setting('CURRENT_PROJECT_VERSION')).toEqual([String(version.code), String(version.code)]);
   });
 
   it('may receive pushes: entitlement, background mode and the app delegate forwarding', () => {
-    expect(plistValue(plist, 'UIBackgroundModes')).toContain('<string>remote-notification</string>');
-    expect([...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]*);/g)].map((m) => m[1])).toEqual([
-      'App/App.entitlements',
-      'App/App.entitlements',
-    ]);
-    expect(plistValue(read('ios/App/App/App.entitlements'), 'aps-environment')).toBe('<string>development</string>');
+    expect(plist.UIBackgroundModes).toEqual(['remote-notification']);
+    expect(setting('CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements']);
+    expect(parsePlist(read(PATHS.entitlements), PATHS.entitlements)['aps-environment']).toBe('development');
     const delegate = read('ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
     expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
@@ -178,35 +188,50 @@ describe('iOS project', () => {
 });
 
 describe('iOS project for the store', () => {
-  const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\};/.exec(pbxproj)?.[0] ?? '';
+  const target = objects.find((o) => o.isa === 'PBXNativeTarget' && o.name === 'App') as Dict;
+  const phases = (target.buildPhases as string[]).map((id) => (pbx.objects as Record<string, Dict>)[id]);
+  const resources = phases.find((p) => p.isa === 'PBXResourcesBuildPhase') as Dict;
+  const refName = (buildFileId: string) => {
+    const o = pbx.objects as Record<string, Dict>;
+    const ref = o[o[buildFileId].fileRef as string];
+    return (ref.path ?? ref.name) as string;
+  };
+  const bundled = (resources.files as string[]).map(refName);
 
   it('declares HTTPS only, and is a portrait iPhone app for any 64-bit iPhone', () => {
-    expect(plistValue(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
-    expect([...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1])).toEqual(['1', '1']);
-    expect(plistValue(plist, 'UISupportedInterfaceOrientations')).toMatch(
-      /^<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>$/,
-    );
-    expect(plist).not.toContain('UISupportedInterfaceOrientations~ipad');
-    expect(plistValue(plist, 'UIRequiredDeviceCapabilities')).not.toContain('armv7');
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(plist.NSAppTransportSecurity).toBeUndefined();
+    expect(setting('TARGETED_DEVICE_FAMILY')).toEqual(['1', '1']);
+    expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(plist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+    expect(plist.UIRequiredDeviceCapabilities).toEqual(['arm64']);
   });
 
   it('bundles a privacy manifest: what the app collects, no tracking, no required-reason API of its own', () => {
-    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
-    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(plistValue(manifest, 'NSPrivacyTracking')).toBe('<false/>');
-    const collected = [...manifest.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)\w+)<\/string>/g)].map(
-      (m) => m[1],
-    );
-    expect(collected).toEqual(
-      expect.arrayContaining([
-        'NSPrivacyCollectedDataTypeName',
-        'NSPrivacyCollectedDataTypePhoneNumber',
-        'NSPrivacyCollectedDataTypeOtherDataTypes',
-        'NSPrivacyCollectedDataTypeDeviceID',
-      ]),
-    );
-    expect(manifest).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
-    expect(manifest).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
+    expect(bundled).toContain('PrivacyInfo.xcprivacy');
+    const privacy = parsePlist(read(PATHS.privacy), PATHS.privacy);
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = privacy.NSPrivacyCollectedDataTypes as Dict[];
+    for (const c of collected) {
+      expect(c.NSPrivacyCollectedDataTypeLinked, String(c.NSPrivacyCollectedDataType)).toBe(true);
+      expect(c.NSPrivacyCollectedDataTypeTracking, String(c.NSPrivacyCollectedDataType)).toBe(false);
+      expect(c.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+    }
+    // Every kind of data a form or a sign-in sends: name, phone, home address (booking,
+    // compensation), the personal account number (compensation: other financial info), IIN and
+    // workplace (booking) as other data, the account id, push token, appeal texts.
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual([
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhysicalAddress',
+      'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+      'NSPrivacyCollectedDataTypeOtherDataTypes',
+      'NSPrivacyCollectedDataTypeUserID',
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+    ]);
+    expect(privacy.NSPrivacyAccessedAPITypes).toEqual([]);
     // Should the app's own code start using one, the manifest must give its reason.
     const own = filesUnder('ios/App/App').filter((f) => f.endsWith('.swift'));
     const used = own.filter((f) =>
@@ -218,31 +243,31 @@ describe('iOS project for the store', () => {
     expect(used).toEqual([]);
   });
 
-  it('copies the push configuration into the app when it is there', () => {
-    const phase = /\/\* Copy push configuration \*\/ = \{\s*isa = PBXShellScriptBuildPhase;[\s\S]*?\};/.exec(
-      pbxproj,
-    )?.[0];
+  it('copies the push configuration into the app when it is there, after the resources, unsandboxed', () => {
+    const phase = phases.find((p) => p.name === 'Copy push configuration') as Dict;
+    expect(phase.isa).toBe('PBXShellScriptBuildPhase');
     const v = (name: string) => `\${${name}}`;
-    expect(phase).toContain(`if [ -f \\"${v('SRCROOT')}/App/GoogleService-Info.plist\\" ]`);
-    expect(phase).toContain(
+    expect(phase.shellScript).toContain(`if [ -f "${v('SRCROOT')}/App/GoogleService-Info.plist" ]`);
+    expect(phase.shellScript).toContain(
       `${v('TARGET_BUILD_DIR')}/${v('UNLOCALIZED_RESOURCES_FOLDER_PATH')}/GoogleService-Info.plist`,
     );
-    expect(pbxproj).toMatch(/buildPhases = \([\s\S]*?Resources \*\/,\s*\S+ \/\* Copy push configuration \*\//);
+    expect(phases.indexOf(phase)).toBeGreaterThan(phases.indexOf(resources));
+    expect(setting('ENABLE_USER_SCRIPT_SANDBOXING')).toEqual(['NO', 'NO']);
     expect(read('.gitignore')).toContain('ios/App/App/GoogleService-Info.plist');
   });
 
   it('speaks Russian and Kazakh: development region, known regions and the localised name', () => {
-    expect(plistValue(plist, 'CFBundleDevelopmentRegion')).toBe('<string>ru</string>');
-    expect(pbxproj).toContain('developmentRegion = ru;');
-    expect(
-      /knownRegions = \(([^)]*)\)/
-        .exec(pbxproj)?.[1]
-        .split(/[\s,]+/)
-        .filter(Boolean),
-    ).toEqual(['ru', 'kk', 'Base']);
-    expect(resources).toContain('InfoPlist.strings in Resources');
+    const project = objects.find((o) => o.isa === 'PBXProject') as Dict;
+    expect(plist.CFBundleDevelopmentRegion).toBe('ru');
+    expect(project.developmentRegion).toBe('ru');
+    expect(project.knownRegions).toEqual(['ru', 'kk', 'Base']);
+    expect(bundled).toContain('InfoPlist.strings');
+    const variant = objects.find((o) => o.isa === 'PBXVariantGroup' && o.name === 'InfoPlist.strings') as Dict;
+    const o = pbx.objects as Record<string, Dict>;
+    expect((variant.children as string[]).map((id) => o[id].path)).toEqual(
+      expect.arrayContaining(['ru.lproj/InfoPlist.strings', 'kk.lproj/InfoPlist.strings']),
+    );
     for (const lang of ['ru', 'kk']) {
-      expect(pbxproj).toContain(`path = ${lang}.lproj/InfoPlist.strings;`);
       expect(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)).toContain(
         `"CFBundleDisplayName" = "${DEFAULT_APP_NAME}";`,
       );
@@ -257,6 +282,94 @@ describe('iOS project for the store', () => {
       );
       expect(readdirSync(dir).filter((f) => f.endsWith('.png') && !named.includes(f))).toEqual([]);
     }
+  });
+});
+
+describe('what the stores refuse', () => {
+  /** A copy of the files the checks read, in a folder of its own. */
+  const copyProject = () => {
+    const dir = mkdtempSync(`${tmpdir()}/native-`);
+    for (const path of Object.values(PATHS)) cpSync(path, `${dir}/${path}`, { recursive: true });
+    return dir;
+  };
+  const edit = (dir: string, file: string, from: string | RegExp, to: string) => {
+    const text = readFileSync(`${dir}/${file}`, 'utf8');
+    const next = text.replace(from, to);
+    if (next === text) throw new Error(`${file}: ${from} not found`);
+    writeFileSync(`${dir}/${file}`, next);
+  };
+
+  it('finds nothing in the committed projects', async () => {
+    expect(await storeProblems('.')).toEqual([]);
+  });
+
+  // [fault, file, made by replacing, with, the problem reported]
+  const RULES = `${PATHS.res}/xml/data_extraction_rules.xml`;
+  it.each([
+    [
+      'backup rules not well-formed',
+      RULES,
+      '</device-transfer>',
+      '',
+      /data_extraction_rules\.xml is not well-formed XML/,
+    ],
+    ['Info.plist not well-formed', PATHS.plist, '</dict>\n</plist>', '</plist>', /Info\.plist is not well-formed XML/],
+    [
+      'privacy manifest not well-formed',
+      PATHS.privacy,
+      '<false/>',
+      '<false>',
+      /PrivacyInfo\.xcprivacy is not well-formed XML/,
+    ],
+    [
+      'target SDK lowered to 33',
+      PATHS.variables,
+      /targetSdkVersion = \d+/,
+      'targetSdkVersion = 33',
+      /targetSdkVersion 33, below Google Play's 35/,
+    ],
+    [
+      'cleartext traffic allowed',
+      PATHS.manifest,
+      '<application',
+      '<application android:usesCleartextTraffic="true"',
+      /usesCleartextTraffic="true"/,
+    ],
+    [
+      'arbitrary loads allowed',
+      PATHS.plist,
+      '<key>ITSAppUsesNonExemptEncryption</key>',
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>ITSAppUsesNonExemptEncryption</key>',
+      /NSAllowsArbitraryLoads lets the app load plain http/,
+    ],
+    [
+      'an exported http VIEW intent filter',
+      PATHS.manifest,
+      '</activity>',
+      '<intent-filter><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.BROWSABLE" /><data android:scheme="http" android:host="urkenta.kz" /></intent-filter></activity>',
+      /\.MainActivity takes web addresses \(VIEW of http\)/,
+    ],
+    [
+      'the script phase sandboxed',
+      PATHS.pbxproj,
+      'ENABLE_USER_SCRIPT_SANDBOXING = NO;',
+      'ENABLE_USER_SCRIPT_SANDBOXING = YES;',
+      /Debug: ENABLE_USER_SCRIPT_SANDBOXING is not NO/,
+    ],
+  ])('%s', async (_, file, from, to, problem) => {
+    const dir = copyProject();
+    edit(dir, file, from, to);
+    const found = await storeProblems(dir);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(problem);
+  });
+
+  it('an App Store icon with an alpha channel', async () => {
+    const dir = copyProject();
+    const sharp = (await import('sharp')).default;
+    const icon = `${dir}/${PATHS.storeIcon}`;
+    writeFileSync(icon, await sharp(PATHS.storeIcon).ensureAlpha().png().toBuffer());
+    expect(await storeProblems(dir)).toEqual([`${PATHS.storeIcon}: the App Store icon has an alpha channel`]);
   });
 });
 
@@ -302,7 +415,7 @@ describe('Capacitor packages', () => {
 describe('the oldest supported engines', () => {
   it('are stated once and held by the build, both native projects and the README', async () => {
     const { FLOOR } = await import('../../src/shell/floor.ts');
-    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
+    const targets = [...pbxText.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]);
     expect(new Set(targets)).toEqual(new Set([FLOOR.ios]));
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${FLOOR.ios.split('.')[0]})`);
     expect(FLOOR.ios.split('.')[0]).toBe(String(FLOOR.safari));
@@ -316,5 +429,17 @@ describe('the oldest supported engines', () => {
       `chrome${FLOOR.androidWebView}`,
     ]);
     expect(read('README.md')).toContain(`iOS ${FLOOR.ios} and Android System WebView ${FLOOR.androidWebView}`);
+  });
+});
+
+describe('start-up on a phone', () => {
+  it('an old web view or a page that does not load gets a page in both languages; the splash goes by itself', async () => {
+    const capacitor = (await import('../../capacitor.config.ts')).default;
+    const page = read(`public/${capacitor.server?.errorPath}`);
+    expect([...page.matchAll(/<section lang="(\w+)">\s*<h1>[^<]+<\/h1>/g)].map((m) => m[1])).toEqual(['ru', 'kk']);
+    const splash = capacitor.plugins?.SplashScreen as { launchAutoHide: boolean; launchShowDuration: number };
+    expect(splash.launchAutoHide).toBe(true);
+    // Longer than the app's own 2000 ms after the phone layer starts.
+    expect(splash.launchShowDuration).toBeGreaterThan(2000);
   });
 });

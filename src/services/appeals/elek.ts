@@ -2,6 +2,7 @@ import { accountId } from '../../shell/account.ts';
 import { announce } from '../../shell/announce.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
+import { NOT_SENT } from '../../shell/labels.ts';
 import { pick, type Texts } from '../../shell/lang.ts';
 import { confirmLeave, screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
@@ -28,7 +29,6 @@ const T = {
     noComment: 'Напишите описание к теме',
     sent: 'Ваше обращение отправлено',
     answers: 'Ответы на обращение появятся в разделе «Мои обращения».',
-    notSent: 'Не отправлено. Проверьте подключение и повторите.',
     queueChoices: [
       { value: 'Да', label: 'Да' },
       { value: 'Нет', label: 'Нет' },
@@ -46,7 +46,6 @@ const T = {
     noComment: 'Тақырыпқа сипаттама жазыңыз',
     sent: 'Сіздің өтінішіңіз жіберілді',
     answers: 'Өтінішке жауаптар «Менің өтініштерім» бөлімінде көрсетіледі.',
-    notSent: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
     queueChoices: [
       { value: 'Да', label: 'Ия' },
       { value: 'Нет', label: 'Жоқ' },
@@ -64,7 +63,6 @@ const T = {
   noComment: string;
   sent: string;
   answers: string;
-  notSent: string;
   queueChoices: Choice[];
   themeChoices: Choice[];
 }>;
@@ -124,7 +122,7 @@ export default function elek(_props: unknown, ctx: Ctx) {
       if (!life.alive()) return;
       notSent = true;
       ctx.$update();
-      announce(pick(T).notSent, 'assertive');
+      announce(pick(NOT_SENT), 'assertive');
       return;
     }
     await alert(pick(T).sent);
@@ -158,7 +156,7 @@ export default function elek(_props: unknown, ctx: Ctx) {
             <input id=${`${uid}-i`} name="iin" type="text" inputmode="numeric" autocomplete="off" required placeholder=" " />
             <label for=${`${uid}-i`}>${t.iin}</label>
           </div>
-          <p class="form-not-sent" role="status" hidden=${!notSent}>${notSent ? t.notSent : ''}</p>
+          <p class="form-not-sent" role="status" hidden=${!notSent}>${notSent ? pick(NOT_SENT) : ''}</p>
           <button type="button" class="button button-fill button-large button-round form-send" @click=${send}>${t.send}</button>
         </form>
       </div>

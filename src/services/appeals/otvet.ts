@@ -8,6 +8,7 @@ import 'framework7/components/messages/css';
 import { announce } from '../../shell/announce.ts';
 import { get, type Params } from '../../shell/backend.ts';
 import { str } from '../../shell/fields.ts';
+import { NOT_SENT } from '../../shell/labels.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { useModules } from '../../shell/loading.ts';
 import { sanitize } from '../../shell/markup.ts';
@@ -24,11 +25,6 @@ useModules(Messages, Messagebar);
 const FAILED = {
   ru: 'Не удалось загрузить переписку.',
   kz: 'Хат алмасуды жүктеу мүмкін болмады.',
-} satisfies Texts<string>;
-
-const NOT_SENT = {
-  ru: 'Не отправлено. Проверьте подключение и повторите.',
-  kz: 'Жіберілмеді. Байланысты тексеріп, қайталаңыз.',
 } satisfies Texts<string>;
 
 const LOG_NAME = { ru: 'Переписка', kz: 'Хат алмасу' } satisfies Texts<string>;

@@ -1,5 +1,12 @@
 import 'framework7/components/calendar/css';
-import { destroyCalendar, guardCalendarPickers } from '../../shell/framework.ts';
+import {
+  calendarRoot,
+  createCalendar,
+  destroyCalendar,
+  disableCalendarDay,
+  guardCalendarPickers,
+  stepCalendarMonth,
+} from '../../shell/framework.ts';
 import 'framework7/components/picker/css';
 import CalendarModule, { type Calendar } from 'framework7/components/calendar';
 import PickerModule from 'framework7/components/picker';
@@ -57,11 +64,16 @@ useModules(CalendarModule, PickerModule);
 new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);
 new Intl.DateTimeFormat('en-US', { year: 'numeric' }).format(0);
 
-type CalendarApp = { calendar: Calendar.AppMethods['calendar'] };
-/** The calendar's controls are links without an address; its month and year arrows show only an icon. */
-function nameSteps(root: HTMLElement | undefined, steps: readonly string[]): void {
-  for (const el of root?.querySelectorAll('a.link:not([href]), a.button:not([href])') ?? [])
+// The calendar's controls are links without an address, out of the Tab order; its month and year
+// arrows show only an icon. Its month and weekday names are Russian in both languages.
+function nameSteps(root: HTMLElement | undefined, steps: readonly string[], lang: Lang): void {
+  for (const el of root?.querySelectorAll<HTMLElement>('a.link:not([href]), a.button:not([href])') ?? []) {
     el.setAttribute('role', 'button');
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  }
+  if (lang !== 'ru')
+    for (const el of root?.querySelectorAll('.calendar-week-header, .current-month-value') ?? [])
+      el.setAttribute('lang', 'ru');
   const kinds = ['prev-month', 'next-month', 'prev-year', 'next-year'];
   for (const [i, kind] of kinds.entries())
     root?.querySelector(`.calendar-${kind}-button`)?.setAttribute('aria-label', steps[i]);
@@ -197,7 +209,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
   /** Arrow keys move between days, into the next or previous month at its edge; Enter and Space pick. */
   function onKey(e: KeyboardEvent): void {
     const c = calendar;
-    const root = c?.$el?.[0] as HTMLElement | undefined;
+    const root = calendarRoot(c);
     const cell = (e.target as HTMLElement).closest?.<HTMLElement>('.calendar-day');
     if (!c || !root || !cell || !root.contains(cell)) return;
     if (e.key === 'Enter' || e.key === ' ') {
@@ -212,12 +224,11 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
     const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + step);
     if (focusDay(root, to)) return;
     pendingFocus = to;
-    if (to > from) c.nextMonth(undefined as unknown as number);
-    else c.prevMonth(undefined as unknown as number);
+    stepCalendarMonth(c, to > from);
   }
 
   function onMonthShown(): void {
-    const root = calendar?.$el?.[0] as HTMLElement | undefined;
+    const root = calendarRoot(calendar);
     nameDays(root);
     const to = pendingFocus;
     pendingFocus = null;
@@ -225,8 +236,8 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
   }
 
   function onOpened(c: Calendar.Calendar): void {
-    const root = c.$el?.[0] as HTMLElement | undefined;
-    nameSteps(root, t.steps);
+    const root = calendarRoot(c);
+    nameSteps(root, t.steps, o.lang);
     root?.addEventListener('keydown', onKey);
     nameDays(root);
     root?.querySelector<HTMLElement>('.calendar-month-current .calendar-day[tabindex="0"]')?.focus();
@@ -244,20 +255,20 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
     drop();
     const { disabled } = receptionDays(now, o.official().days);
     const placeholder = o.changed() ? t.headerChanged : t.header;
-    calendar = (getApp() as unknown as CalendarApp).calendar.create({
+    calendar = createCalendar(getApp(), {
       ...calendarParams(t, now, placeholder),
       disabled,
       on: {
         dayClick: (_c, _el, y, m, d) => o.onDay(new Date(y, m, d)),
         open: (c) => {
           focusDate = null;
-          nameDays(c.$el?.[0]);
+          nameDays(calendarRoot(c));
         },
         opened: onOpened,
-        monthAdd: () => nameDays(calendar?.$el?.[0]),
-        monthYearChangeStart: () => nameDays(calendar?.$el?.[0]),
+        monthAdd: () => nameDays(calendarRoot(calendar)),
+        monthYearChangeStart: () => nameDays(calendarRoot(calendar)),
         monthYearChangeEnd: onMonthShown,
-        change: () => nameDays(calendar?.$el?.[0]),
+        change: () => nameDays(calendarRoot(calendar)),
       },
     });
     guardCalendarPickers(calendar);
@@ -282,9 +293,7 @@ export function bookingCalendar(o: CalendarOptions): BookingCalendar {
     markTaken(day) {
       taken.add(takenKey(dayCheckDate(day)));
       const from = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-      if (!calendar) return;
-      const ranges = (calendar.params.disabled ?? []) as Array<{ from: Date; to: Date }>;
-      calendar.params.disabled = [...ranges, { from, to: from }];
+      if (calendar) disableCalendarDay(calendar, from);
     },
     drop,
   };

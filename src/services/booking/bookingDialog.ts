@@ -1,9 +1,8 @@
 import type { Dialog } from 'framework7/components/dialog';
 import { profile, signedIn } from '../../shell/account.ts';
 import { escapeHtml } from '../../shell/escape.ts';
-import { getApp } from '../../shell/f7.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
-import { toast } from '../../shell/ui.ts';
+import { dialog, toast } from '../../shell/ui.ts';
 import { dayInWords } from './bookingDates.ts';
 import type { BookingFields } from './bookingRequests.ts';
 
@@ -103,7 +102,7 @@ function fieldMarkup(
   return `<li class="item-content item-input item-input-outline${kind === 'area' ? ' booking-area' : ''}${filled ? ' item-input-with-value' : ''}">
     <div class="item-inner">
       <label class="item-title item-floating-label" for="${id}">${l}</label>
-      <div class="item-input-wrap">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(t.clear)}"></span>
+      <div class="item-input-wrap with-clear">${control}<span class="input-clear-button" aria-hidden="true" title="${escapeHtml(t.clear)}"></span>
         <div class="item-input-error-message booking-field-error" id="${id}-error" hidden>${escapeHtml(t.required)}</div>
       </div>
     </div>
@@ -132,23 +131,18 @@ export function openBookingDialog(o: DialogOptions): Dialog.Dialog {
       <div><dt>${escapeHtml(t.day)}</dt><dd>${escapeHtml(dayInWords(o.day, o.lang))}</dd></div>
       <div><dt>${escapeHtml(t.official)}</dt><dd>${escapeHtml(o.official)}</dd></div>
     </dl>`;
-  const dialog = getApp().dialog.create({
-    title: escapeHtml(o.changed ? t.titleChanged : t.title),
+  const d = dialog({
+    title: o.changed ? t.titleChanged : t.title,
     cssClass: 'booking-dialog',
     content: `${choice}<div class="list booking-fields"><ul>${FIELDS.map((f) => fieldMarkup(f.key, t.fields[f.key], f.kind, prefill(f.key), t)).join('')}</ul></div>`,
-    destroyOnClose: true,
-    buttons: [
-      { text: escapeHtml(t.close) },
-      { text: escapeHtml(t.book), strong: true, close: false, onClick: (d) => o.onBook(d) },
-    ],
+    buttons: [{ text: t.close }, { text: t.book, strong: true, close: false, onClick: (x) => o.onBook(x) }],
   });
   // A field marked empty is cleared of its mark once something is typed in it.
-  (dialog.el as HTMLElement).addEventListener('input', (e) => {
+  (d.el as HTMLElement).addEventListener('input', (e) => {
     const field = e.target as HTMLInputElement | HTMLTextAreaElement;
     if (field.value !== '') markField(field, false);
   });
-  dialog.open();
-  return dialog;
+  return d;
 }
 
 function markField(field: HTMLInputElement | HTMLTextAreaElement, empty: boolean): void {

@@ -25,7 +25,7 @@ export const HISTORY_TEXTS = {
 /** The rental history's line once a lookup made here has been saved, until the screen opens again. */
 export const SAVED_TEXTS = {
   ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-  kz: 'Тексеру сақталды. Ол бөлімді қайта ашқанда осы тізімде көрсетіледі.',
+  kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
 } satisfies Texts<string>;
 
 /**
@@ -131,7 +131,7 @@ export function iinField($h: H, o: IinFieldOptions): unknown {
         <li class="item-content item-input item-input-outline">
           <div class="item-inner">
             <div class="item-title item-label lookup-field-label">${o.label}</div>
-            <div class="item-input-wrap">
+            <div class="item-input-wrap with-clear">
               <input
                 type="text"
                 name="iin"

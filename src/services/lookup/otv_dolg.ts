@@ -26,10 +26,11 @@ export default function otv_dolg(_props: unknown, ctx: Ctx) {
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
   const phones = inquiryPhones();
-  resultScreen(ctx, () => `Ежемесячный платеж: ${plainValue(v('nomer'))} тг`);
+  const spoken = () => `Ежемесячный платеж: ${plainValue(v('nomer'))} тг`;
+  resultScreen(ctx, spoken);
   return () => $h`
     <div class="page lookup-page" data-name="otv_dolg" lang="ru">
-      ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: 'Закрыть' })}
+      ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: 'Закрыть', spokenTitle: spoken() })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner">
           <div class="lookup-banner-figure">${textValue($h, v('nomer'), 'lookup-sum')}тг</div>

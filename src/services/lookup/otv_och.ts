@@ -8,10 +8,11 @@ export default function otv_och(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
-  resultScreen(ctx, () => `Ваш номер очереди на жилье: ${plainValue(v('nomer'))}`);
+  const spoken = () => `Ваш номер очереди на жилье: ${plainValue(v('nomer'))}`;
+  resultScreen(ctx, spoken);
   return () => $h`
     <div class="page lookup-page" data-name="otv_och" lang="ru">
-      ${navbar($h, { title: '', path: '/otv_och/', backLabel: 'Закрыть' })}
+      ${navbar($h, { title: '', path: '/otv_och/', backLabel: 'Закрыть', spokenTitle: spoken() })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner">
           ${textValue($h, v('nomer'), 'lookup-banner-figure')}

@@ -8,10 +8,11 @@ export default function otv_otkaz(_props: unknown, ctx: Ctx) {
   const { $h } = ctx;
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
-  resultScreen(ctx, () => `Причина отказа: ${plainValue(v('nomer'))}`);
+  const spoken = () => `Причина отказа: ${plainValue(v('nomer'))}`;
+  resultScreen(ctx, spoken);
   return () => $h`
     <div class="page lookup-page" data-name="otv_otkaz" lang="ru">
-      ${navbar($h, { title: '', path: '/otv_otkaz/', backLabel: 'Закрыть' })}
+      ${navbar($h, { title: '', path: '/otv_otkaz/', backLabel: 'Закрыть', spokenTitle: spoken() })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner lookup-banner-refusal">
           <div class="lookup-banner-heading">Причина отказа</div>

@@ -13,6 +13,19 @@ import { applyKeyboardHeight, focusInMessagebar, scrollFocusedIntoView, watchFie
 import { oncePerNotification } from './pushOnce.ts';
 import type { PhoneImpl, PushHandlers } from './types.ts';
 
+// The Dynamic Type body size at the system's default setting.
+const IOS_BODY_PX = 17;
+
+/** The Dynamic Type body size the system sets now, in percent of its default. */
+function dynamicTypeSize(): number | null {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font:-apple-system-body';
+  document.body.append(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return px > 0 ? Math.round((px / IOS_BODY_PX) * 100) : null;
+}
+
 // Registered without a web implementation: the browser build never loads the push SDK.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
@@ -70,6 +83,7 @@ export function capacitorPhone(): PhoneImpl {
     onResume(cb) {
       App.addListener('resume', () => cb()).catch(ignore);
     },
+    systemTextSize: () => (platform === 'ios' ? dynamicTypeSize() : null),
     openExternal(url) {
       // The system browser (or the dialler), never an in-app browser tab.
       AppLauncher.openUrl({ url }).catch(ignore);

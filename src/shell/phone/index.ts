@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { isOpenable } from '../address.ts';
+import { isOpenable, outsideAddress } from '../address.ts';
 import { capacitorPhone } from './capacitor.ts';
 import { simulatedPhone } from './simulator.ts';
 import type { PhoneImpl, PushHandlers, Reminder, SharedFile } from './types.ts';
@@ -33,6 +33,11 @@ export function onBackButton(cb: () => void): void {
   phone().onBackButton(cb);
 }
 
+/** The system text size the app applies itself, in percent; null where the web view applies it. */
+export function systemTextSize(): number | null {
+  return phone().systemTextSize();
+}
+
 const resumed: (() => void)[] = [];
 
 /** Runs `cb` whenever the app comes back to the foreground; one listener serves every caller. */
@@ -44,10 +49,13 @@ export function onResume(cb: () => void): void {
     });
 }
 
-/** Opens a web address in the system browser, or a "tel:" one in the dialler. Others are ignored. */
+/**
+ * Opens a web address in the system browser, a "tel:" one in the dialler and a "mailto:" one in
+ * mail, in the form `outsideAddress` gives. Others are ignored.
+ */
 export function openExternal(url: string): boolean {
-  const u = url.trim();
-  if (!isOpenable(u)) return false;
+  const u = outsideAddress(url);
+  if (u === null) return false;
   phone().openExternal(u);
   return true;
 }

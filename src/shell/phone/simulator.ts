@@ -17,6 +17,8 @@ export interface PhoneSimulator {
   pushRegistration(id: string): void;
   pushError(message: string): void;
   keyboard(height: number): void;
+  /** The system text size in percent as iOS sets it (null: as Android, the web view applies it); read at start and on each `resume()`. */
+  textSize(percent: number | null): void;
   /** Every address handed to the system browser or the dialler, in order. */
   readonly opened: string[];
   /** Topics subscribed, in order. */
@@ -121,6 +123,7 @@ export function simulatedPhone(): PhoneImpl {
     clearTimeout(timers.get(id));
     timers.delete(id);
   };
+  let textSize: number | null = null;
   const sim: PhoneSimulator = {
     backButton: () => {
       for (const cb of back) cb();
@@ -134,6 +137,9 @@ export function simulatedPhone(): PhoneImpl {
     keyboard: (height: number) => {
       if (height > 0) scrollFocusedIntoView();
       applyKeyboardHeight(height);
+    },
+    textSize: (percent: number | null) => {
+      textSize = percent !== null && percent > 0 ? percent : null;
     },
     opened,
     topics,
@@ -155,6 +161,7 @@ export function simulatedPhone(): PhoneImpl {
     start() {},
     onBackButton: (cb) => back.push(cb),
     onResume: (cb) => resume.push(cb),
+    systemTextSize: () => textSize,
     openExternal: (url) => opened.push(url),
     async clearCache() {
       if (typeof caches === 'undefined') return;

@@ -28,6 +28,11 @@ export interface PhoneImpl {
   start(): void;
   onBackButton(cb: () => void): void;
   onResume(cb: () => void): void;
+  /**
+   * The system's text size, in percent, where the app must apply it itself (iOS's Dynamic Type);
+   * null where the web view applies it to every text (Android).
+   */
+  systemTextSize(): number | null;
   /** Hands an address to the system browser, or to the dialler for "tel:". Already checked. */
   openExternal(url: string): void;
   clearCache(): Promise<void>;

@@ -1,14 +1,16 @@
 import { type Page, expect as pwExpect, type test } from '@playwright/test';
 import type { DevServer } from '../../../dev-backend/server.mjs';
 import { removeNewerFeatures } from './floor.ts';
-import { type Browser, startBrowser } from './webkit/driver.ts';
+import { type Browser, offsetOf, startBrowser } from './webkit/driver.ts';
 import { isWk, wkExpect } from './webkit/expect.ts';
 import { WkPage } from './webkit/page.ts';
 import { createFront, type Front } from './webkit/server.ts';
 
 export type Engine = 'chromium' | 'webkit';
 type Options = { floor: boolean };
-type WorkerOptions = { engine: Engine; webkit: { browser: Browser; front: Front } | null };
+/** The worker's browsers, one per time zone its tests ask for (a browser has the zone of its process). */
+type WebKit = { browser(zone: string): Promise<Browser>; drop(zone: string): Promise<void>; front: Front };
+type WorkerOptions = { engine: Engine; webkit: WebKit | null };
 
 /**
  * The engine a journey runs in, the one hook of fixtures.ts: Chromium as it is; Chromium without
@@ -25,29 +27,54 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
       use: (v: WorkerOptions['webkit']) => Promise<void>,
     ) => {
       if (engine !== 'webkit' || !server) return use(null);
-      const [browser, front] = await Promise.all([startBrowser(), createFront(server.url)]);
-      await use({ browser, front });
-      await browser.close();
+      const front = await createFront(server.url);
+      const browsers = new Map<string, Promise<Browser>>();
+      const browser = (zone: string) => {
+        if (!browsers.has(zone)) browsers.set(zone, startBrowser(zone));
+        return browsers.get(zone) as Promise<Browser>;
+      };
+      // A browser whose page crashed is replaced for the next test.
+      const drop = async (zone: string) => {
+        const b = browsers.get(zone);
+        browsers.delete(zone);
+        await (await b?.catch(() => null))?.close();
+      };
+      await use({ browser, drop, front });
+      for (const b of browsers.values()) await (await b.catch(() => null))?.close();
       await front.close();
     },
     { scope: 'worker' },
   ] as never,
-  page: async ({ context, floor, webkit, viewport, actionTimeout }, use, info) => {
+  page: async ({ context, floor, webkit, viewport, actionTimeout, timezoneId }, use, info) => {
     if (!webkit) {
       const page = await context.newPage();
       if (floor) await page.addInitScript(removeNewerFeatures);
       return use(page);
     }
-    const page = new WkPage(webkit.browser.driver, webkit.front, viewport ?? { width: 390, height: 844 }, {
+    // As Playwright's context: the test's zone, or the system's.
+    const zone = timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const browser = await webkit.browser(zone);
+    const page = new WkPage(browser.driver, webkit.front, viewport ?? { width: 390, height: 844 }, {
       action: actionTimeout || 10_000,
       expect: (info.project as { expect?: { timeout?: number } }).expect?.timeout ?? 5_000,
     });
     await page.start();
+    const now = Date.now();
+    const seen = await page.evaluate<number>((t) => -new Date(t).getTimezoneOffset(), now);
+    if (seen !== offsetOf(zone, now))
+      throw new Error(
+        `WebKit's page is at UTC${seen / 60 >= 0 ? '+' : ''}${seen / 60}, ${zone} is at ${offsetOf(zone, now) / 60}`,
+      );
     await use(page as unknown as Page);
     if (info.status !== info.expectedStatus)
       await info.attach('webkit', { body: await page.screenshot(), contentType: 'image/png' }).catch(() => undefined);
     webkit.front.page = null;
-    await page.finish();
+    try {
+      await page.finish();
+    } catch (e) {
+      await webkit.drop(zone);
+      throw e;
+    }
   },
 };
 

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,11 +24,79 @@ const freePort = () =>
     });
   });
 
-async function until(ok: () => Promise<boolean>, ms: number, what: string) {
+/** Whether process `pid` itself listens on `port` (Linux: its sockets against the kernel's table). */
+export function listensOn(pid: number, port: number): boolean {
+  const hex = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    if (!existsSync(table)) continue;
+    for (const row of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const f = row.trim().split(/\s+/);
+      // local address, state 0A (listening), inode
+      if (f[1]?.endsWith(hex) && f[3] === '0A') inodes.add(f[9]);
+    }
+  }
+  if (inodes.size === 0) return false;
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        const m = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        return !!m && inodes.has(m[1]);
+      } catch {
+        return false;
+      }
+    });
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts `command --port=N` on a free port. A port found free may be taken before the driver
+ * binds it (another worker, another run): then the driver ends, or another process answers on
+ * it, so the port counts only once this very process listens on it, and a taken one is retried.
+ */
+export async function spawnOnFreePort(
+  command: string,
+  env: NodeJS.ProcessEnv,
+  o: { tries?: number; timeout?: number; port?: () => Promise<number> } = {},
+): Promise<{ proc: ChildProcess; port: number; log: () => string }> {
+  const tries = o.tries ?? 5;
+  const timeout = o.timeout ?? 10_000;
+  let why = '';
+  for (let i = 0; i < tries; i++) {
+    const port = await (o.port ?? freePort)();
+    const proc = spawn(command, [`--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'], env });
+    let log = '';
+    proc.stderr?.on('data', (c) => {
+      log = (log + c).slice(-4000);
+    });
+    let ended = false;
+    proc.on('exit', () => {
+      ended = true;
+    });
+    proc.on('error', (e) => {
+      ended = true;
+      log += String(e);
+    });
+    const end = Date.now() + timeout;
+    while (!ended && Date.now() < end && !(proc.pid && listensOn(proc.pid, port))) await sleep(25);
+    if (!ended && proc.pid && listensOn(proc.pid, port)) return { proc, port, log: () => log };
+    proc.kill();
+    why = ended
+      ? `ended on port ${port}: ${log.trim()}`
+      : `did not listen on port ${port} within ${timeout} ms: ${log}`;
+  }
+  throw new Error(`${command} ${why} (${tries} tries)`);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(ok: () => Promise<boolean>, ms: number, what: () => string) {
   const end = Date.now() + ms;
   while (!(await ok())) {
-    if (Date.now() > end) throw new Error(`${what} did not start within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 50));
+    if (Date.now() > end) throw new Error(`${what()} did not start within ${ms} ms`);
+    await sleep(50);
   }
 }
 
@@ -37,29 +105,43 @@ export interface Browser {
   close(): Promise<void>;
 }
 
+/** A zone's offset from UTC in minutes east at `at`, by the system's (Node's) time-zone data. */
+export function offsetOf(zone: string, at: number): number {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  const m = /GMT([+-])(\d\d):(\d\d)/.exec(name ?? '');
+  return m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : 0;
+}
+
 /**
- * One WebKitWebDriver per worker (each serves one session) and its MiniBrowser, on the shared
- * display, in UTC: WebKitGTK's own time-zone data disagree with the system's for Almaty.
+ * The TZ the browser gets for a zone. WebKitGTK reads its own ICU's time-zone data, older than
+ * the system's (Debian 12's ICU 72 still has Asia/Almaty at +6, which Kazakhstan left on
+ * 1 March 2024): a zone that keeps one whole-hour offset all year is given as that fixed offset,
+ * which is what the system's data say for it now.
  */
-export async function startBrowser(): Promise<Browser> {
+export function engineZone(zone: string, now = Date.now()): string {
+  const year = Array.from({ length: 12 }, (_, i) => offsetOf(zone, now + i * 30.5 * 86_400_000));
+  const [o] = year;
+  if (year.some((x) => x !== o) || o % 60) return zone;
+  return o === 0 ? 'UTC' : `Etc/GMT${o > 0 ? '-' : '+'}${Math.abs(o / 60)}`;
+}
+
+/**
+ * One WebKitWebDriver (each serves one session) and its MiniBrowser on the shared display, in
+ * the time zone `zone` (default UTC).
+ */
+export async function startBrowser(zone = 'UTC'): Promise<Browser> {
   if (!MINIBROWSER) throw new Error("No MiniBrowser: install Debian's webkit2gtk-driver (bash .ci/run does)");
   const { display } = JSON.parse(readFileSync(displayFile(), 'utf8')) as { display: string };
-  const port = await freePort();
-  const proc: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      DISPLAY: display,
-      TZ: 'UTC',
-      LANG: 'ru_RU.UTF-8',
-      LANGUAGE: 'ru',
-      // gtk-3.0/gtk.css here: a toolbar that lets the window be as narrow as a phone.
-      XDG_CONFIG_HOME: path.dirname(fileURLToPath(import.meta.url)),
-    },
-  });
-  let log = '';
-  proc.stderr?.on('data', (c) => {
-    log = (log + c).slice(-4000);
+  const { proc, port, log } = await spawnOnFreePort('WebKitWebDriver', {
+    ...process.env,
+    DISPLAY: display,
+    TZ: engineZone(zone),
+    LANG: 'ru_RU.UTF-8',
+    LANGUAGE: 'ru',
+    // gtk-3.0/gtk.css here: a toolbar that lets the window be as narrow as a phone.
+    XDG_CONFIG_HOME: path.dirname(fileURLToPath(import.meta.url)),
   });
   const url = `http://127.0.0.1:${port}`;
   await until(
@@ -68,7 +150,7 @@ export async function startBrowser(): Promise<Browser> {
         .then((r) => r.ok)
         .catch(() => false),
     10_000,
-    `WebKitWebDriver ${log}`,
+    () => `WebKitWebDriver ${log()}`,
   );
   const driver = await new Builder()
     .usingServer(url)

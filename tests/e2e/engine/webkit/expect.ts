@@ -1,9 +1,13 @@
 import { isDeepStrictEqual } from 'node:util';
-import { WkLocator, WkPage } from './page.ts';
+import { StrictModeViolation, WkLocator, WkPage } from './page.ts';
 
 type M = string | RegExp;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const norm = (s: string) => s.replace(/[\s\u200b]+/g, ' ').trim();
+const norm = (s: string) =>
+  s
+    .replace(/\u200b/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
 const full = (got: string, want: M, ignoreCase?: boolean) =>
   typeof want === 'string'
     ? ignoreCase
@@ -29,10 +33,11 @@ interface Facts {
   editable: boolean;
   focused: boolean;
   name: string;
+  desc: string;
   attrs: Record<string, string>;
 }
 const FACTS = `return els.map((el) => ({
-  text: el.textContent ?? '',
+  text: E.text(el),
   inner: el.innerText ?? '',
   visible: E.isVisible(el),
   cls: el.getAttribute('class') ?? '',
@@ -41,105 +46,137 @@ const FACTS = `return els.map((el) => ({
   disabled: !!el.disabled,
   editable: !el.disabled && !el.readOnly && (/^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) || el.isContentEditable),
   focused: E.deepActive() === el,
-  name: arg === 'name' ? E.accName(el) : '',
+  name: arg === 'name' ? E.accName(el) : arg === 'description' ? E.accDescription(el) : '',
+  desc: els.length > 1 ? E.describe(el) : '',
   attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
 }));`;
 
-type Check = (f: Facts[]) => { pass: boolean; got: unknown } | Promise<{ pass: boolean; got: unknown }>;
+type Outcome = { matches: boolean; got: unknown };
+type Check = (f: Facts[]) => Outcome | Promise<Outcome>;
+
+/** A selector the page cannot parse: fails at once, as in Playwright. */
+const unparsable = (e: unknown) => /SyntaxError|not a valid selector|Invalid regular expression/i.test(String(e));
 
 function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
   const timeoutOf = (o?: { timeout?: number }) => o?.timeout ?? l.page.timeouts.expect;
+  const fail = (name: string, expected: unknown, got: unknown, o?: { timeout?: number }, why = '') => {
+    const e = new Error(
+      `${message ? `${message}\n\n` : ''}expect(locator).${negate ? 'not.' : ''}${name}(${JSON.stringify(expected)}) failed${why}\n` +
+        `Locator: ${l}\nReceived: ${JSON.stringify(got)}\nTimeout: ${timeoutOf(o)}ms`,
+    );
+    // The test's line, not this file's.
+    e.stack = `${e.message}\n${(new Error().stack ?? '')
+      .split('\n')
+      .filter((s) => /\.spec\.ts|helpers|fixtures/.test(s))
+      .join('\n')}`;
+    return e;
+  };
+  /**
+   * Polls until the element's state `matches` unless negated. A query that throws passes neither
+   * way: a selector that does not parse and a locator that finds several elements where one is
+   * meant fail at once; any other error fails at the timeout, with its reason.
+   */
   async function assert(name: string, expected: unknown, check: Check, o?: { timeout?: number }) {
-    const want = name === 'toHaveAccessibleName' ? 'name' : '';
+    const want = name === 'toHaveAccessibleName' ? 'name' : name === 'toHaveAccessibleDescription' ? 'description' : '';
     const end = Date.now() + timeoutOf(o);
-    let got: unknown;
     for (;;) {
-      let pass = false;
+      let got: unknown;
+      let error: unknown;
       try {
         const facts = await l.query<Facts[]>(FACTS, want);
-        ({ pass, got } = await check(facts));
+        const out = await check(facts);
+        if (out.matches !== negate) return;
+        got = out.got;
       } catch (e) {
+        if (e instanceof StrictModeViolation) throw fail(name, expected, e.message, o, `: ${e.message}`);
+        if (unparsable(e)) throw fail(name, expected, String(e), o, `: ${e}`);
+        error = e;
         got = String(e);
       }
-      if (pass !== negate) return;
-      if (Date.now() > end) {
-        const e = new Error(
-          `${message ? `${message}\n\n` : ''}expect(locator).${negate ? 'not.' : ''}${name}(${JSON.stringify(expected)}) failed\n` +
-            `Locator: ${l}\nReceived: ${JSON.stringify(got)}\nTimeout: ${timeoutOf(o)}ms`,
-        );
-        // The test's line, not this file's.
-        e.stack = `${e.message}\n${(new Error().stack ?? '')
-          .split('\n')
-          .filter((s) => /\.spec\.ts|helpers|fixtures/.test(s))
-          .join('\n')}`;
-        throw e;
-      }
+      if (Date.now() > end) throw fail(name, expected, got, o, error ? `: ${error}` : '');
       await sleep(40);
     }
   }
-  const one = (f: Facts[], test: (x: Facts) => boolean, show: (x: Facts) => unknown) =>
-    f.length === 1 ? { pass: test(f[0]), got: show(f[0]) } : { pass: false, got: `${f.length} elements` };
+  const strict = (n: number, f?: Facts[]) => {
+    if (n > 1)
+      throw new StrictModeViolation(
+        l,
+        n,
+        f?.map((x) => x.desc),
+      );
+  };
+  /**
+   * One element's state; as Playwright, no element matches in neither direction (the negation
+   * fails too) unless the assertion says what no element means (`missing`).
+   */
+  const one = (f: Facts[], test: (x: Facts) => boolean, show: (x: Facts) => unknown, missing?: boolean): Outcome => {
+    strict(f.length, f);
+    if (f.length === 0) return { matches: missing ?? negate, got: '0 elements' };
+    return { matches: test(f[0]), got: show(f[0]) };
+  };
+  /** A value read from the one element in the page. */
+  const read = async <T>(code: string, arg: unknown, test: (v: T) => boolean, missing?: boolean): Promise<Outcome> => {
+    const out = await l.query<{ n: number; v?: T }>(
+      `return els.length === 1 ? { n: 1, v: await (async (el) => { ${code} })(els[0]) } : { n: els.length };`,
+      arg,
+    );
+    strict(out.n);
+    if (out.n === 0) return { matches: missing ?? negate, got: '0 elements' };
+    return { matches: test(out.v as T), got: out.v };
+  };
   const list = (f: Facts[], want: M[], read: (x: Facts) => string, cmp: (g: string, w: M) => boolean) => ({
-    pass: f.length === want.length && want.every((w, i) => cmp(read(f[i]), w)),
+    matches: f.length === want.length && want.every((w, i) => cmp(read(f[i]), w)),
     got: f.map(read),
   });
   type TextOpts = { timeout?: number; useInnerText?: boolean; ignoreCase?: boolean };
+  type T = { timeout?: number };
+  const is = (name: string, o: T | undefined, test: (x: Facts) => boolean, missing?: boolean) =>
+    assert(name, undefined, (f) => one(f, test, test, missing), o);
   const m = {
-    toBeVisible: (o?: { visible?: boolean; timeout?: number }) =>
-      assert(
-        'toBeVisible',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => x.visible === (o?.visible ?? true),
-            (x) => x.visible,
-          ),
-        o,
-      ),
-    toBeHidden: (o?: { timeout?: number }) =>
-      assert(
-        'toBeHidden',
-        undefined,
-        (f) => ({ pass: f.length === 0 || (f.length === 1 && !f[0].visible), got: f.map((x) => x.visible) }),
-        o,
-      ),
-    toBeAttached: (o?: { attached?: boolean; timeout?: number }) =>
-      assert(
+    // As Playwright's: no element is hidden; `visible: false` is toBeHidden.
+    toBeVisible: (o?: { visible?: boolean } & T) =>
+      o?.visible === false ? m.toBeHidden(o) : is('toBeVisible', o, (x) => x.visible, false),
+    toBeHidden: (o?: T) => is('toBeHidden', o, (x) => !x.visible, true),
+    toBeAttached: (o?: { attached?: boolean } & T) => {
+      const attached = o?.attached ?? true;
+      return assert(
         'toBeAttached',
-        undefined,
-        (f) => ({ pass: (f.length === 1) === (o?.attached ?? true), got: f.length }),
+        attached,
+        (f) => {
+          strict(f.length, f);
+          return { matches: (f.length === 1) === attached, got: f.length };
+        },
         o,
-      ),
-    toHaveCount: (n: number, o?: { timeout?: number }) =>
-      assert('toHaveCount', n, (f) => ({ pass: f.length === n, got: f.length }), o),
+      );
+    },
+    toHaveCount: (n: number, o?: T) => assert('toHaveCount', n, (f) => ({ matches: f.length === n, got: f.length }), o),
     toHaveText: (want: M | M[], o?: TextOpts) => {
-      const read = (x: Facts) => (o?.useInnerText ? x.inner : x.text);
+      const text = (x: Facts) => (o?.useInnerText ? x.inner : x.text);
       return assert(
         'toHaveText',
         String(want),
         (f) =>
           Array.isArray(want)
-            ? list(f, want, read, (g, w) => full(g, w, o?.ignoreCase))
-            : one(f, (x) => full(read(x), want, o?.ignoreCase), read),
+            ? list(f, want, text, (g, w) => full(g, w, o?.ignoreCase))
+            : one(f, (x) => full(text(x), want, o?.ignoreCase), text),
         o,
       );
     },
     toContainText: (want: M | M[], o?: TextOpts) => {
-      const read = (x: Facts) => (o?.useInnerText ? x.inner : x.text);
+      const text = (x: Facts) => (o?.useInnerText ? x.inner : x.text);
       return assert(
         'toContainText',
         String(want),
         (f) => {
-          if (!Array.isArray(want)) return one(f, (x) => part(read(x), want, o?.ignoreCase), read);
+          if (!Array.isArray(want)) return one(f, (x) => part(text(x), want, o?.ignoreCase), text);
           let i = 0;
-          for (const x of f) if (i < want.length && part(read(x), want[i], o?.ignoreCase)) i++;
-          return { pass: i === want.length, got: f.map(read) };
+          for (const x of f) if (i < want.length && part(text(x), want[i], o?.ignoreCase)) i++;
+          return { matches: i === want.length, got: f.map(text) };
         },
         o,
       );
     },
-    toHaveClass: (want: M | M[], o?: { timeout?: number }) =>
+    toHaveClass: (want: M | M[], o?: T) =>
       assert(
         'toHaveClass',
         String(want),
@@ -158,7 +195,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
               ),
         o,
       ),
-    toHaveValue: (want: M, o?: { timeout?: number }) =>
+    toHaveValue: (want: M, o?: T) =>
       assert(
         'toHaveValue',
         String(want),
@@ -170,7 +207,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
           ),
         o,
       ),
-    toHaveAttribute: (name: string, want?: M, o?: { timeout?: number }) =>
+    toHaveAttribute: (name: string, want?: M, o?: T) =>
       assert(
         'toHaveAttribute',
         [name, String(want)],
@@ -184,67 +221,21 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
           ),
         o,
       ),
-    toBeChecked: (o?: { checked?: boolean; timeout?: number }) =>
-      assert(
-        'toBeChecked',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => x.checked === (o?.checked ?? true),
-            (x) => x.checked,
-          ),
-        o,
-      ),
-    toBeDisabled: (o?: { timeout?: number }) =>
-      assert(
-        'toBeDisabled',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => x.disabled,
-            (x) => x.disabled,
-          ),
-        o,
-      ),
-    toBeEnabled: (o?: { enabled?: boolean; timeout?: number }) =>
-      assert(
-        'toBeEnabled',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => !x.disabled === (o?.enabled ?? true),
-            (x) => !x.disabled,
-          ),
-        o,
-      ),
-    toBeEditable: (o?: { editable?: boolean; timeout?: number }) =>
-      assert(
-        'toBeEditable',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => x.editable === (o?.editable ?? true),
-            (x) => x.editable,
-          ),
-        o,
-      ),
-    toBeFocused: (o?: { timeout?: number }) =>
-      assert(
-        'toBeFocused',
-        undefined,
-        (f) =>
-          one(
-            f,
-            (x) => x.focused,
-            (x) => x.focused,
-          ),
-        o,
-      ),
-    toBeEmpty: (o?: { timeout?: number }) =>
+    toBeChecked: (o?: { checked?: boolean } & T) => {
+      const checked = o?.checked ?? true;
+      return is('toBeChecked', o, (x) => x.checked === checked);
+    },
+    toBeDisabled: (o?: T) => is('toBeDisabled', o, (x) => x.disabled),
+    toBeEnabled: (o?: { enabled?: boolean } & T) => {
+      const enabled = o?.enabled ?? true;
+      return is('toBeEnabled', o, (x) => !x.disabled === enabled);
+    },
+    toBeEditable: (o?: { editable?: boolean } & T) => {
+      const editable = o?.editable ?? true;
+      return is('toBeEditable', o, (x) => x.editable === editable);
+    },
+    toBeFocused: (o?: T) => is('toBeFocused', o, (x) => x.focused),
+    toBeEmpty: (o?: T) =>
       assert(
         'toBeEmpty',
         undefined,
@@ -256,7 +247,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
           ),
         o,
       ),
-    toHaveAccessibleName: (want: M, o?: { timeout?: number }) =>
+    toHaveAccessibleName: (want: M, o?: T) =>
       assert(
         'toHaveAccessibleName',
         String(want),
@@ -268,36 +259,41 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
           ),
         o,
       ),
-    toHaveJSProperty: (name: string, want: unknown, o?: { timeout?: number }) =>
+    toHaveAccessibleDescription: (want: M, o?: T) =>
+      assert(
+        'toHaveAccessibleDescription',
+        String(want),
+        (f) =>
+          one(
+            f,
+            (x) => full(x.name, want),
+            (x) => x.name,
+          ),
+        o,
+      ),
+    toHaveJSProperty: (name: string, want: unknown, o?: T) =>
       assert(
         'toHaveJSProperty',
         [name, want],
-        async () => {
-          const got = await l.one('return el[arg];', name, 0).catch(() => undefined);
-          return { pass: isDeepStrictEqual(got, want), got };
-        },
+        () => read('return el[arg];', name, (v) => isDeepStrictEqual(v, want)),
         o,
       ),
-    toHaveCSS: (name: string, want: M, o?: { timeout?: number }) =>
+    toHaveCSS: (name: string, want: M, o?: T) =>
       assert(
         'toHaveCSS',
         [name, String(want)],
-        async () => {
-          const got = await l
-            .one<string>('return getComputedStyle(el).getPropertyValue(arg);', name, 0)
-            .catch(() => '');
-          return { pass: typeof want === 'string' ? got === want : want.test(got), got };
-        },
+        () =>
+          read<string>('return getComputedStyle(el).getPropertyValue(arg);', name, (v) =>
+            typeof want === 'string' ? v === want : want.test(v),
+          ),
         o,
       ),
-    toBeInViewport: (o?: { ratio?: number; timeout?: number }) =>
+    // No element is out of the viewport.
+    toBeInViewport: (o?: { ratio?: number } & T) =>
       assert(
         'toBeInViewport',
         o?.ratio,
-        async () => {
-          const got = await l.one<number>('return E.inViewport(el);', undefined, 0).catch(() => -1);
-          return { pass: o?.ratio ? got >= o.ratio : got > 0, got };
-        },
+        () => read<number>('return E.inViewport(el);', undefined, (v) => (o?.ratio ? v >= o.ratio : v > 0), false),
         o,
       ),
   };
@@ -306,7 +302,7 @@ function matchers(l: WkLocator, message: string | undefined, negate: boolean) {
 
 function pageMatchers(p: WkPage, negate: boolean) {
   const poll = async (name: string, read: () => Promise<string>, want: M, o?: { timeout?: number }) => {
-    const end = Date.now() + (o?.timeout ?? 5000);
+    const end = Date.now() + (o?.timeout ?? p.timeouts.expect);
     for (;;) {
       const got = await read();
       if (full(got, want) !== negate) return;

@@ -12,21 +12,37 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const text = (t: string | RegExp): Text => (typeof t === 'string' ? t : { re: t.source, flags: t.flags });
 const RUNTIME = `(${installRuntime})(false)`;
 
-/** Playwright's own fake clock, the script it injects into every page. */
-function clockSource(): string {
-  const core = readFileSync(
-    path.join(
-      path.dirname(createRequire(import.meta.url).resolve('playwright-core/package.json')),
-      'lib/coreBundle.js',
-    ),
-    'utf8',
-  );
+/**
+ * Playwright's own fake clock, the script it injects into every page. It is not exported, so it
+ * is read from playwright-core's bundle, whose layout is that of the version package.json pins.
+ */
+export const CLOCK_CHECKED_WITH = '1.66.1';
+export function clockSource(): string {
+  const dir = path.dirname(createRequire(import.meta.url).resolve('playwright-core/package.json'));
+  const { version } = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string };
+  if (version !== CLOCK_CHECKED_WITH)
+    throw new Error(
+      `playwright-core ${version}: the WebKit lane's clock was read from ${CLOCK_CHECKED_WITH}'s bundle; check clockSource() in tests/e2e/engine/webkit/page.ts and update CLOCK_CHECKED_WITH`,
+    );
+  const core = readFileSync(path.join(dir, 'lib/coreBundle.js'), 'utf8');
   const at = core.indexOf('src/generated/clockSource.ts"()');
-  const m = /source = ('(?:[^'\\]|\\.)*');/.exec(core.slice(at, at + 400_000));
-  if (!m) throw new Error("Playwright's clock script was not found in playwright-core");
-  return new Function(`return ${m[1]}`)() as string;
+  const m = at < 0 ? null : /source = ('(?:[^'\\]|\\.)*');/.exec(core.slice(at, at + 400_000));
+  if (!m) throw new Error(`Playwright's clock script was not found in playwright-core ${version}`);
+  const src = new Function(`return ${m[1]}`)() as string;
+  if (!/\binject\b/.test(src)) throw new Error(`playwright-core ${version}: the clock script has no inject()`);
+  return src;
 }
 let clockScript: string | undefined;
+
+/** A locator that found several elements where one is meant: fails at once, as in Playwright. */
+export class StrictModeViolation extends Error {
+  constructor(l: unknown, n: number, found: string[] = []) {
+    super(`strict mode violation: ${l} resolved to ${n} elements${found.map((f, i) => `\n  ${i + 1}) ${f}`).join('')}`);
+  }
+}
+
+/** An error thrown by the test's own code in the page. */
+export class PageError extends Error {}
 
 export class ChromiumOnly extends Error {
   constructor(what: string) {
@@ -107,7 +123,7 @@ export class WkPage extends EventEmitter {
         const install = `(() => { const module = {}; ${clockScript}
           if (!globalThis.__pwClock) globalThis.__pwClock = (module.exports.inject())(globalThis, 'webkit'); })();`;
         this.initScripts.push(install);
-        await this.driver.executeScript(install).catch(() => undefined);
+        await this.driver.executeScript(install);
       }
       const args = arg === undefined ? '' : `, ${arg}`;
       this.initScripts.push(`globalThis.__pwClock.controller.log('${what}', ${Date.now()}${args})`);
@@ -117,10 +133,12 @@ export class WkPage extends EventEmitter {
         `window.__engineClock = 'running'; Promise.resolve(globalThis.__pwClock.controller.${what}(${arg ?? ''}))
           .then(() => { window.__engineClock = 'done'; }, (e) => { window.__engineClock = 'error: ' + e; });`,
       );
+      const end = Date.now() + this.timeouts.action;
       for (;;) {
         const state = await this.driver.executeScript('return window.__engineClock');
         if (state === 'done') return;
         if (state !== 'running') throw new Error(`page.clock.${what}: ${state}`);
+        if (Date.now() > end) throw new Error(`page.clock.${what}: not done after ${this.timeouts.action} ms`);
         await sleep(10);
       }
     };
@@ -179,6 +197,12 @@ export class WkPage extends EventEmitter {
     return null;
   }
 
+  /** The markup as the document's content, on the front's blank page (its scripts do not run). */
+  async setContent(html: string): Promise<void> {
+    await this.goto(`${this.front.url}/__engine/blank`);
+    await this.driver.executeScript('document.documentElement.innerHTML = arguments[0];', html);
+  }
+
   async reload(): Promise<null> {
     await this.driver.navigate().refresh();
     return null;
@@ -192,15 +216,39 @@ export class WkPage extends EventEmitter {
     return this.viewport;
   }
 
+  /**
+   * Sizes the window so that the page gets `size`: the window's frame (toolbar, borders) is what
+   * the window has beyond the page. Throws with the numbers when the window cannot give it.
+   */
   async setViewportSize(size: { width: number; height: number }): Promise<void> {
-    this.viewport = size;
+    const { width, height } = size;
+    if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0))
+      throw new Error(`setViewportSize: ${JSON.stringify(size)} is not a size in whole pixels above 0`);
     const win = this.driver.manage().window();
-    for (let i = 0; i < 4; i++) {
-      const [iw, ih] = (await this.driver.executeScript('return [innerWidth, innerHeight]')) as number[];
-      if (iw === size.width && ih === size.height) return;
+    const inner = async () => {
+      // A window just opened may not have its size yet.
+      const end = Date.now() + this.timeouts.action;
+      for (;;) {
+        const [w, h] = (await this.driver.executeScript('return [innerWidth, innerHeight]')) as number[];
+        if (w > 0 && h > 0) return { w, h };
+        if (Date.now() > end) throw new Error(`setViewportSize: the page has no size (${w}×${h})`);
+        await sleep(20);
+      }
+    };
+    let got = await inner();
+    for (let i = 0; i < 4 && !(got.w === width && got.h === height); i++) {
       const r = await win.getRect();
-      await win.setRect({ width: r.width + size.width - iw, height: r.height + size.height - ih });
+      const to = { width: r.width + width - got.w, height: r.height + height - got.h };
+      if (!(to.width > 0 && to.height > 0))
+        throw new Error(
+          `setViewportSize: ${width}×${height} needs a ${to.width}×${to.height} window (window ${r.width}×${r.height}, page ${got.w}×${got.h})`,
+        );
+      await win.setRect(to);
+      got = await inner();
     }
+    if (got.w !== width || got.h !== height)
+      throw new Error(`setViewportSize: asked for ${width}×${height}, the page is ${got.w}×${got.h}`);
+    this.viewport = { width, height };
   }
 
   waitForTimeout(ms: number): Promise<void> {
@@ -248,7 +296,7 @@ export class WkPage extends EventEmitter {
         });
         return { v: v === undefined ? { undef: 1 } : { json }, el };
       },
-        (e) => ({ error: String(e && e.stack || e) }));`;
+        (e) => ({ error: e instanceof Error ? e + '\\n' + e.stack : String(e) }));`;
     for (let i = 0; ; i++) {
       const out = (await this.driver.executeScript(script, ...args)) as {
         noRuntime?: boolean;
@@ -256,11 +304,13 @@ export class WkPage extends EventEmitter {
         v?: { undef?: number; json?: string };
         el?: WebElement;
       };
-      if (out?.noRuntime && i < 3) {
+      if (out?.noRuntime) {
+        // A page without the served init script (a frame, a page just replaced) gets it here.
+        if (i === 3) throw new Error(`The engine's runtime is not in the page (${await this.driver.getCurrentUrl()})`);
         await this.driver.executeScript(RUNTIME);
         continue;
       }
-      if (out?.error) throw new Error(out.error);
+      if (out?.error) throw new PageError(out.error);
       const v = out?.v?.undef ? undefined : out?.v?.json === undefined ? undefined : JSON.parse(out.v.json);
       if (v && typeof v === 'object' && out.el) (v as { el?: WebElement }).el = out.el;
       return v as T;
@@ -269,8 +319,27 @@ export class WkPage extends EventEmitter {
 
   /** Runs an element-free function of the test in the page, as page.evaluate does. */
   evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
-    const body = typeof fn === 'string' ? `return (${fn});` : `return (${fn})(arguments[0]);`;
-    return this.run<T>(body, arg);
+    const body = typeof fn === 'string' ? `return (${fn});` : `return (${fn})(E.arg(arguments[0]));`;
+    return this.run<T>(body, handleArg(arg));
+  }
+
+  /** As Playwright's page.waitForEvent, for the events this page emits. */
+  waitForEvent<T>(event: string, o: ((v: T) => boolean) | { predicate?: (v: T) => boolean; timeout?: number } = {}) {
+    const { predicate, timeout } = typeof o === 'function' ? { predicate: o, timeout: undefined } : o;
+    const ms = timeout ?? 30_000;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.off(event, on);
+        reject(new Error(`page.waitForEvent: Timeout ${ms}ms exceeded while waiting for event "${event}"`));
+      }, ms);
+      const on = (v: T) => {
+        if (predicate && !predicate(v)) return;
+        clearTimeout(timer);
+        this.off(event, on);
+        resolve(v);
+      };
+      this.on(event, on);
+    });
   }
 
   async waitForFunction<T>(fn: Fn, arg?: unknown, o: { timeout?: number } = {}) {
@@ -280,8 +349,8 @@ export class WkPage extends EventEmitter {
       try {
         v = await this.evaluate<T>(fn, arg);
       } catch (e) {
-        // A navigation replaced the page between two polls.
-        if (!/navigat|unload|JavaScript/i.test(String(e)) || Date.now() > end) throw e;
+        // A navigation replaced the page between two polls; the function's own errors fail at once.
+        if (e instanceof PageError || !/navigat|unload/i.test(String(e)) || Date.now() > end) throw e;
       }
       if (v) return { jsonValue: async () => v as T };
       if (Date.now() > end)
@@ -333,7 +402,13 @@ export interface ResponseInfo {
   request(): { url(): string; method(): string };
 }
 
-type RoleOptions = { name?: string | RegExp; exact?: boolean; checked?: boolean; includeHidden?: boolean };
+type RoleOptions = {
+  name?: string | RegExp;
+  exact?: boolean;
+  checked?: boolean;
+  level?: number;
+  includeHidden?: boolean;
+};
 type FilterOptions = {
   hasText?: string | RegExp;
   hasNotText?: string | RegExp;
@@ -341,13 +416,39 @@ type FilterOptions = {
   hasNot?: WkLocator;
   visible?: boolean;
 };
-const roleStep = (role: string, o: RoleOptions): Step => ({
+const ROLE_OPTIONS = ['name', 'exact', 'checked', 'level', 'includeHidden'];
+const roleStep = (role: string, o: RoleOptions): Step => {
+  // An option the adapter does not know would be ignored, finding more than Playwright would.
+  const unknown = Object.keys(o).filter((k) => !ROLE_OPTIONS.includes(k));
+  if (unknown.length) throw new Error(`getByRole's ${unknown.join(', ')} is not in the WebKit adapter (page.ts)`);
+  return roleStepOf(role, o);
+};
+const roleStepOf = (role: string, o: RoleOptions): Step => ({
   role,
   name: o.name === undefined ? undefined : text(o.name),
   exact: o.exact,
   checked: o.checked,
+  level: o.level,
   includeHidden: o.includeHidden,
 });
+
+/** An element handle: an element the page keeps for the test, connected or not. */
+export class WkHandle {
+  constructor(
+    readonly page: WkPage,
+    readonly handle: number,
+  ) {}
+  evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
+    return this.page.run<T>(
+      `const el = E.arg(arguments[0]); return (${fn})(el, E.arg(arguments[1]));`,
+      { handle: this.handle },
+      handleArg(arg),
+    );
+  }
+  async dispose(): Promise<void> {}
+}
+const handleArg = (a: unknown): unknown =>
+  a instanceof WkHandle ? { handle: a.handle } : Array.isArray(a) ? a.map(handleArg) : a;
 
 /** A locator inside a frame: `frame` is the selector of the frame element, within `outer`. */
 class WkFrame {
@@ -451,16 +552,23 @@ export class WkLocator {
     }
   }
 
+  /** The error for a locator that found `n` elements where one is meant, naming them. */
+  async strict(n: number): Promise<StrictModeViolation> {
+    const found = await this.query<string[]>('return els.map(E.describe);').catch(() => []);
+    return new StrictModeViolation(this, n, found);
+  }
+
   /** Waits for exactly one element and runs code on it as `el`. */
   async one<T>(code: string, arg?: unknown, timeout = this.page.timeouts.action): Promise<T> {
     const end = Date.now() + timeout;
     for (;;) {
-      const out = await this.query<{ wait?: string; v?: T }>(
-        `if (els.length !== 1) return { wait: els.length + ' elements' }; const el = els[0]; return { v: await (async () => { ${code} })() };`,
+      const out = await this.query<{ n: number; v?: T }>(
+        `if (els.length !== 1) return { n: els.length }; const el = els[0]; return { n: 1, v: await (async () => { ${code} })() };`,
         arg,
       );
-      if (!out.wait) return out.v as T;
-      if (Date.now() > end) throw new Error(`${this}: ${out.wait} after ${timeout} ms`);
+      if (out.n === 1) return out.v as T;
+      if (out.n > 1) throw await this.strict(out.n);
+      if (Date.now() > end) throw new Error(`${this}: no element after ${timeout} ms`);
       await sleep(30);
     }
   }
@@ -468,43 +576,45 @@ export class WkLocator {
   private async element(timeout?: number): Promise<WebElement> {
     const end = Date.now() + (timeout ?? this.page.timeouts.action);
     for (;;) {
-      const out = await this.query<{ wait?: string; el?: WebElement }>(
-        `if (els.length !== 1) return { wait: els.length + ' elements' }; return { el: els[0], found: 1 };`,
+      const out = await this.query<{ n: number; el?: WebElement }>(
+        'if (els.length !== 1) return { n: els.length }; return { n: 1, el: els[0] };',
       );
       if (out.el) return out.el;
-      if (Date.now() > end) throw new Error(`${this}: ${out.wait}`);
+      if (out.n > 1) throw await this.strict(out.n);
+      if (Date.now() > end) throw new Error(`${this}: no element`);
       await sleep(30);
     }
   }
 
-  async click(o: { force?: boolean; position?: { x: number; y: number }; timeout?: number } = {}): Promise<void> {
-    if (this.inFrame) {
-      await (await this.element()).click();
-      return;
-    }
+  /** Where the pointer lands on the one element, once it can be clicked (or at once, `force`). */
+  private async point(what: string, o: { force?: boolean; position?: { x: number; y: number }; timeout?: number }) {
     const end = Date.now() + (o.timeout ?? this.page.timeouts.action);
-    let last = '';
     for (;;) {
-      const p = await this.page.run<{ wait?: string; x: number; y: number }>(
+      const p = await this.page.run<{ wait?: string; strict?: number; x: number; y: number }>(
         'return E.clickPoint(arguments[0], arguments[1], arguments[2]);',
         this.steps,
         !!o.force,
         o.position,
       );
-      if (!p.wait) {
-        await this.page.mouse.click(p.x, p.y);
-        return;
-      }
-      last = p.wait;
-      if (Date.now() > end) throw new Error(`locator.click: ${this}: ${last}`);
+      if (p.strict) throw await this.strict(p.strict);
+      if (!p.wait) return p;
+      if (Date.now() > end) throw new Error(`locator.${what}: ${this}: ${p.wait}`);
       await sleep(30);
     }
+  }
+  async click(o: { force?: boolean; position?: { x: number; y: number }; timeout?: number } = {}): Promise<void> {
+    if (this.inFrame) {
+      await (await this.element()).click();
+      return;
+    }
+    const p = await this.point('click', o);
+    await this.page.mouse.click(p.x, p.y);
   }
   tap(o: { force?: boolean } = {}) {
     return this.click(o);
   }
   async hover(): Promise<void> {
-    const p = await this.page.run<{ x: number; y: number }>('return E.clickPoint(arguments[0], true);', this.steps);
+    const p = await this.point('hover', { force: true });
     await this.page.mouse.move(p.x, p.y);
   }
   async dblclick(): Promise<void> {
@@ -625,8 +735,10 @@ export class WkLocator {
   getAttribute(name: string): Promise<string | null> {
     return this.one('return el.getAttribute(arg);', name);
   }
-  isVisible(): Promise<boolean> {
-    return this.query<boolean>('return els.length > 0 && E.isVisible(els[0]);');
+  async isVisible(): Promise<boolean> {
+    const n = await this.query<number>('return els.length === 1 ? (E.isVisible(els[0]) ? 1 : 0) : -els.length;');
+    if (n < -1) throw await this.strict(-n);
+    return n === 1;
   }
   isHidden(): Promise<boolean> {
     return this.isVisible().then((v) => !v);
@@ -652,10 +764,14 @@ export class WkLocator {
     );
   }
   evaluate<T>(fn: Fn, arg?: unknown): Promise<T> {
-    return this.one<T>(`return (${fn})(el, arg);`, arg);
+    return this.one<T>(`return (${fn})(el, E.arg(arg));`, handleArg(arg));
   }
   evaluateAll<T>(fn: Fn, arg?: unknown): Promise<T> {
-    return this.query<T>(`return (${fn})(els, arg);`, arg);
+    return this.query<T>(`return (${fn})(els, E.arg(arg));`, handleArg(arg));
+  }
+  /** The one element, as a handle that outlives its place in the page (until the page is replaced). */
+  async elementHandle(): Promise<WkHandle> {
+    return new WkHandle(this.page, await this.one<number>('return E.keep(el);'));
   }
   async screenshot(o: { path?: string } = {}): Promise<Buffer> {
     return this.page.screenshot(o);

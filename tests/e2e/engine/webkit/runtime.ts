@@ -7,7 +7,7 @@
 export type Text = string | { re: string; flags: string };
 export type Step =
   | { css: string }
-  | { role: string; name?: Text; exact?: boolean; checked?: boolean; includeHidden?: boolean }
+  | { role: string; name?: Text; exact?: boolean; checked?: boolean; level?: number; includeHidden?: boolean }
   | { text: Text; exact?: boolean }
   | { placeholder: Text; exact?: boolean }
   | { label: Text; exact?: boolean }
@@ -19,7 +19,12 @@ export function installRuntime(report: boolean): unknown {
   if (w.__engine) return w.__engine;
   // The page's own timers may be faked by a test clock: keep the real ones.
   const raf = window.requestAnimationFrame.bind(window);
-  const norm = (s: string) => s.replace(/[\s\u200b]+/g, ' ').trim();
+  // Playwright's normalizeWhiteSpace.
+  const norm = (s: string) =>
+    s
+      .replace(/\u200b/g, '')
+      .trim()
+      .replace(/\s+/g, ' ');
   const toRe = (t: { re: string; flags: string }) => new RegExp(t.re, t.flags);
   const matches = (value: string, t: Text, exact?: boolean) => {
     if (typeof t !== 'string') return toRe(t).test(value);
@@ -29,14 +34,27 @@ export function installRuntime(report: boolean): unknown {
   const parentOf = (el: Element): Element | null =>
     el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host as Element | undefined) ?? null;
 
+  const textShown = (t: Node) => {
+    const r = document.createRange();
+    r.selectNode(t);
+    const b = r.getBoundingClientRect();
+    return b.width > 0 && b.height > 0;
+  };
+  /** Playwright's: rendered (checkVisibility) and `visibility: visible`. */
+  const styleVisible = (el: Element, s: CSSStyleDeclaration) =>
+    (typeof el.checkVisibility !== 'function' || el.checkVisibility()) && s.visibility === 'visible';
+
   function isVisible(el: Element): boolean {
     if (el.tagName === 'OPTION') {
       const sel = el.closest('select');
       return sel ? isVisible(sel) : false;
     }
     const s = style(el);
-    if (s.display === 'contents') return [...el.children].some(isVisible);
-    if (s.visibility !== 'visible') return false;
+    if (s.display === 'contents')
+      return [...el.childNodes].some((c) =>
+        c.nodeType === Node.ELEMENT_NODE ? isVisible(c as Element) : c.nodeType === Node.TEXT_NODE && textShown(c),
+      );
+    if (!styleVisible(el, s)) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   }
@@ -55,6 +73,49 @@ export function installRuntime(report: boolean): unknown {
     return out;
   }
 
+  /** The compound parts a selector's top-level descendant combinators separate; one part for a list. */
+  function descendantParts(sel: string): string[] {
+    const parts: string[] = [];
+    let cur = '';
+    let depth = 0;
+    let quote = '';
+    for (let i = 0; i < sel.length; i++) {
+      const ch = sel[i];
+      if (quote) {
+        cur += ch;
+        if (ch === '\\') cur += sel[++i] ?? '';
+        else if (ch === quote) quote = '';
+        continue;
+      }
+      if (ch === '"' || ch === "'") quote = ch;
+      else if (ch === '[' || ch === '(') depth++;
+      else if (ch === ']' || ch === ')') depth--;
+      else if (depth === 0 && ch === ',') return [sel];
+      if (depth === 0 && /\s/.test(ch)) {
+        let j = i;
+        while (j < sel.length && /\s/.test(sel[j])) j++;
+        const next = sel[j];
+        const prev = cur.trimEnd().slice(-1);
+        if (next && prev && !'>+~'.includes(next) && !'>+~'.includes(prev)) {
+          parts.push(cur.trim());
+          cur = '';
+        } else cur += ' ';
+        i = j - 1;
+        continue;
+      }
+      cur += ch;
+    }
+    if (cur.trim()) parts.push(cur.trim());
+    return parts;
+  }
+
+  /** As Playwright's CSS engine, a descendant combinator crosses into shadow roots: `host-class inner`. */
+  function composedMatches(el: Element, before: string[]): boolean {
+    let i = before.length - 1;
+    for (let e = parentOf(el); e && i >= 0; e = parentOf(e)) if (e.matches(before[i])) i--;
+    return i < 0;
+  }
+
   function cssAll(root: ParentNode, selector: string): Element[] {
     const found = new Set<Element>();
     const scopes: ParentNode[] = [root];
@@ -62,6 +123,13 @@ export function installRuntime(report: boolean): unknown {
     for (const s of scopes) {
       const sel = s === root && root instanceof Element && /^\s*>/.test(selector) ? `:scope ${selector}` : selector;
       for (const el of s.querySelectorAll(sel)) found.add(el);
+    }
+    const parts = /^\s*>/.test(selector) ? [selector] : descendantParts(selector);
+    if (parts.length > 1) {
+      const last = parts[parts.length - 1];
+      const before = parts.slice(0, -1);
+      for (const s of scopes.slice(1))
+        for (const el of s.querySelectorAll(last)) if (composedMatches(el, before)) found.add(el);
     }
     const order = descendants(root);
     return order.filter((e) => found.has(e));
@@ -83,13 +151,28 @@ export function installRuntime(report: boolean): unknown {
     return set ?? [];
   }
 
+  /**
+   * Playwright's role engine: hidden are display none, aria-hidden and unslotted content up the
+   * tree, and the element itself unrendered or not `visibility: visible`. Inert content is not
+   * hidden to it.
+   */
   function hiddenFromAccessibility(el: Element): boolean {
+    if (['STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName)) return true;
+    const s = style(el);
+    const slot = el.tagName === 'SLOT';
+    if (s.display === 'contents' && !slot)
+      return ![...el.childNodes].some((c) =>
+        c.nodeType === Node.ELEMENT_NODE
+          ? !hiddenFromAccessibility(c as Element)
+          : c.nodeType === Node.TEXT_NODE && textShown(c),
+      );
+    const optionInSelect = el.tagName === 'OPTION' && !!el.closest('select');
+    if (!optionInSelect && !slot && !styleVisible(el, s)) return true;
     for (let e: Element | null = el; e; e = parentOf(e)) {
-      if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return true;
-      const s = style(e);
-      if (s.display === 'none') return true;
+      if (e.parentElement?.shadowRoot && !e.assignedSlot) return true;
+      if (e.getAttribute('aria-hidden') === 'true' || style(e).display === 'none') return true;
     }
-    return style(el).visibility !== 'visible';
+    return false;
   }
 
   function role(el: Element): string {
@@ -129,6 +212,11 @@ export function installRuntime(report: boolean): unknown {
         return 'dialog';
       case 'output':
         return 'status';
+      case 'fieldset':
+      case 'optgroup':
+        return 'group';
+      case 'progress':
+        return 'progressbar';
       case 'input':
         if (['button', 'submit', 'reset', 'image'].includes(type)) return 'button';
         if (type === 'checkbox') return 'checkbox';
@@ -161,11 +249,57 @@ export function installRuntime(report: boolean): unknown {
     'row',
   ]);
 
+  /**
+   * Playwright's reading of a `content` value: its strings and attr()s, or only those after the
+   * alternative text's "/" (`"chevron_right" / ""` reads as nothing); undefined for anything else.
+   */
+  function contentString(el: Element, c: string, isPseudo: boolean): string | undefined {
+    type Tok = { k: 'str' | 'delim' | 'fn' | 'ident' | 'close'; v: string };
+    const toks: Tok[] = [];
+    for (let i = 0; i < c.length; ) {
+      const ch = c[i];
+      if (/\s/.test(ch)) i++;
+      else if (ch === '"' || ch === "'") {
+        let v = '';
+        for (i++; i < c.length && c[i] !== ch; i++) v += c[i] === '\\' ? c[++i] : c[i];
+        i++;
+        toks.push({ k: 'str', v });
+      } else if (ch === '/' || ch === ')') {
+        toks.push({ k: ch === '/' ? 'delim' : 'close', v: ch });
+        i++;
+      } else {
+        const m = /^[-\w]+/.exec(c.slice(i));
+        if (!m) return undefined;
+        i += m[0].length;
+        if (c[i] === '(') {
+          i++;
+          toks.push({ k: 'fn', v: m[0] });
+        } else toks.push({ k: 'ident', v: m[0] });
+      }
+    }
+    const slash = toks.findIndex((t) => t.k === 'delim');
+    if (slash < 0 && !isPseudo) return undefined;
+    const rest = slash < 0 ? toks : toks.slice(slash + 1);
+    let out = '';
+    for (let i = 0; i < rest.length; i++) {
+      const t = rest[i];
+      if (t.k === 'str') out += t.v;
+      else if (t.k === 'fn' && t.v === 'attr' && rest[i + 1]?.k === 'ident' && rest[i + 2]?.k === 'close') {
+        out += el.getAttribute(rest[i + 1].v) ?? '';
+        i += 2;
+      } else return undefined;
+    }
+    return out;
+  }
+
   function pseudo(el: Element, which: '::before' | '::after'): string {
-    const c = getComputedStyle(el, which).content;
-    if (!c || c === 'none' || c === 'normal') return '';
-    const m = /^"(.*)"$/.exec(c);
-    return m ? m[1] : '';
+    if (which === '::before' && /^(OPTION|OPTGROUP)$/.test(el.tagName) && el.hasAttribute('label')) return '';
+    const s = getComputedStyle(el, which);
+    const c = s.content;
+    if (!c || c === 'none' || c === 'normal' || s.display === 'none' || s.visibility === 'hidden') return '';
+    const v = contentString(el, c, true);
+    if (v === undefined) return '';
+    return (s.display || 'inline') === 'inline' ? v : ` ${v} `;
   }
 
   function contentText(el: Element, top: boolean): string {
@@ -239,24 +373,84 @@ export function installRuntime(report: boolean): unknown {
     return norm(el.getAttribute('title') ?? '');
   }
 
+  function level(el: Element): number | undefined {
+    const a = Number(el.getAttribute('aria-level'));
+    if (Number.isInteger(a) && a > 0) return a;
+    const h = /^H([1-6])$/.exec(el.tagName);
+    return h ? Number(h[1]) : undefined;
+  }
+
+  function accDescription(el: Element): string {
+    const by = byIds(el, 'aria-describedby');
+    if (by !== null && norm(by)) return norm(by);
+    const d = el.getAttribute('aria-description');
+    if (d && norm(d)) return norm(d);
+    const title = norm(el.getAttribute('title') ?? '');
+    return title && title !== accName(el) ? title : '';
+  }
+
   function isChecked(el: Element): boolean {
     const a = el.getAttribute('aria-checked');
     if (a !== null) return a === 'true';
     return !!(el as HTMLInputElement).checked;
   }
 
+  type TextValue = { full: string; normalized: string };
+  const skipForText = (n: Node) => ['SCRIPT', 'NOSCRIPT', 'STYLE'].includes(n.nodeName) || !!document.head?.contains(n);
+  /** Playwright's element text: text nodes, then each child's, then the shadow root's; no scripts or styles. */
+  function elementText(cache: Map<Node, TextValue>, root: Element | ShadowRoot): TextValue {
+    const known = cache.get(root);
+    if (known) return known;
+    let full = '';
+    if (!skipForText(root)) {
+      if (root instanceof HTMLInputElement && ['submit', 'button', 'reset'].includes(root.type)) full = root.value;
+      else {
+        for (let c = root.firstChild; c; c = c.nextSibling)
+          if (c.nodeType === Node.TEXT_NODE) full += c.nodeValue ?? '';
+          else if (c.nodeType === Node.ELEMENT_NODE) full += elementText(cache, c as Element).full;
+        if (root instanceof Element && root.shadowRoot) full += elementText(cache, root.shadowRoot).full;
+      }
+    }
+    const v = { full, normalized: norm(full) };
+    cache.set(root, v);
+    return v;
+  }
+  const textOf = (el: Element) => elementText(new Map(), el).full;
+  const textMatcher = (t: Text, exact?: boolean): ((v: TextValue) => boolean) => {
+    if (typeof t !== 'string') {
+      const re = toRe(t);
+      return (v) => {
+        re.lastIndex = 0;
+        return re.test(v.full);
+      };
+    }
+    const want = norm(t);
+    if (exact) return (v) => v.normalized === want;
+    const lower = want.toLowerCase();
+    return (v) => v.normalized.toLowerCase().includes(lower);
+  };
+
   /** Playwright's text engine: the elements whose text matches while none of their children's does. */
   function byText(root: ParentNode, t: Text, exact?: boolean): Element[] {
-    const skip = new Set(['SCRIPT', 'STYLE', 'HEAD', 'NOSCRIPT', 'TEMPLATE']);
-    const textOf = (e: Element) => {
-      if (e.tagName === 'INPUT' && ['button', 'submit'].includes((e as HTMLInputElement).type))
-        return (e as HTMLInputElement).value;
-      return (e.shadowRoot ? contentText(e, true) : e.textContent) ?? '';
+    const cache = new Map<Node, TextValue>();
+    const matcher = textMatcher(t, exact);
+    const lax = typeof t === 'string' && !exact;
+    const out: Element[] = [];
+    let missed: Element | null = null;
+    const visit = (e: Element) => {
+      if (lax && missed?.contains(e)) return;
+      if (skipForText(e) || !matcher(elementText(cache, e))) {
+        missed = e;
+        return;
+      }
+      for (let c = e.firstElementChild; c; c = c.nextElementSibling) if (matcher(elementText(cache, c))) return;
+      if (e.shadowRoot && matcher(elementText(cache, e.shadowRoot))) return;
+      out.push(e);
     };
-    const hit = (e: Element) => !skip.has(e.tagName) && matches(textOf(e), t, exact);
     // As Playwright's text engine, the scope itself may be the match.
-    const all = root instanceof Element ? [root, ...descendants(root)] : descendants(root);
-    return all.filter((e) => hit(e) && ![...(e.shadowRoot ?? e).children].some(hit));
+    if (root instanceof Element) visit(root);
+    for (const e of descendants(root)) visit(e);
+    return out;
   }
 
   function step(scopes: Element[] | null, s: Step): Element[] {
@@ -266,6 +460,9 @@ export function installRuntime(report: boolean): unknown {
       for (const r of roots) for (const e of f(r)) if (!out.includes(e)) out.push(e);
       return out;
     };
+    // Playwright's `visible=` engine: the elements so far, by their visibility.
+    const visible = 'css' in s && /^\s*visible\s*=\s*(true|false)\s*$/.exec(s.css);
+    if (visible) return (scopes ?? []).filter((e) => isVisible(e) === (visible[1] === 'true'));
     if ('css' in s) return each((r) => css(r, s.css));
     if ('role' in s)
       return each((r) =>
@@ -274,7 +471,8 @@ export function installRuntime(report: boolean): unknown {
             role(e) === s.role &&
             (s.includeHidden || !hiddenFromAccessibility(e)) &&
             (s.name === undefined || matches(accName(e), s.name, s.exact)) &&
-            (s.checked === undefined || isChecked(e) === s.checked),
+            (s.checked === undefined || isChecked(e) === s.checked) &&
+            (s.level === undefined || level(e) === s.level),
         ),
       );
     if ('text' in s) return each((r) => byText(r, s.text, s.exact));
@@ -298,7 +496,7 @@ export function installRuntime(report: boolean): unknown {
     }
     const f = s.filter;
     return (scopes ?? []).filter((e) => {
-      const text = e.textContent ?? '';
+      const text = textOf(e);
       if (f.hasText !== undefined && !matches(text, f.hasText)) return false;
       if (f.hasNotText !== undefined && matches(text, f.hasNotText)) return false;
       if (f.has && resolve(f.has, [e]).length === 0) return false;
@@ -320,7 +518,7 @@ export function installRuntime(report: boolean): unknown {
   async function clickPoint(chain: Step[], force: boolean, pos?: { x: number; y: number }) {
     const els = resolve(chain);
     if (els.length === 0) return { wait: 'no element' };
-    if (els.length > 1) return { wait: `${els.length} elements (strict)` };
+    if (els.length > 1) return { strict: els.length };
     let el = els[0];
     if (el.tagName === 'OPTION') el = el.closest('select') ?? el;
     if (!force && !isVisible(el)) return { wait: 'not visible' };
@@ -366,10 +564,29 @@ export function installRuntime(report: boolean): unknown {
     });
   }
 
+  // Element handles: the elements themselves, kept in the page (WebDriver refuses a detached one).
+  const handles: Element[] = [];
+  const keep = (el: Element) => handles.push(el) - 1;
+  /** A test's argument with handles (`{ handle: n }`) given back as their elements. */
+  const arg = (a: unknown): unknown => {
+    if (a && typeof a === 'object' && 'handle' in a && typeof (a as { handle: unknown }).handle === 'number')
+      return handles[(a as { handle: number }).handle];
+    return Array.isArray(a) ? a.map(arg) : a;
+  };
+
+  /** An element in a line, for a strict-mode message. */
+  const describe = (el: Element) =>
+    `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}> "${norm(el.textContent ?? '').slice(0, 50)}"`;
+
   const engine = {
+    describe,
+    keep,
+    arg,
     resolve,
     isVisible,
     accName,
+    accDescription,
+    text: textOf,
     role,
     isChecked,
     norm,
@@ -403,7 +620,10 @@ export function installRuntime(report: boolean): unknown {
       const url = new URL(input instanceof Request ? input.url : String(input), location.href).href;
       const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
       send('request', JSON.stringify({ url, method }));
-      return send0.apply(this, args);
+      const reply = send0.apply(this, args);
+      // Given up (aborted) or failed, as Playwright's "requestfailed".
+      reply.catch((e: unknown) => send('requestfailed', JSON.stringify({ url, method, failure: describe(e) })));
+      return reply;
     } as typeof fetch;
     const c = console as unknown as Record<string, (...a: unknown[]) => void>;
     for (const type of ['log', 'info', 'warn', 'error', 'debug']) {

@@ -50,6 +50,13 @@ export async function createFront(upstream: string): Promise<Front> {
             const r = JSON.parse(text) as { url: string; method: string };
             reported.push(`${r.method} ${r.url}`);
             front.page?.emit('request', { url: () => r.url, method: () => r.method });
+          } else if (kind === 'requestfailed') {
+            const r = JSON.parse(text) as { url: string; method: string; failure: string };
+            front.page?.emit('requestfailed', {
+              url: () => r.url,
+              method: () => r.method,
+              failure: () => ({ errorText: r.failure }),
+            });
           } else {
             const at = text.indexOf(': ');
             const type = text.slice(0, at);
