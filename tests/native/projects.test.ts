@@ -54,9 +54,11 @@ describe('Android project', () => {
         .map((p) => android(p, 'name')),
     ).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
     // Reminders need no exact alarm: the local notifications plugin's permission is taken out.
-    expect(all(manifest, 'uses-permission').filter(removed).map((p) => android(p, 'name'))).toEqual([
-      'android.permission.SCHEDULE_EXACT_ALARM',
-    ]);
+    expect(
+      all(manifest, 'uses-permission')
+        .filter(removed)
+        .map((p) => android(p, 'name')),
+    ).toEqual(['android.permission.SCHEDULE_EXACT_ALARM']);
     expect(android(activity, 'windowSoftInputMode')).toBe('adjustNothing');
   });
 
