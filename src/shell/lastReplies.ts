@@ -146,13 +146,19 @@ export async function clearKept(): Promise<void> {
 
 // Pictures the screens showed, kept as they were received.
 
-let pictures: BoundedStore<Blob> | null = null;
+/** A picture as kept: its bytes and type (a Blob cannot be stored everywhere, bytes can). */
+interface KeptPicture {
+  type: string;
+  data: ArrayBuffer;
+}
 
-function pictureStore(): BoundedStore<Blob> {
-  pictures ??= new BoundedStore<Blob>(indexedDisk('pictures'), {
+let pictures: BoundedStore<KeptPicture> | null = null;
+
+function pictureStore(): BoundedStore<KeptPicture> {
+  pictures ??= new BoundedStore<KeptPicture>(indexedDisk('pictures'), {
     cap: PICTURES_CAP,
     maxAge: MAX_AGE_MS,
-    sizeOf: (b) => b.size,
+    sizeOf: (p) => p.data?.byteLength ?? 0,
   });
   return pictures;
 }
@@ -167,7 +173,7 @@ export async function keepPicture(url: string, fetchFn: typeof fetch = fetch): P
     if (!res.ok) return;
     const type = res.headers.get('content-type') ?? '';
     if (!type.startsWith('image/')) return;
-    s.put(url, await res.blob());
+    s.put(url, { type, data: await res.arrayBuffer() });
   } catch {
     // Not kept: it shows when the network is back.
   }
@@ -175,7 +181,8 @@ export async function keepPicture(url: string, fetchFn: typeof fetch = fetch): P
 
 /** The kept picture of `url`, if any; null before the store has been read. */
 export function keptPicture(url: string): Blob | null {
-  return pictureStore().peek(url)?.value ?? null;
+  const p = pictureStore().peek(url)?.value;
+  return p && p.data instanceof ArrayBuffer ? new Blob([p.data], { type: p.type }) : null;
 }
 
 /** Opens the picture store, so that a picture failing early finds what it holds. */

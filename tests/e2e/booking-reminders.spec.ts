@@ -179,9 +179,9 @@ test('without a network after a restart, the list kept for the account shows; an
   await settled(page);
   await expect(rows(page)).toHaveCount(3);
   await expect(current(page).locator('.navbar .nav-updated')).toHaveText('Обновлено 15 мар., 11:00');
-  await expect(rows(page).nth(1).getByRole('button', { name: T.ru.remind })).toHaveAttribute('aria-pressed', 'true');
   // The automatic sign-in could not be sent, and says so as it always did.
   await closeAlert(page, 'Нет подключения к интернету');
+  await expect(rows(page).nth(1).getByRole('button', { name: T.ru.remind })).toHaveAttribute('aria-pressed', 'true');
 
   // Another account stored on the phone (a record changed behind the app) sees none of it.
   await page.evaluate(() => localStorage.setItem('f7form-user', JSON.stringify({ id: '2', token: 't' })));

@@ -8,13 +8,13 @@ const REVISIT = '2027-04-01';
 export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; revisit: string }[] = [
   { file: 'booking-form-drag.spec.ts', reason: 'touch swipes', revisit: REVISIT },
   {
-    file: 'booking-reminders.spec.ts',
-    reason: 'a reload of the page and a download: the adapter offers neither',
+    title: 'upcoming ones go to the calendar and remind the evening before',
+    reason: 'a download: the adapter offers none',
     revisit: REVISIT,
   },
   {
-    file: 'content-offline.spec.ts',
-    reason: 'a reload of the page and the browser going offline: the adapter offers neither',
+    title: 'one quiet line while offline',
+    reason: "the browser going offline: the adapter has no context's setOffline",
     revisit: REVISIT,
   },
   {
