@@ -38,6 +38,8 @@ const config: CapacitorConfig = {
     Keyboard: { resize: KeyboardResize.None },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The appointment reminders: the white mark of the push notifications, in the app's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#073974' },
   },
 };
 

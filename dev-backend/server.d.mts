@@ -17,6 +17,8 @@ export interface LoggedRequest {
 }
 export interface Control {
   readonly state: any;
+  /** While true, every service request is cut off unanswered (the app's files still load). */
+  offline: boolean;
   script(path: string, ...replies: Reply[]): void;
   requests(path?: string): LoggedRequest[];
   reset(): void;

@@ -45,6 +45,9 @@ export function createControl() {
   let logBytes = 0;
   const sizes = new WeakMap();
   let state = freshState();
+  // While offline, every service request is cut off unanswered and unlogged; the app's own
+  // files are still served, so that a test can restart the app without a network.
+  let offline = false;
   function freshState() {
     const s = {};
     for (const g of groups) s[g.name] = g.state();
@@ -53,6 +56,12 @@ export function createControl() {
   return {
     get state() {
       return state;
+    },
+    get offline() {
+      return offline;
+    },
+    set offline(v) {
+      offline = v === true;
     },
     log,
     /** Adds a request to the log, dropping the oldest past the log's bounds. */
@@ -85,6 +94,7 @@ export function createControl() {
       return p ? log.filter((r) => r.path === p) : log.slice();
     },
     reset() {
+      offline = false;
       queues.clear();
       log.length = 0;
       logBytes = 0;
@@ -253,6 +263,10 @@ export async function createDevServer({ port = 0, host = '127.0.0.1', staticDir,
       }
       return sendJson(res, 404, [{ message: 'error' }]);
     }
+    if (control.offline) {
+      req.socket.destroy();
+      return;
+    }
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -335,6 +349,17 @@ async function controlDoor(control, req, res, url) {
   const action = url.pathname.slice('/__control/'.length);
   if (action === 'reset' && req.method === 'POST') {
     control.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (action === 'offline' && req.method === 'POST') {
+    let body;
+    try {
+      body = JSON.parse(await readBody(req));
+    } catch {
+      return sendJson(res, 400, { ok: false });
+    }
+    if (typeof body?.offline !== 'boolean') return sendJson(res, 400, { ok: false });
+    control.offline = body.offline;
     return sendJson(res, 200, { ok: true });
   }
   if (action === 'log' && req.method === 'GET')

@@ -77,6 +77,22 @@ describe('the control door over HTTP', () => {
     server.control.reset();
   });
 
+  it('goes offline and back: service requests are cut off unlogged, the app still loads', async () => {
+    expect((await door('offline', { offline: true })).status).toBe(200);
+    await expect(post('/api/news.php', '')).rejects.toThrow();
+    await expect(get('/api/img/news1.svg')).rejects.toThrow();
+    expect((await get('/')).status).toBe(200);
+    expect(await (await get('/__control/log', DOOR)).json()).toEqual([]);
+    expect((await door('offline', { offline: 'yes' })).status).toBe(400);
+    expect((await door('offline', { offline: false })).status).toBe(200);
+    expect((await post('/api/news.php', '')).status).toBe(200);
+    // A reset brings the network back too.
+    server.control.offline = true;
+    server.control.reset();
+    expect((await post('/api/news.php', '')).status).toBe(200);
+    server.control.reset();
+  });
+
   it('refuses a script that is not JSON', async () => {
     expect((await post('/__control/script', '{oops', 'application/json', DOOR)).status).toBe(400);
   });

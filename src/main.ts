@@ -23,10 +23,14 @@ import { start as startHome } from './home/start.ts';
 import { createApp, createMainView } from './shell/app.ts';
 import { AppData } from './shell/appData.ts';
 import { installBackRule } from './shell/backButton.ts';
+import { followPictures } from './shell/keptPictures.ts';
+import { startKept } from './shell/lastReplies.ts';
 import { installMarkupLinks } from './shell/markupLinks.ts';
 import { open } from './shell/navigation.ts';
+import { followNetwork } from './shell/network.ts';
 import { followOverlays } from './shell/overlays.ts';
 import { isNative } from './shell/phone/index.ts';
+import { startReminders } from './shell/reminders.ts';
 import { isRoutePath } from './shell/routes.ts';
 import { followScreens } from './shell/screenFocus.ts';
 
@@ -46,8 +50,13 @@ startUp(() => {
   // What a reader and a keyboard meet: one screen at a time, overlays as dialogs.
   followScreens();
   followOverlays();
+  // What was read stays readable offline; what the account kept on the phone ends with it.
+  startKept();
+  startReminders();
+  followPictures();
   // 5. The main view opens "/"; the home screen's initialisation does the rest.
   createMainView(app);
+  followNetwork();
 
   if (!isNative()) {
     // The browser simulator can open any route, including those that no control opens.

@@ -1,7 +1,9 @@
 import './content.css';
 import { post } from '../shell/backend.ts';
-import { str } from '../shell/fields.ts';
+import { first, str } from '../shell/fields.ts';
+import { keptView } from '../shell/keptView.ts';
 import { localized, type Texts } from '../shell/lang.ts';
+import type { PublicKey } from '../shell/lastReplies.ts';
 import { screenLife, screenLoad } from '../shell/life.ts';
 import { sanitize } from '../shell/markup.ts';
 import { currentLang } from '../shell/records.ts';
@@ -24,11 +26,22 @@ export function infoPage(endpoint: string, name: string) {
     let body = '';
 
     const life = screenLife(ctx);
+    // The page as loaded last time shows while the request runs, and stays when it fails.
+    const kept = keptView(endpoint.replace(/\.php$/, '') as PublicKey, life.alive, () => ctx.$update());
+    let shown = false;
+    const show = (data: unknown) => {
+      shown = true;
+      body = sanitize(str(localized(first(data), 'text', lang)));
+    };
     const load = screenLoad(ctx, life, async () => {
+      if (!shown) kept.begin(show);
       const r = await post(endpoint, [['zapros', 'list']], { busy: 'blue', onFail: 'alert' });
       if (r.kind === 'refused') void alert('error');
-      if (r.kind === 'failed') return 'failed';
-      if (r.kind === 'ok') body = sanitize(str(localized(r.first, 'text', lang)));
+      if (r.kind === 'failed') return (await kept.failed(() => load.retry())) ? 'shown' : 'failed';
+      if (r.kind === 'ok') {
+        kept.fresh(r.data);
+        show(r.data);
+      }
       return 'shown';
     });
 
@@ -36,7 +49,7 @@ export function infoPage(endpoint: string, name: string) {
 
     return () => $h`
       <div class="page" data-name=${name}>
-        ${navbar($h, { title, path })}
+        ${navbar($h, { title, path, stale: kept.stale() })}
         <div class="page-content ct-page">
           <div class="ct-info" data-markup innerHTML=${body}></div>
           ${load.state === 'failed' ? failedState($h, lang, PAGE_FAILED[lang], load.retry) : ''}

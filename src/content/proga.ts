@@ -2,6 +2,7 @@ import './content.css';
 import { AppData, type ContentItem } from '../shell/appData.ts';
 import { get } from '../shell/backend.ts';
 import { recs, toContentItem } from '../shell/fields.ts';
+import { keptView } from '../shell/keptView.ts';
 import type { Texts } from '../shell/lang.ts';
 import { pick } from '../shell/lang.ts';
 import { screenLife, screenLoad } from '../shell/life.ts';
@@ -31,13 +32,20 @@ export default function proga(_props: unknown, ctx: Ctx) {
   });
 
   const life = screenLife(ctx);
-  const load = screenLoad(ctx, life, async () => {
-    const r = await get('proga.php', [], { busy: 'blue', onFail: 'silent' });
-    if (r.kind === 'failed') return 'failed';
-    if (r.kind !== 'ok') return 'shown';
-    const loaded = recs(r.data).map(toContentItem);
+  // What was loaded last time shows while the request runs, and stays when it fails.
+  const kept = keptView('proga', life.alive, () => ctx.$update());
+  const show = (data: unknown) => {
+    const loaded = recs(data).map(toContentItem);
     AppData.proga.array = loaded;
     items = loaded;
+  };
+  const load = screenLoad(ctx, life, async () => {
+    if (!items.length) kept.begin(show);
+    const r = await get('proga.php', [], { busy: 'blue', onFail: 'silent' });
+    if (r.kind === 'failed') return (await kept.failed(() => load.retry())) ? 'shown' : 'failed';
+    if (r.kind !== 'ok') return 'shown';
+    kept.fresh(r.data);
+    show(r.data);
     return 'shown';
   });
 
@@ -45,7 +53,7 @@ export default function proga(_props: unknown, ctx: Ctx) {
 
   return () => $h`
     <div class="page" data-name="proga">
-      ${navbar($h, { title, path: '/proga/' })}
+      ${navbar($h, { title, path: '/proga/', stale: kept.stale() })}
       <div class="page-content ct-page" tabindex="0">
         ${itemRows($h, items, lang, tap)}
         ${load.state === 'failed' ? failedState($h, lang, T[lang].failed, load.retry) : ''}

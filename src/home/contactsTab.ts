@@ -1,5 +1,7 @@
 import { webAddress } from '../shell/address.ts';
 import { post } from '../shell/backend.ts';
+import { first } from '../shell/fields.ts';
+import { keptView } from '../shell/keptView.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { openExternal } from '../shell/phone/index.ts';
 import { currentLang } from '../shell/records.ts';
@@ -39,13 +41,23 @@ const ROWS: readonly Row[] = [
 export function contactsTab(update: () => void, alive: () => boolean) {
   let loaded: Contacts | null = null;
   let names = pick(T);
+  // The contacts loaded last time show while the request runs, and stay when it fails.
+  const kept = keptView('kontakt', alive, update);
 
   async function load(): Promise<void> {
     const lang = currentLang();
     const ready = loadSanitizer();
-    const r = await post('kontakt.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
+    const sent = post('kontakt.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
     await ready;
+    if (!loaded)
+      kept.begin((data) => {
+        loaded = readContacts(first(data), lang);
+        names = T[lang];
+      });
+    const r = await sent;
+    if (r.kind === 'failed') await kept.failed(() => void load());
     if (r.kind !== 'ok' || !alive()) return;
+    kept.fresh(r.data);
     loaded = readContacts(r.first, lang);
     names = T[lang];
     update();
@@ -125,5 +137,5 @@ export function contactsTab(update: () => void, alive: () => boolean) {
       </div>`;
   }
 
-  return { load, render };
+  return { load, render, stale: kept.stale };
 }

@@ -168,6 +168,10 @@ export default function home(_props: unknown, ctx: Ctx) {
     openPanel();
   });
 
+  /** The tab on show tells the bar when what it shows was loaded, if it was kept. */
+  const staleOf = (tab: Tab) =>
+    (tab === 'home' ? main : tab === 'kontak' ? contacts : tab === 'uvedom' ? notifications : info).stale();
+
   const handle = barHandle(bar, update);
   /** Large text: tile and tab labels keep their words whole. */
   const fitLabels = () =>
@@ -194,7 +198,7 @@ export default function home(_props: unknown, ctx: Ctx) {
 
   return () => $h`
     <div class="page home-page" data-name="home">
-      ${navbar($h, { title, path: '/' })}
+      ${navbar($h, { title, path: '/', stale: staleOf(bar.tab) })}
       ${tabBar($h, bar, t.tabs, (tab) => void select(tab), menu)}
       <div class="tabs">
         ${pane($h, bar, 'home', main.render($h))}

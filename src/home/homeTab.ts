@@ -3,6 +3,7 @@ import { signedIn } from '../shell/account.ts';
 import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
+import { keptView } from '../shell/keptView.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open, stillTap } from '../shell/navigation.ts';
@@ -169,18 +170,33 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     if (s) open('/about/', articleQuery(s.item, s.index, lang, t.news, 'news'));
   });
 
+  // The news loaded last time show while the request runs, and stay when it fails.
+  const kept = keptView('news', alive, () => void update());
+  const showKept = (data: unknown) => {
+    const n = readNews(data);
+    if (!AppData.news.array.length) AppData.news.array = n.items;
+    newza = n.newza;
+    newsAnswered = true;
+    carousel.destroy();
+    slides = n.slides;
+    void update().then(() => alive() && show());
+  };
+
   async function load(): Promise<void> {
     const call = { busy: 'blue', onFail: 'silent' } as const;
     const current = ++newsLoads;
+    if (!firstStart && !newsAnswered) kept.begin(showKept);
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
     if (current !== newsLoads) return;
     newsAnswered = true;
     if (r.kind === 'refused' && alive()) void update();
+    if (r.kind === 'failed' && (await kept.failed(retry))) return;
     if (r.kind === 'failed' && alive() && slides.length === 0) {
       newsFailed = true;
       void update();
     }
     if (r.kind !== 'ok') return;
+    kept.fresh(r.data);
     const n = readNews(r.data);
     AppData.news.array = n.items;
     if (!alive()) return;
@@ -230,5 +246,5 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
       ${tiles($h, t, newza)}
     </div>`;
 
-  return { load, show, render, destroy: () => carousel.destroy() };
+  return { load, show, render, stale: kept.stale, destroy: () => carousel.destroy() };
 }

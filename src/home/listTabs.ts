@@ -1,5 +1,6 @@
 import { accountId, onAccountChange, sameAccount, signedIn } from '../shell/account.ts';
 import { post } from '../shell/backend.ts';
+import { keptView } from '../shell/keptView.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { currentLang } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
@@ -117,26 +118,46 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
   let lang = currentLang();
   const open = opened(update);
 
+  // For a resident who is not signed in, the public notifications loaded last time show while
+  // the request runs and stay when it fails; an account's own are never kept on the phone.
+  const kept = keptView('add_notification', alive, update);
+
   async function load(): Promise<void> {
     lang = currentLang();
     const ready = loadSanitizer();
     const still = sameAccount();
-    const r = await post(
+    const id = accountId();
+    const sent = post(
       'add_notification.php',
       [
-        ['id_user', accountId()],
+        ['id_user', id],
         ['zapros', 'list'],
       ],
       { busy: 'blue', onFail: 'silent' },
     );
     await ready;
+    const shared = id === 'null' && !signedIn();
+    if (shared && !items.length && still())
+      kept.begin((data) => {
+        if (!still()) return;
+        items = listItems(data, lang, false);
+        state = items.length ? 'shown' : 'empty';
+        loads += 1;
+      });
+    const r = await sent;
     if (!alive() || !still()) return;
     if (r.kind !== 'ok') {
+      if (shared && r.kind === 'failed' && (await kept.failed(retry))) {
+        state = 'shown';
+        update();
+        return;
+      }
       // The list keeps what it showed; the state line says why it did not change.
       state = r.kind === 'failed' ? 'failed' : items.length ? 'shown' : 'empty';
       update();
       return;
     }
+    if (shared) kept.fresh(r.data);
     loaded();
     items = listItems(r.data, lang, false);
     state = items.length ? 'shown' : 'empty';
@@ -165,6 +186,7 @@ export function notificationsTab(update: () => void, alive: () => boolean, loade
 
   return {
     load,
+    stale: () => (items.length ? kept.stale() : null),
     destroy: stop,
     render: ($h: H) => $h`<div class="home-notifications">
       ${accordion($h, items, loads, () => true, open)}
@@ -183,12 +205,23 @@ export function infoTab(update: () => void, alive: () => boolean) {
   const t = pick(T);
   const open = opened(update);
 
+  // The list loaded last time shows while the request runs, and stays when it fails.
+  const kept = keptView('add_info', alive, update);
+
   async function load(): Promise<void> {
     const lang = currentLang();
     const ready = loadSanitizer();
-    const r = await post('add_info.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
+    const sent = post('add_info.php', [['zapros', 'list']], { busy: 'blue', onFail: 'silent' });
     await ready;
+    if (!items.length)
+      kept.begin((data) => {
+        items = listItems(data, lang, true);
+        loads += 1;
+      });
+    const r = await sent;
     if (!alive()) return;
+    if (r.kind === 'failed' && (await kept.failed(retry))) return;
+    if (r.kind === 'ok') kept.fresh(r.data);
     if (failed !== (r.kind === 'failed')) {
       failed = r.kind === 'failed';
       update();
@@ -243,5 +276,5 @@ export function infoTab(update: () => void, alive: () => boolean) {
       </div>`;
   }
 
-  return { load, render };
+  return { load, render, stale: kept.stale };
 }

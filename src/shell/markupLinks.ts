@@ -89,6 +89,7 @@ export function installMarkupLinks(): void {
 interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly downloadRequest?: string | null;
 }
 
 /**
@@ -100,6 +101,8 @@ function keepPage(): void {
   nav?.addEventListener('navigate', (ev) => {
     const e = ev as NavigateEvent;
     if (e.destination.sameDocument || e.navigationType === 'reload' || !e.cancelable) return;
+    // A file the app itself hands over (a calendar file in a browser) leaves the page as it is.
+    if (e.downloadRequest != null && e.destination.url.startsWith(`blob:${location.origin}/`)) return;
     e.preventDefault();
     let url: URL;
     try {

@@ -2,6 +2,7 @@ import type { Component } from 'framework7/types';
 import { backOf, performBack } from './leaveGuard.ts';
 import { parseQuery } from './query.ts';
 import { currentLang } from './records.ts';
+import { RETRY_LOAD, type Stale, updatedLine } from './stale.ts';
 
 export type Ctx = Parameters<Component>[1];
 // biome-ignore lint/suspicious/noExplicitAny: the template tag of the framework is untyped
@@ -15,6 +16,8 @@ export interface NavbarOptions {
   backLabel?: string;
   /** The name of a screen whose title shows empty, read and used as the page title. */
   spokenTitle?: string;
+  /** What is shown was kept from an earlier load: when it was loaded, and the retry once the fresh load failed. */
+  stale?: Stale | null;
 }
 
 /** The query values of the route being built, by name. */
@@ -34,12 +37,21 @@ export function navbar($h: H, o: NavbarOptions): unknown {
       : o.backLabel
         ? $h`<div class="left"><a class="link back-control" role="button" tabindex="0" @click=${onBack}>${o.backLabel}</a></div>`
         : $h`<div class="left"><a class="link icon-only back-control" role="button" tabindex="0" aria-label=${backName[currentLang()]} @click=${onBack}><i class="icon material-icons" aria-hidden="true">arrow_back</i></a></div>`;
+  const lang = currentLang();
+  const stale = o.stale;
   return $h`
     <div class="navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}</h1>
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}${
+          stale ? $h`<span class="subtitle nav-updated">${updatedLine(stale.at, lang)}</span>` : ''
+        }</h1>
+        ${
+          stale?.retry
+            ? $h`<div class="right"><a class="link icon-only nav-retry" role="button" tabindex="0" aria-label=${RETRY_LOAD[lang]} @click=${stale.retry}><i class="icon material-icons" aria-hidden="true">refresh</i></a></div>`
+            : ''
+        }
       </div>
     </div>`;
 }

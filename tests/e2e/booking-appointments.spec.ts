@@ -34,7 +34,8 @@ test.describe('my appointments', () => {
       await openAppointments(page, lang);
       await expect(current(page).locator('.navbar .title')).toHaveText(TITLE[lang]);
       await expect(rows(page)).toHaveCount(3);
-      const day = { ru: 'понедельник, 4 марта 2024', kz: '2024 жылғы 4 наурыз, дүйсенбі' }[lang];
+      // Visits of 2024 are past: each says so after its date.
+      const day = { ru: 'понедельник, 4 марта 2024 Прошла', kz: '2024 жылғы 4 наурыз, дүйсенбі Өтті' }[lang];
       await expect(rows(page).nth(0)).toHaveText(
         new RegExp(`^\\s*Кто: Посетитель 3\\s*Кому: Руководитель 3\\s*Дата записи: ${day}\\s*$`),
       );

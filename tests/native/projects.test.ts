@@ -47,10 +47,18 @@ describe('Android project', () => {
   });
 
   it('asks for the internet and notifications only, and keeps the web view size with the keyboard up', () => {
-    expect(all(manifest, 'uses-permission').map((p) => android(p, 'name'))).toEqual([
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-    ]);
+    const removed = (p: Element) => p.getAttribute('tools:node') === 'remove';
+    expect(
+      all(manifest, 'uses-permission')
+        .filter((p) => !removed(p))
+        .map((p) => android(p, 'name')),
+    ).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
+    // Reminders need no exact alarm: the local notifications plugin's permission is taken out.
+    expect(
+      all(manifest, 'uses-permission')
+        .filter(removed)
+        .map((p) => android(p, 'name')),
+    ).toEqual(['android.permission.SCHEDULE_EXACT_ALARM']);
     expect(android(activity, 'windowSoftInputMode')).toBe('adjustNothing');
   });
 
@@ -143,10 +151,14 @@ describe('Android project for the store', () => {
     }
   });
 
-  it('keeps nothing the template left: its tests, FileProvider, unused drawables', () => {
+  it("keeps nothing the template left: its tests, its FileProvider's folders, unused drawables", () => {
     expect(filesUnder('android/app/src/androidTest')).toEqual([]);
     expect(filesUnder('android/app/src/test')).toEqual([]);
-    expect(all(manifest, 'provider')).toEqual([]);
+    // One file provider, for the share sheet of the calendar file, and it hands over the cache folder alone.
+    expect(all(manifest, 'provider').map((p) => android(p, 'name'))).toEqual(['androidx.core.content.FileProvider']);
+    expect(read(`${PATHS.res}/xml/file_paths.xml`)).toMatch(
+      /<paths[^>]*>\s*<cache-path name="shared" path="\." \/>\s*<\/paths>\s*$/,
+    );
     // Every picture or XML resource is referenced by the manifest, the styles or another resource.
     const committed = git('ls-files', PATHS.res).stdout.split('\n').filter(Boolean);
     const xmlText = [read(PATHS.manifest), ...committed.filter((f) => f.endsWith('.xml')).map(read)].join('\n');

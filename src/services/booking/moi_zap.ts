@@ -1,33 +1,68 @@
-import { accountId, signedIn } from '../../shell/account.ts';
+import { accountId, onAccountChange, signedIn, storedAccount } from '../../shell/account.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import './booking.css';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
+import { keepPersonal, lastPersonal } from '../../shell/lastReplies.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { currentLang } from '../../shell/records.ts';
+import { keepRemindersOf, keptReminders, visitKey } from '../../shell/reminders.ts';
 import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
+import { eveningBefore, residentZone } from '../../shell/zoned.ts';
 import { dayInWords, parseDay } from './bookingDates.ts';
 import { type Appointment, isJustBooked, toAppointment } from './bookingList.ts';
+import { ACTIONS, addToCalendar, toggleReminder } from './visitActions.ts';
 
 const NEW = { ru: 'Новая запись', kz: 'Жаңа жазылу' } satisfies Texts<string>;
 
-// The row labels are Russian in both languages; the date is in words in the current one.
-function row(a: Appointment, lang: Lang): string {
+/** Where a visit stands now: past, upcoming with or without a reminder still possible, or a date not read. */
+export function visitWhen(a: Appointment, now: number, zone: string): 'past' | 'upcoming' | 'remindable' | null {
+  const day = parseDay(a.data);
+  if (!day) return null;
+  const today = new Date(now);
+  if (day < new Date(today.getFullYear(), today.getMonth(), today.getDate())) return 'past';
+  return eveningBefore(day, zone) > now ? 'remindable' : 'upcoming';
+}
+
+// The row labels are Russian in both languages; the date is in words in the current one. A past
+// visit is marked and dimmed; an upcoming one offers the calendar and the reminder.
+function row(a: Appointment, lang: Lang, reminded: ReadonlySet<string>, now: number, zone: string): string {
   const day = parseDay(a.data);
   const date = day ? dayInWords(day, lang) : a.data;
   const isNew = isJustBooked(a);
-  const mark = isNew ? ` <span class="booking-row-mark">${NEW[lang]}</span>` : '';
-  return `<li class="booking-row${isNew ? ' booking-row-new' : ''}" data-id="${escapeHtml(a.id)}">
+  const when = visitWhen(a, now, zone);
+  const t = ACTIONS[lang];
+  const mark = isNew
+    ? ` <span class="booking-row-mark">${NEW[lang]}</span>`
+    : when === 'past'
+      ? ` <span class="booking-row-mark booking-row-mark-past">${t.past}</span>`
+      : '';
+  const key = escapeHtml(visitKey(a));
+  const on = reminded.has(visitKey(a));
+  const actions =
+    when === 'upcoming' || when === 'remindable'
+      ? `<div class="booking-row-actions">
+        <button type="button" class="booking-row-action" data-act="ics" data-key="${key}" aria-label="${escapeHtml(t.calendar)}"><i class="icon material-icons" aria-hidden="true">event</i></button>
+        ${
+          when === 'remindable'
+            ? `<button type="button" class="booking-row-action" data-act="remind" data-key="${key}" aria-pressed="${on}" aria-label="${escapeHtml(t.remind)}"><i class="icon material-icons" aria-hidden="true">${on ? 'notifications_active' : 'notifications_none'}</i></button>`
+            : ''
+        }
+      </div>`
+      : '';
+  const cls = `booking-row${isNew ? ' booking-row-new' : ''}${when === 'past' ? ' booking-row-past' : ''}`;
+  return `<li class="${cls}" data-id="${escapeHtml(a.id)}">
     <div class="item-content">
       <div class="item-inner">
         <div class="booking-row-line booking-row-small"><b lang="ru">Кто:</b> ${escapeHtml(a.fio)}</div>
         <div class="booking-row-line booking-row-main booking-row-komu"><b lang="ru">Кому:</b> ${escapeHtml(a.komu)}</div>
         <div class="booking-row-line booking-row-small booking-row-date"><b lang="ru">Дата записи:</b> ${escapeHtml(date)}${mark}</div>
       </div>
+      ${actions}
     </div>
   </li>`;
 }
@@ -54,49 +89,128 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
   const life = screenLife(ctx);
   let list: RowList | null = null;
   let count = 0;
+  let shownItems: Rec[] = [];
+  let reminded = new Set<string>();
+  // Set while the list on show is the one kept on the phone from an earlier load.
+  let keptAt: number | null = null;
+  let keptRetry: (() => void) | undefined;
+  let fresh = false;
+  const zone = residentZone();
 
   function buildList(items: Rec[]): void {
     if (!life.alive()) return;
     const el = (ctx.$el.value as unknown as HTMLElement[])[0]?.querySelector('.booking-list');
     if (!el) return;
+    list?.destroy();
+    shownItems = items;
+    const now = Date.now();
     list = createRowList({
       el: el as HTMLElement,
       items,
       height: scaledHeight(ROW_HEIGHT),
-      row: (x) => row(toAppointment(x), lang),
+      row: (x) => row(toAppointment(x), lang, reminded, now, zone),
     });
   }
 
+  function show(items: Rec[]): void {
+    count = items.length;
+    void ctx.$update().then(() => buildList(items));
+  }
+
+  // The appointments and reminders kept for the account on this phone, read once.
+  const keptRead = Promise.all([lastPersonal('moi_zap'), keptReminders()]).then(([k, r]) => {
+    reminded = new Set(r.map((x) => x.key));
+    if (!k || fresh || !life.alive()) return false;
+    const items = recs(k.data);
+    if (!items.length) return false;
+    keptAt = k.at;
+    show(items);
+    return true;
+  });
+
   const load = screenLoad(ctx, life, async () => {
+    const id = accountId();
+    keptRetry = undefined;
     const r = await get(
       'zapis.php',
       [
-        ['id', accountId()],
+        ['id', id],
         ['zapros', 'id'],
       ],
       { busy: 'blue', onFail: 'silent', signal: life.signal },
     );
+    await keptRead;
+    if (r.kind === 'failed') {
+      if (keptAt === null) {
+        count = 0;
+        return 'failed';
+      }
+      keptRetry = () => load.retry();
+      return 'shown';
+    }
     // Each element becomes an appointment only when its row is built.
     const items = r.kind === 'ok' ? recs(r.data) : [];
+    fresh = true;
+    keptAt = null;
+    if (r.kind === 'ok') {
+      keepPersonal('moi_zap', id, r.data);
+      void keepRemindersOf(id, new Set(items.map((x) => visitKey(toAppointment(x)))));
+    }
     count = items.length;
-    if (r.kind === 'failed') return 'failed';
-    if (count === 0) return 'empty';
+    if (count === 0) {
+      list?.destroy();
+      list = null;
+      return 'empty';
+    }
     // This update and the one the load makes are one render: the list fills the rendered box.
-    void ctx.$update().then(() => buildList(items));
+    show(items);
     return 'shown';
   });
 
+  async function onTap(e: Event): Promise<void> {
+    const btn = (e.target as Element).closest<HTMLElement>('.booking-row-action');
+    if (!btn) return;
+    e.preventDefault();
+    const key = btn.dataset.key ?? '';
+    const rec = shownItems.find((x) => visitKey(toAppointment(x)) === key);
+    if (!rec) return;
+    const a = toAppointment(rec);
+    if (btn.dataset.act === 'ics') {
+      await addToCalendar(a, currentLang(), zone);
+      return;
+    }
+    const on = await toggleReminder(storedAccount().id, a, !reminded.has(key), zone);
+    if (!life.alive()) return;
+    if (on) reminded.add(key);
+    else reminded.delete(key);
+    btn.setAttribute('aria-pressed', String(on));
+    const icon = btn.querySelector('.icon');
+    if (icon) icon.textContent = on ? 'notifications_active' : 'notifications_none';
+  }
+
   ctx.$on('pageInit', load.start);
+  // The account ends while the list shows: its rows go with it.
+  const stop = onAccountChange((c) => {
+    if (c.kind !== 'ended' || !life.alive()) return;
+    list?.destroy();
+    list = null;
+    shownItems = [];
+    reminded = new Set();
+    count = 0;
+    keptAt = null;
+    ctx.$update();
+  });
   life.onGone(() => {
+    stop();
     list?.destroy();
     list = null;
   });
 
   return () => $h`
     <div class="page booking-list-page" data-name=${path}>
-      ${navbar($h, { title, path })}
+      ${navbar($h, { title, path, stale: keptAt === null ? null : { at: keptAt, retry: keptRetry } })}
       <div class="page-content">
-        <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'}></div>
+        <div class=${count > 0 ? 'list list-strong list-dividers inset virtual-list booking-list' : 'list list-strong list-dividers inset virtual-list booking-list booking-list-empty'} @click=${onTap}></div>
         ${listState($h, { lang, texts: LIST[lang], state: load.state, signedIn: signedIn(), retry: load.retry })}
       </div>
     </div>`;

@@ -1,7 +1,11 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { FirebaseMessagingPlugin, Importance, Notification } from '@capacitor-firebase/messaging';
@@ -29,6 +33,9 @@ const ignore = () => {};
 
 /** The Android channel of push notifications; AndroidManifest.xml names it as the default. */
 export const PUSH_CHANNEL = { id: 'urkenta', name: 'Urkenta' };
+
+/** The Android channel of the appointment reminders. */
+export const REMINDER_CHANNEL = { id: 'reminders', name: 'Напоминания · Еске салулар' };
 
 export function capacitorPhone(): PhoneImpl {
   const platform = Capacitor.getPlatform();
@@ -116,6 +123,54 @@ export function capacitorPhone(): PhoneImpl {
     pushSubscribe(topic) {
       if (!has('FirebaseMessaging')) return;
       FirebaseMessaging.subscribeToTopic({ topic }).catch(ignore);
+    },
+    networkListen(cb) {
+      if (!has('Network')) return;
+      Network.addListener('networkStatusChange', (st) => cb(st.connected)).catch(ignore);
+      Network.getStatus()
+        .then((st) => cb(st.connected))
+        .catch(ignore);
+    },
+    async share(f) {
+      if (!has('Share') || !has('Filesystem')) return;
+      // The share sheet takes files from the app's cache folder.
+      const written = await Filesystem.writeFile({
+        path: f.name,
+        data: f.text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
+      await Share.share({ title: f.title, files: [written.uri], dialogTitle: f.title }).catch(ignore);
+    },
+    async scheduleReminder(r) {
+      if (!has('LocalNotifications')) return false;
+      let perm = await LocalNotifications.checkPermissions();
+      if (perm.display !== 'granted' && perm.display !== 'denied') perm = await LocalNotifications.requestPermissions();
+      if (perm.display !== 'granted') return false;
+      // A channel of their own, so that they show whether or not push is configured.
+      if (platform === 'android')
+        await LocalNotifications.createChannel({ ...REMINDER_CHANNEL, importance: 4, visibility: 1 }).catch(ignore);
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: r.id,
+            title: r.title,
+            body: r.body,
+            // An evening reminder needs no exact alarm: the phone may move it by a few minutes,
+            // and Android does not send the resident to its alarm settings.
+            schedule: { at: new Date(r.at), allowWhileIdle: true },
+            isExactNotification: false,
+            channelId: REMINDER_CHANNEL.id,
+          },
+        ],
+      });
+      return true;
+    },
+    async cancelReminders(ids, all) {
+      if (!has('LocalNotifications')) return;
+      const pending = all ? (await LocalNotifications.getPending()).notifications.map((n) => n.id) : [];
+      const every = [...new Set([...ids, ...pending])];
+      if (every.length) await LocalNotifications.cancel({ notifications: every.map((id) => ({ id })) });
     },
     pushReset(topic) {
       if (!has('FirebaseMessaging')) return;

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { isOpenable, outsideAddress } from '../address.ts';
 import { capacitorPhone } from './capacitor.ts';
 import { simulatedPhone } from './simulator.ts';
-import type { PhoneImpl, PushHandlers } from './types.ts';
+import type { PhoneImpl, PushHandlers, Reminder, SharedFile } from './types.ts';
 
-export type { PushHandlers };
+export type { PushHandlers, Reminder, SharedFile };
 export { isOpenable };
 
 let impl: PhoneImpl | null = null;
@@ -88,4 +88,29 @@ export function setupPush(h: PushHandlers, topic: string): void {
 /** Unbinds this phone from the notifications of an account that ended; the topic stays. */
 export function resetPush(topic: string): void {
   phone().pushReset(topic);
+}
+
+/** Follows the network: `cb` gets its state now and at every change. */
+export function onNetwork(cb: (online: boolean) => void): void {
+  phone().networkListen(cb);
+}
+
+/** Hands a file to the share sheet (in a browser: a download). */
+export function shareFile(f: SharedFile): Promise<void> {
+  return phone()
+    .share(f)
+    .catch(() => {});
+}
+
+/** Schedules a reminder, asking to notify first if need be; false when the phone refuses. */
+export function scheduleReminder(r: Reminder): Promise<boolean> {
+  return phone()
+    .scheduleReminder(r)
+    .catch(() => false);
+}
+
+export function cancelReminders(ids: number[], all = false): Promise<void> {
+  return phone()
+    .cancelReminders(ids, all)
+    .catch(() => {});
 }

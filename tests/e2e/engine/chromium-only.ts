@@ -8,6 +8,16 @@ const REVISIT = '2027-04-01';
 export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; revisit: string }[] = [
   { file: 'booking-form-drag.spec.ts', reason: 'touch swipes', revisit: REVISIT },
   {
+    title: 'upcoming ones go to the calendar and remind the evening before',
+    reason: 'a download: the adapter offers none',
+    revisit: REVISIT,
+  },
+  {
+    title: 'one quiet line while offline',
+    reason: "the browser going offline: the adapter has no context's setOffline",
+    revisit: REVISIT,
+  },
+  {
     file: 'home-large-text.spec.ts',
     reason:
       "font metrics: WebKitGTK's fallback fonts are not the phone's, so whole-word fitting is measured in Chromium",

@@ -177,6 +177,11 @@ export class WkPage extends EventEmitter {
     await this.driver.switchTo().window(handles[0]);
     await this.driver.get(`${this.front.url}/__engine/blank`);
     await this.driver.executeScript('localStorage.clear(); sessionStorage.clear();');
+    // The app's own database (what it kept of earlier replies) goes too: each test starts without it.
+    await this.driver.executeAsyncScript(`const done = arguments[arguments.length - 1];
+      const names = indexedDB.databases ? indexedDB.databases().then((l) => l.map((d) => d.name)) : Promise.resolve(['urkenta-kept']);
+      names.then((l) => Promise.all(l.map((n) => new Promise((r) => { const q = indexedDB.deleteDatabase(n); q.onsuccess = q.onerror = q.onblocked = r; }))))
+        .then(() => done(), () => done());`);
   }
 
   async addInitScript(fn: Fn | { content: string }, arg?: unknown): Promise<void> {
