@@ -7,7 +7,7 @@ const executablePath = chromiumPath();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 
 // Journeys a resident takes through the screens, run once more with every slide as on the phone.
-const JOURNEYS = /(lookup|booking|appeals|account|content|home)-?[a-z-]*\.spec\.ts$/;
+const JOURNEYS = /((lookup|booking|appeals|account|content|home)-?[a-z-]*|a11y-journeys)\.spec\.ts$/;
 
 export default defineConfig<{ animations: boolean; floor: boolean }, { engine: Engine }>({
   testDir: 'tests/e2e',

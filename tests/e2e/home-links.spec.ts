@@ -309,7 +309,11 @@ async function tapLink(page: Page, i: number, c: LinkCase, lead: string): Promis
   // The answer has finished opening (the list scrolls it into view at the end), as a finger waits to see it.
   await expect(answer(page, i)).toHaveClass(/accordion-item-opened/);
   await expect
-    .poll(() => answer(page, i).locator('.accordion-item-content').evaluate((e) => (e as HTMLElement).style.height))
+    .poll(() =>
+      answer(page, i)
+        .locator('.accordion-item-content')
+        .evaluate((e) => (e as HTMLElement).style.height),
+    )
     .toMatch(/^(auto)?$/);
   await frames(page, 3);
   const link = answer(page, i).locator('[data-markup] a').first();
