@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
@@ -138,6 +139,33 @@ function iconFontSubset(): Plugin {
   };
 }
 
+/**
+ * `picture.png?webp` imports the picture as WebP (every engine the app supports shows it), made
+ * once per content into node_modules/.cache and then handled as any other picture.
+ */
+function webpPictures(): Plugin {
+  const cache = fileURLToPath(new URL('./node_modules/.cache/webp/', import.meta.url));
+  return {
+    name: 'webp-pictures',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('.png?webp') || !importer) return null;
+      const png = path.resolve(path.dirname(importer), source.slice(0, -'?webp'.length));
+      const data = readFileSync(png);
+      const hash = createHash('sha256').update(data).digest('hex').slice(0, 12);
+      const out = path.join(cache, hash, `${path.basename(png, '.png')}.webp`);
+      if (!existsSync(out)) {
+        mkdirSync(path.dirname(out), { recursive: true });
+        // Two builds at once (the benchmark's) each write their own file and move it in place.
+        const part = `${out}.${process.pid}`;
+        writeFileSync(part, await sharp(data).webp({ quality: 85, effort: 6 }).toBuffer());
+        renameSync(part, out);
+      }
+      return out;
+    },
+  };
+}
+
 /** Framework modules get the window and the document through src/shell/ssrWindow.ts. */
 function windowOnce(): Plugin {
   const own = fileURLToPath(new URL('./src/shell/ssrWindow.ts', import.meta.url));
@@ -223,6 +251,7 @@ export default defineConfig(({ mode, command }) => {
       colorTheme(),
       noRuntimePalettes(),
       iconFontSubset(),
+      webpPictures(),
       windowOnce(),
     ],
     css: { postcss: { plugins: [materialLightOnly, siblingRulesOff, rootHasOff] } },

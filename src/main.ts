@@ -1,5 +1,7 @@
 // First: a start-up that throws from here on ends on a page with a retry, never on the splash.
 import { startUp } from './shell/startup.ts';
+// Then, on a first start, the welcome's first picture is asked for while the rest loads.
+import './account/welcomePictures.ts';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popover/css';
