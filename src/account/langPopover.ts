@@ -1,3 +1,4 @@
+import 'framework7/components/popover/css';
 import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import type { Lang } from '../shell/records.ts';

@@ -1,3 +1,5 @@
+// The month and year pickers are popovers.
+import 'framework7/components/popover/css';
 import 'framework7/components/calendar/css';
 import {
   calendarRoot,
