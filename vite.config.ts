@@ -26,6 +26,28 @@ function contentSecurity(mode: string, dev: boolean): Plugin {
   };
 }
 
+/**
+ * The app wears the Material theme in light colours on every platform, so the framework's iOS
+ * and dark rules never match; dropped, they no longer weigh on every style recalculation.
+ */
+const NEVER_MATCHES = /\.(ios|dark)(?![\w-])/;
+
+/** The colour stylesheet without its iOS and dark rules (flat `selectors{declarations}` rules). */
+export function lightOnlyRules(css: string): string {
+  return css
+    .split('}')
+    .map((rule) => {
+      const open = rule.indexOf('{');
+      if (open < 0) return rule;
+      const keep = rule
+        .slice(0, open)
+        .split(',')
+        .filter((sel) => !NEVER_MATCHES.test(sel));
+      return keep.length ? `${keep.join(',')}${rule.slice(open)}}` : '';
+    })
+    .join('');
+}
+
 /** The app's primary colour; the framework's other named colours keep their defaults. */
 export const PRIMARY = '#073974';
 
@@ -61,7 +83,7 @@ export function colorTheme(): Plugin {
         white: '#ffffff',
         black: '#000000',
       };
-      const css = colorThemeCSSStyles(colors, 'default');
+      const css = lightOnlyRules(colorThemeCSSStyles(colors, 'default'));
       return `export const colors = ${JSON.stringify(JSON.stringify(colors))};\nexport const css = ${JSON.stringify(css)};\n`;
     },
   };
@@ -176,15 +198,11 @@ function windowOnce(): Plugin {
   };
 }
 
-/**
- * The app wears the Material theme in light colours on every platform, so the framework's iOS
- * and dark rules never match; dropped, they no longer weigh on every style recalculation.
- */
+/** The framework's stylesheets without their iOS and dark rules (see NEVER_MATCHES). */
 const materialLightOnly = {
   postcssPlugin: 'material-light-only',
   Rule(rule: { selectors: string[]; remove(): void }) {
-    const never = /\.(ios|dark)(?![\w-])/;
-    const keep = rule.selectors.filter((sel) => !never.test(sel));
+    const keep = rule.selectors.filter((sel) => !NEVER_MATCHES.test(sel));
     if (keep.length === 0) rule.remove();
     else if (keep.length < rule.selectors.length) rule.selectors = keep;
   },
