@@ -11,7 +11,6 @@ import 'framework7/components/panel/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/input/css';
-import 'framework7/components/form/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/swiper/css';
 import 'material-icons/iconfont/filled.css';

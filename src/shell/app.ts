@@ -3,10 +3,8 @@ import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
-import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
-import Popover from 'framework7/components/popover';
 import Radio from 'framework7/components/radio';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
@@ -24,7 +22,8 @@ import { followOpenDialogs } from './rootHas.ts';
 import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
-Framework7.use([Dialog, Popover, Toast, Panel, Tabs, Input, Form, Checkbox, Radio, Accordion]);
+// What the first screen runs; the other screens install their components as they load.
+Framework7.use([Dialog, Toast, Panel, Tabs, Input, Checkbox, Radio, Accordion]);
 usePrebuiltColors(Framework7, { colors, css });
 
 // Every route has its screen and every screen its route, or this does not compile.
