@@ -39,7 +39,8 @@ try {
           });
           await send('LayerTree.enable');
           await send('Tracing.start', {
-            categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
+            categories:
+              'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame',
             transferMode: 'ReportEvents',
           });
           tracing = true;
@@ -83,12 +84,18 @@ try {
       console.log(`  ${name} ${k.padEnd(40)} ${String(v.n).padStart(6)} ${v.ms.toFixed(1).padStart(9)} ms`);
   };
   of('EventDispatch', (e) => e.args?.data?.type ?? '');
-  of('FunctionCall', (e) => `${e.args?.data?.functionName ?? ''} ${e.args?.data?.url?.split('/').pop() ?? ''}:${e.args?.data?.lineNumber ?? ''}`);
+  of(
+    'FunctionCall',
+    (e) =>
+      `${e.args?.data?.functionName ?? ''} ${e.args?.data?.url?.split('/').pop() ?? ''}:${e.args?.data?.lineNumber ?? ''}`,
+  );
   of('Paint', (e) => `layer ${e.args?.data?.layerId ?? ''} ${JSON.stringify(e.args?.data?.clip ?? '').slice(0, 60)}`);
   const lay = events.filter((x) => x.name === 'Layout' && x.ph === 'X' && x.dur);
-  for (const e of lay.slice(40, 46)) console.log(`  Layout ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 300)}`);
+  for (const e of lay.slice(40, 46))
+    console.log(`  Layout ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 300)}`);
   const st = events.filter((x) => x.name === 'UpdateLayoutTree' && x.ph === 'X' && x.dur);
-  for (const e of st.slice(40, 44)) console.log(`  Style ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 200)}`);
+  for (const e of st.slice(40, 44))
+    console.log(`  Style ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 200)}`);
   const sorted = [...layers].sort((a, b) => a - b);
   console.log(
     `layers drawing content while flung: ${sorted.length ? `${sorted[0]}–${sorted[sorted.length - 1]}` : 'none reported'}`,
