@@ -46,6 +46,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
   let popover: LangPopover | null = null;
   const swipers: Array<{ destroy(a?: boolean, b?: boolean): void }> = [];
   let cancelIdle = () => {};
+  const life = screenLife(ctx);
 
   const pickLang = (lang: Lang) => {
     storeLang(lang);
@@ -78,6 +79,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
     // Or once the first picture is shown and the page is quiet, so that a swipe finds it there.
     const first = els[0]?.querySelector<HTMLImageElement>('.welcome-picture');
     const soon = () => {
+      if (!life.alive()) return;
       cancelIdle = whenIdle(
         () => {
           for (const el of els) loadNear(el, 0);
@@ -98,7 +100,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
     });
   });
 
-  screenLife(ctx).onGone(() => {
+  life.onGone(() => {
     cancelIdle();
     popover?.dispose();
     popover = null;
