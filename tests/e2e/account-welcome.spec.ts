@@ -173,8 +173,14 @@ test('the pictures of the slides come as they come near: the next once the first
   await expect(picture(3)).not.toHaveAttribute('src');
   await popover(page).getByRole('button', { name: 'Русский' }).click();
   await expect(page.locator('.popover')).toHaveCount(0);
-  await toLastSlide(page, ru);
-  for (let i = 0; i < 4; i++) await expect.poll(() => shown(i)).toBe(true);
+  // Each slide reached brings the picture after it.
+  const slide = (n: number) => ru.getByRole('button', { name: `Слайд ${n}` });
+  await slide(2).click();
+  await expect(ru.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+  await expect.poll(() => shown(2)).toBe(true);
+  expect((await asked(page)).sort()).toEqual(['1 page', 'g2', 'g3']);
+  await slide(3).click();
+  await expect.poll(() => shown(3)).toBe(true);
   expect((await asked(page)).sort()).toEqual(['1 page', 'g2', 'g3', 'g4']);
 });
 
