@@ -9,7 +9,6 @@ import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/tabs/css';
-import 'framework7/components/checkbox/css';
 import 'framework7/components/input/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/swiper/css';
