@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
@@ -23,6 +24,28 @@ function contentSecurity(mode: string, dev: boolean): Plugin {
       ],
     },
   };
+}
+
+/**
+ * The app wears the Material theme in light colours on every platform, so the framework's iOS
+ * and dark rules never match; dropped, they no longer weigh on every style recalculation.
+ */
+const NEVER_MATCHES = /\.(ios|dark)(?![\w-])/;
+
+/** The colour stylesheet without its iOS and dark rules (flat `selectors{declarations}` rules). */
+export function lightOnlyRules(css: string): string {
+  return css
+    .split('}')
+    .map((rule) => {
+      const open = rule.indexOf('{');
+      if (open < 0) return rule;
+      const keep = rule
+        .slice(0, open)
+        .split(',')
+        .filter((sel) => !NEVER_MATCHES.test(sel));
+      return keep.length ? `${keep.join(',')}${rule.slice(open)}}` : '';
+    })
+    .join('');
 }
 
 /** The app's primary colour; the framework's other named colours keep their defaults. */
@@ -60,7 +83,7 @@ export function colorTheme(): Plugin {
         white: '#ffffff',
         black: '#000000',
       };
-      const css = colorThemeCSSStyles(colors, 'default');
+      const css = lightOnlyRules(colorThemeCSSStyles(colors, 'default'));
       return `export const colors = ${JSON.stringify(JSON.stringify(colors))};\nexport const css = ${JSON.stringify(css)};\n`;
     },
   };
@@ -138,6 +161,33 @@ function iconFontSubset(): Plugin {
   };
 }
 
+/**
+ * `picture.png?webp` imports the picture as WebP (every engine the app supports shows it), made
+ * once per content into node_modules/.cache and then handled as any other picture.
+ */
+function webpPictures(): Plugin {
+  const cache = fileURLToPath(new URL('./node_modules/.cache/webp/', import.meta.url));
+  return {
+    name: 'webp-pictures',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('.png?webp') || !importer) return null;
+      const png = path.resolve(path.dirname(importer), source.slice(0, -'?webp'.length));
+      const data = readFileSync(png);
+      const hash = createHash('sha256').update(data).digest('hex').slice(0, 12);
+      const out = path.join(cache, hash, `${path.basename(png, '.png')}.webp`);
+      if (!existsSync(out)) {
+        mkdirSync(path.dirname(out), { recursive: true });
+        // Two builds at once (the benchmark's) each write their own file and move it in place.
+        const part = `${out}.${process.pid}`;
+        writeFileSync(part, await sharp(data).webp({ quality: 85, effort: 6 }).toBuffer());
+        renameSync(part, out);
+      }
+      return out;
+    },
+  };
+}
+
 /** Framework modules get the window and the document through src/shell/ssrWindow.ts. */
 function windowOnce(): Plugin {
   const own = fileURLToPath(new URL('./src/shell/ssrWindow.ts', import.meta.url));
@@ -148,15 +198,11 @@ function windowOnce(): Plugin {
   };
 }
 
-/**
- * The app wears the Material theme in light colours on every platform, so the framework's iOS
- * and dark rules never match; dropped, they no longer weigh on every style recalculation.
- */
+/** The framework's stylesheets without their iOS and dark rules (see NEVER_MATCHES). */
 const materialLightOnly = {
   postcssPlugin: 'material-light-only',
   Rule(rule: { selectors: string[]; remove(): void }) {
-    const never = /\.(ios|dark)(?![\w-])/;
-    const keep = rule.selectors.filter((sel) => !never.test(sel));
+    const keep = rule.selectors.filter((sel) => !NEVER_MATCHES.test(sel));
     if (keep.length === 0) rule.remove();
     else if (keep.length < rule.selectors.length) rule.selectors = keep;
   },
@@ -223,6 +269,7 @@ export default defineConfig(({ mode, command }) => {
       colorTheme(),
       noRuntimePalettes(),
       iconFontSubset(),
+      webpPictures(),
       windowOnce(),
     ],
     css: { postcss: { plugins: [materialLightOnly, siblingRulesOff, rootHasOff] } },

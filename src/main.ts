@@ -1,21 +1,17 @@
 // First: a start-up that throws from here on ends on a page with a retry, never on the splash.
 import { startUp } from './shell/startup.ts';
+// Then, on a first start, the welcome's first picture is asked for while the rest loads.
+import './account/welcomePictures.ts';
+// The framework's styles that the first screen uses; other screens bring their own components'.
 import 'framework7/css';
 import 'framework7/components/dialog/css';
-import 'framework7/components/popover/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/tabs/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/radio/css';
 import 'framework7/components/input/css';
-import 'framework7/components/form/css';
-import 'framework7/components/card/css';
-import 'framework7/components/grid/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/swiper/css';
-import 'framework7/components/toggle/css';
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import { start as startAccount } from './account/start.ts';

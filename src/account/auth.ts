@@ -1,3 +1,4 @@
+import 'framework7/components/card/css';
 import { signIn as keepSignIn, pushRegistrationId, wantCounters } from '../shell/account.ts';
 import { post } from '../shell/backend.ts';
 import { str } from '../shell/fields.ts';

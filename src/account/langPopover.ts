@@ -1,6 +1,11 @@
+import 'framework7/components/popover/css';
+import Popover from 'framework7/components/popover';
 import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
+import { useModules } from '../shell/loading.ts';
 import type { Lang } from '../shell/records.ts';
+
+useModules(Popover);
 
 export interface LangPopoverOptions {
   /** A line above the entries that cannot be picked. */

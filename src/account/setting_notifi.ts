@@ -1,7 +1,12 @@
+import 'framework7/components/toggle/css';
+import Toggle from 'framework7/components/toggle';
 import { accountId } from '../shell/account.ts';
 import { get } from '../shell/backend.ts';
+import { useModules } from '../shell/loading.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import './account.css';
+
+useModules(Toggle);
 
 const PATH = '/setting_notifi/';
 

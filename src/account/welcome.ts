@@ -1,17 +1,22 @@
 import Swiper from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
-import page1 from '../assets/account/1 page.png';
-import g2 from '../assets/account/g2.png';
-import g3 from '../assets/account/g3.png';
-import g4 from '../assets/account/g4.png';
+import { whenIdle } from '../shell/idle.ts';
 import { screenLife } from '../shell/life.ts';
 import { backRecreating, stillTap } from '../shell/navigation.ts';
 import { type Lang, storeLang } from '../shell/records.ts';
 import type { Ctx } from '../shell/screen.ts';
 import { type LangPopover, openLangPopover } from './langPopover.ts';
+import { dropEarlyPicture, PICTURE_SIZE, PICTURES } from './welcomePictures.ts';
 import './account.css';
 
-const PICTURES = [page1, g2, g3, g4];
+/** Gives the pictures of the slide shown and of its neighbours their address, once. */
+function loadNear(el: HTMLElement, active: number): void {
+  const slides = el.querySelectorAll<HTMLElement>('.welcome-slide');
+  for (let i = Math.max(0, active - 1); i <= Math.min(slides.length - 1, active + 1); i++) {
+    const img = slides[i].querySelector<HTMLImageElement>('img[data-src]');
+    if (img && !img.getAttribute('src')) img.src = img.dataset.src as string;
+  }
+}
 
 const SETS: Record<Lang, { captions: string[]; start: string }> = {
   ru: {
@@ -40,6 +45,8 @@ export default function welcome(_props: unknown, ctx: Ctx) {
   let shown: Lang | 'both' = 'both';
   let popover: LangPopover | null = null;
   const swipers: Array<{ destroy(a?: boolean, b?: boolean): void }> = [];
+  let cancelIdle = () => {};
+  const life = screenLife(ctx);
 
   const pickLang = (lang: Lang) => {
     storeLang(lang);
@@ -48,8 +55,12 @@ export default function welcome(_props: unknown, ctx: Ctx) {
   };
 
   ctx.$on('pageInit', () => {
-    for (const el of ctx.$el.value.find('.welcome-swiper') as unknown as HTMLElement[]) {
+    dropEarlyPicture();
+    const els = ctx.$el.value.find('.welcome-swiper') as unknown as HTMLElement[];
+    for (const el of els) {
       const ru = el.dataset.set === 'ru';
+      // The next slide's picture comes as a finger touches the slides or they move on.
+      const near = (s: { activeIndex: number }) => loadNear(el, s.activeIndex);
       swipers.push(
         new Swiper(el, {
           modules: [Pagination, A11y],
@@ -61,8 +72,25 @@ export default function welcome(_props: unknown, ctx: Ctx) {
             prevSlideMessage: ru ? 'Назад' : 'Артқа',
             nextSlideMessage: ru ? 'Далее' : 'Әрі қарай',
           },
+          on: { touchStart: near, slideChange: near },
         }),
       );
+    }
+    // Or once the first picture is shown and the page is quiet, so that a swipe finds it there.
+    const first = els[0]?.querySelector<HTMLImageElement>('.welcome-picture');
+    const soon = () => {
+      if (!life.alive()) return;
+      cancelIdle = whenIdle(
+        () => {
+          for (const el of els) loadNear(el, 0);
+        },
+        { timeout: 2000 },
+      );
+    };
+    if (!first || first.complete) soon();
+    else {
+      first.addEventListener('load', soon, { once: true });
+      first.addEventListener('error', soon, { once: true });
     }
     popover = openLangPopover({
       heading: 'Выберите язык:',
@@ -72,7 +100,8 @@ export default function welcome(_props: unknown, ctx: Ctx) {
     });
   });
 
-  screenLife(ctx).onGone(() => {
+  life.onGone(() => {
+    cancelIdle();
     popover?.dispose();
     popover = null;
     for (const s of swipers.splice(0)) s.destroy(true, false);
@@ -87,7 +116,11 @@ export default function welcome(_props: unknown, ctx: Ctx) {
             (src, i) => $h`
             <div class="swiper-slide welcome-slide">
               ${i === 3 ? $h`<button type="button" class="button button-fill button-round welcome-start" @click=${stillTap(() => backRecreating())}>${s.start}</button>` : ''}
-              <img class="welcome-picture" src=${src} alt="" />
+              ${
+                i === 0
+                  ? $h`<img class="welcome-picture" src=${src} alt="" width=${PICTURE_SIZE.width} height=${PICTURE_SIZE.height} />`
+                  : $h`<img class="welcome-picture" data-src=${src} alt="" width=${PICTURE_SIZE.width} height=${PICTURE_SIZE.height} />`
+              }
               <p class="welcome-caption">${s.captions[i]}</p>
             </div>`,
           )}

@@ -1,3 +1,4 @@
+import 'framework7/components/checkbox/css';
 import './content.css';
 import { type Ctx, navbar } from '../shell/screen.ts';
 

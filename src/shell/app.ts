@@ -3,15 +3,11 @@ import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
 import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
-import Form from 'framework7/components/form';
-import Grid from 'framework7/components/grid';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
-import Popover from 'framework7/components/popover';
 import Radio from 'framework7/components/radio';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import Toggle from 'framework7/components/toggle';
 import type { Router } from 'framework7/types';
 import { screens as account } from '../account/screens.ts';
 import { screens as content } from '../content/screens.ts';
@@ -26,7 +22,8 @@ import { followOpenDialogs } from './rootHas.ts';
 import { ROUTES, type RoutePath } from './routes.ts';
 import { applyTextScale, followSystemTextSize } from './textSize.ts';
 
-Framework7.use([Dialog, Popover, Toast, Panel, Tabs, Input, Form, Checkbox, Radio, Grid, Accordion, Toggle]);
+// What the first screen runs; the other screens install their components as they load.
+Framework7.use([Dialog, Toast, Panel, Tabs, Input, Checkbox, Radio, Accordion]);
 usePrebuiltColors(Framework7, { colors, css });
 
 // Every route has its screen and every screen its route, or this does not compile.

@@ -58,7 +58,7 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
     const li = holder.content.firstElementChild as HTMLElement;
     li.classList.add('row-list-row');
     li.style.height = `${height}px`;
-    li.style.transform = `translateY(${index * height}px)`;
+    li.style.top = `${index * height}px`;
     return li;
   };
 

@@ -12,3 +12,9 @@ declare module 'subset-font' {
     options?: { targetFormat?: 'woff2' | 'woff' | 'truetype' | 'sfnt'; noLayoutClosure?: boolean },
   ): Promise<Buffer>;
 }
+
+declare module '*.png?webp' {
+  /** The picture's address, made WebP by the build (vite.config.ts). */
+  const src: string;
+  export default src;
+}

@@ -81,8 +81,12 @@ test('the language list opens by itself at its point; both sets stand, Russian f
     await expect(set(page, lang).locator('.swiper-pagination-bullet')).toHaveCount(4);
     const pictures = set(page, lang).locator('img.welcome-picture');
     await expect(pictures).toHaveCount(4);
-    for (const img of await pictures.all()) await expect(img).toHaveJSProperty('complete', true);
-    expect(await pictures.evaluateAll((els) => els.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // Each at its own size, so that the slide keeps its place while the picture comes.
+    for (const img of await pictures.all()) {
+      await expect(img).toHaveAttribute('width', '640');
+      await expect(img).toHaveAttribute('height', '560');
+    }
+    await expect.poll(() => pictures.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(640);
   }
   const [ru, kz] = [await set(page, 'ru').boundingBox(), await set(page, 'kz').boundingBox()];
   expect(ru!.y).toBeLessThan(kz!.y);
@@ -144,4 +148,54 @@ test('on a first start the welcome follows the news, and home comes back in the 
   await expect.poll(() => routePath(page)).toBe('/');
   await expect(current(page).locator('.navbar .title')).toHaveText('Басты');
   expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz', user: 'new' });
+});
+
+/** The welcome pictures the page has asked for so far, by file name. */
+const asked = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /^(1 page|g2|g3|g4)-.+\.webp$/.exec(decodeURIComponent(e.name.split('/').pop() ?? ''))?.[1])
+      .filter((n) => n !== undefined),
+  );
+
+test('the pictures of the slides come as they come near: the next once the first is shown, the rest as the slides move on', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  const ru = set(page, 'ru');
+  const picture = (i: number) => ru.locator('img.welcome-picture').nth(i);
+  const shown = (i: number) => picture(i).evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
+  await expect.poll(() => shown(0)).toBe(true);
+  // The neighbour follows in a quiet moment; the two after it wait for the slides to move.
+  await expect.poll(() => shown(1)).toBe(true);
+  expect((await asked(page)).sort()).toEqual(['1 page', 'g2']);
+  await expect(picture(3)).not.toHaveAttribute('src');
+  await popover(page).getByRole('button', { name: 'Русский' }).click();
+  await expect(page.locator('.popover')).toHaveCount(0);
+  // Each slide reached brings the picture after it.
+  const slide = (n: number) => ru.getByRole('button', { name: `Слайд ${n}` });
+  await slide(2).click();
+  await expect(ru.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+  await expect.poll(() => shown(2)).toBe(true);
+  expect((await asked(page)).sort()).toEqual(['1 page', 'g2', 'g3']);
+  await slide(3).click();
+  await expect.poll(() => shown(3)).toBe(true);
+  expect((await asked(page)).sort()).toEqual(['1 page', 'g2', 'g3', 'g4']);
+});
+
+test('on a first start the first picture is asked for before the code of the welcome, and shown from it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect.poll(() => routePath(page)).toBe('/welcome/');
+  const first = set(page, 'ru').locator('img.welcome-picture').first();
+  await expect.poll(() => first.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(640);
+  const order = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(1%20page|welcome)-[^/]+\.(webp|js)$/.test(e.name))
+      .map((e) => (e.name.endsWith('.js') ? 'welcome code' : 'first picture')),
+  );
+  expect(order).toEqual(['first picture', 'welcome code']);
 });

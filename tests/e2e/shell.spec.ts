@@ -110,15 +110,13 @@ test.describe('hardware back button', () => {
   });
 
   test('with only a popover open nothing changes', async ({ page }) => {
-    await openApp(page, { lang: 'ru', route: '/dolg/?title=x' });
-    await expect.poll(() => path(page)).toBe('/dolg/');
-    await dev(
-      page,
-      'app.popover.create({ targetX: 10, targetY: 10, content: \'<div class="popover"><div class="popover-inner">Русский</div></div>\' }).open(false)',
-    );
+    await openApp(page, { lang: 'ru', route: `/setting/?title=${encodeURIComponent('Настройка')}` });
+    await expect.poll(() => path(page)).toBe('/setting/');
+    await current(page).getByText('Язык').click();
+    await expect(page.locator('.popover.modal-in')).toBeVisible();
     await phone.back(page);
     await expect(page.locator('.popover.modal-in')).toBeVisible();
-    expect(await path(page)).toBe('/dolg/');
+    expect(await path(page)).toBe('/setting/');
   });
 
   test('does nothing where no back control is marked', async ({ page }) => {

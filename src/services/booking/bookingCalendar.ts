@@ -1,3 +1,5 @@
+// The month and year pickers are popovers.
+import 'framework7/components/popover/css';
 import 'framework7/components/calendar/css';
 import {
   calendarRoot,
@@ -10,6 +12,7 @@ import {
 import 'framework7/components/picker/css';
 import CalendarModule, { type Calendar } from 'framework7/components/calendar';
 import PickerModule from 'framework7/components/picker';
+import Popover from 'framework7/components/popover';
 import { getApp } from '../../shell/f7.ts';
 import { whenIdle } from '../../shell/idle.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
@@ -58,7 +61,7 @@ const MONTHS = [
 const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
 
 // The calendar's month and year pickers are the framework's picker component.
-useModules(CalendarModule, PickerModule);
+useModules(Popover, CalendarModule, PickerModule);
 // Building a calendar makes date formatters; the first ones of a run load the locale's data,
 // which is slow on a phone. They are made here, as this code loads ahead of the screen.
 new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: 'numeric' }).format(0);

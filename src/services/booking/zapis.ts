@@ -1,4 +1,5 @@
 import { pressKeys } from '../../shell/keys.ts';
+import 'framework7/components/card/css';
 import 'framework7/components/fab/css';
 import './booking.css';
 import { announce } from '../../shell/announce.ts';

@@ -1,3 +1,4 @@
+import 'framework7/components/radio/css';
 import { signedIn as accountSignedIn, storedAccount } from '../../shell/account.ts';
 import { get, type Params, request } from '../../shell/backend.ts';
 import { recs } from '../../shell/fields.ts';
