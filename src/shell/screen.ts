@@ -15,6 +15,8 @@ export interface NavbarOptions {
   backLabel?: string;
   /** The name of a screen whose title shows empty, read and used as the page title. */
   spokenTitle?: string;
+  /** The title's language when it is the same in both languages. */
+  lang?: 'ru';
 }
 
 /** The query values of the route being built, by name. */
@@ -39,7 +41,7 @@ export function navbar($h: H, o: NavbarOptions): unknown {
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}</h1>
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined} lang=${o.lang}>${o.title}</h1>
       </div>
     </div>`;
 }

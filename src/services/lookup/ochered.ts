@@ -129,7 +129,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert', signal: life.signal });
     if (out.kind === 'failed') return 'failed';
     if (out.kind === 'refused') {
-      if (life.alive()) void alert(NOT_FOUND);
+      if (life.alive()) void alert(NOT_FOUND, { lang: 'ru' });
       return rows.length === 0 ? 'empty' : history.state;
     }
     rows = recs(out.data).map(queueEntry);
@@ -146,7 +146,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     if (!life.alive() || out.kind === 'failed') return;
     const query = queueResult(out.data, refusal, checkStamp(new Date()));
     if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
-    else void alert(NOT_FOUND);
+    else void alert(NOT_FOUND, { lang: 'ru' });
   }
 
   function openEntry(r: HistoryRow): void {
