@@ -8,6 +8,7 @@ import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { alert, confirm } from '../shell/ui.ts';
+import { fitWords } from '../home/fitWords.ts';
 import { LANG_TAG, type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 
@@ -76,7 +77,18 @@ export default function setting(_props: unknown, ctx: Ctx) {
     popover = openLangPopover({ targetEl: e.currentTarget as HTMLElement, current: lang, onPick: choose });
   };
 
-  screenLife(ctx).onGone(() => popover?.dispose());
+  const life = screenLife(ctx);
+  life.onGone(() => popover?.dispose());
+  /** Large text: an entry's words stay whole ("конфиденциальности" shrinks rather than splits). */
+  const fitTitles = () => {
+    if (!document.documentElement.classList.contains('text-scaled')) return;
+    requestAnimationFrame(() => {
+      const el = ctx.$el.value[0] as HTMLElement | undefined;
+      if (life.alive() && el) fitWords(el.querySelectorAll<HTMLElement>('.setting-list .item-title'));
+    });
+  };
+  ctx.$onMounted(fitTitles);
+  ctx.$onUpdated(fitTitles);
 
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
   const privacy = stillTap(() => openExternal(settings.privacyUrl));

@@ -9,7 +9,7 @@ import { currentLang } from '../../shell/records.ts';
 import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
-import { scaledHeight } from '../../shell/textSize.ts';
+import { scaledHeight, textScale } from '../../shell/textSize.ts';
 import { dayInWords, parseDay } from './bookingDates.ts';
 import { type Appointment, isJustBooked, toAppointment } from './bookingList.ts';
 
@@ -30,6 +30,14 @@ function row(a: Appointment, lang: Lang): string {
       </div>
     </div>
   </li>`;
+}
+
+// Larger text wraps each line between words (booking.css): a row has room for two lines of who,
+// three of the official and two of the date.
+const LARGE_ROW = 1.4;
+
+function rowHeight(): number {
+  return Math.round(scaledHeight(ROW_HEIGHT) * (textScale() > 1.01 ? LARGE_ROW : 1));
 }
 
 const LIST = {
@@ -62,7 +70,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     list = createRowList({
       el: el as HTMLElement,
       items,
-      height: scaledHeight(ROW_HEIGHT),
+      height: rowHeight(),
       row: (x) => row(toAppointment(x), lang),
     });
   }
