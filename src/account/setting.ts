@@ -1,3 +1,4 @@
+import { fitWords } from '../home/fitWords.ts';
 import { signedIn as accountSignedIn, endAccount } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { pick, type Texts } from '../shell/lang.ts';
@@ -8,7 +9,6 @@ import { currentLang, type Lang, storeLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
 import { alert, confirm } from '../shell/ui.ts';
-import { fitWords } from '../home/fitWords.ts';
 import { LANG_TAG, type LangPopover, openLangPopover } from './langPopover.ts';
 import './account.css';
 

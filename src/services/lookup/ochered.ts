@@ -93,7 +93,7 @@ function queuePage(ctx: Ctx, v: QueueView): unknown {
             value: v.iin,
             onInput: v.onIin,
           })}
-          <div class="list lookup-options" role="radiogroup">
+          <div class="list lookup-options" role="radiogroup" aria-label=${v.title}>
             <ul>
               ${radio('queue', t.queue)}
               ${radio('refusal', t.refusal)}
