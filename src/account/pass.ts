@@ -167,7 +167,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
   const resend = async () => {
     const now = timer?.shown() ?? shown;
     if (now !== '0') {
-      void alert(`Повторный запрос возможен только через ${now} секунд`);
+      void alert(`Повторный запрос возможен только через ${now} секунд`, { lang: 'ru' });
       return;
     }
     if (resending) return;

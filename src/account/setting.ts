@@ -1,3 +1,4 @@
+import { fitWords } from '../home/fitWords.ts';
 import { signedIn as accountSignedIn, endAccount } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { pick, type Texts } from '../shell/lang.ts';
@@ -76,7 +77,18 @@ export default function setting(_props: unknown, ctx: Ctx) {
     popover = openLangPopover({ targetEl: e.currentTarget as HTMLElement, current: lang, onPick: choose });
   };
 
-  screenLife(ctx).onGone(() => popover?.dispose());
+  const life = screenLife(ctx);
+  life.onGone(() => popover?.dispose());
+  /** Large text: an entry's words stay whole ("конфиденциальности" shrinks rather than splits). */
+  const fitTitles = () => {
+    if (!document.documentElement.classList.contains('text-scaled')) return;
+    requestAnimationFrame(() => {
+      const el = ctx.$el.value[0] as HTMLElement | undefined;
+      if (life.alive() && el) fitWords(el.querySelectorAll<HTMLElement>('.setting-list .item-title'));
+    });
+  };
+  ctx.$onMounted(fitTitles);
+  ctx.$onUpdated(fitTitles);
 
   const openNotificationSettings = stillTap(() => open('/setting_notifi/', [['title', t.notifi]]));
   const privacy = stillTap(() => openExternal(settings.privacyUrl));

@@ -46,6 +46,17 @@ export function infoPage(endpoint: string, name: string) {
     });
 
     ctx.$on('pageInit', load.start);
+    // The served headings start at whatever level the institution wrote; under the screen's
+    // title they are read from level 2 on, in the same order, without a jump.
+    ctx.$onUpdated(() => {
+      const root = (ctx.$el.value[0] as HTMLElement | undefined)?.querySelector('.ct-info');
+      const hs = [...(root?.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6') ?? [])];
+      const levels = hs.map((h) => Number(h.tagName[1]));
+      const top = Math.min(...levels);
+      hs.forEach((h, i) => {
+        if (levels[i] - top + 2 !== levels[i]) h.setAttribute('aria-level', String(Math.min(6, levels[i] - top + 2)));
+      });
+    });
 
     return () => $h`
       <div class="page" data-name=${name}>

@@ -4,7 +4,7 @@
 import { endAccount, signedIn } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { getApp } from '../shell/f7.ts';
-import { MY_APPOINTMENTS } from '../shell/labels.ts';
+import { MY_APPOINTMENTS, unreadWords } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open } from '../shell/navigation.ts';
@@ -105,6 +105,16 @@ export function setPanelLabels(lang: Lang): void {
     const el = labelEl(name);
     if (el) el.textContent = t[name];
   }
+  spellBadge();
+}
+
+let badgeShown: string | null = null;
+
+/** The badge's count is read in words, in the panel's language; the digits are only shown. */
+function spellBadge(): void {
+  const words = panelEl()?.querySelector<HTMLElement>('[data-badge-words="ochered"]');
+  if (words)
+    words.textContent = badgeShown === null || badgeShown.trim() === '' ? '' : unreadWords(badgeShown, labelLang);
 }
 
 /** My appeals, My appointments and Exit show only when signed in. */
@@ -118,6 +128,8 @@ export function setPanelBadge(text: string | null): void {
   if (!el) return;
   el.textContent = text ?? '';
   el.hidden = text === null;
+  badgeShown = text;
+  spellBadge();
 }
 
 export function closePanel(): void {

@@ -12,8 +12,8 @@ const clearing: Record<Urgency, ReturnType<typeof setTimeout> | undefined> = {
 // Once read, the region empties, so that a reader moving through the page does not meet it again.
 const KEEP_MS = 3000;
 
-/** Reads `text` out once; the same text twice in a row is read twice. */
-export function announce(text: string, urgency: Urgency = 'polite'): void {
+/** Reads `text` out once, in `lang` when it differs from the app's; the same text twice in a row is read twice. */
+export function announce(text: string, urgency: Urgency = 'polite', lang?: string): void {
   const region = document.getElementById(`live-${urgency}`);
   if (!region || !text) return;
   region.textContent = '';
@@ -21,6 +21,8 @@ export function announce(text: string, urgency: Urgency = 'polite'): void {
   // Emptied first and filled a frame later, so that a repeat counts as a change.
   clearTimeout(clearing[urgency]);
   pending[urgency] = requestAnimationFrame(() => {
+    if (lang) region.lang = lang;
+    else region.removeAttribute('lang');
     region.textContent = text;
     clearing[urgency] = setTimeout(() => {
       region.textContent = '';

@@ -92,7 +92,7 @@ export async function request(opts: RequestOptions): Promise<Outcome> {
   }
   if (opts.signal?.aborted) return { kind: 'failed' };
   // A failure for a screen the resident has left says nothing.
-  if (outcome.kind === 'failed' && opts.onFail === 'alert' && !hasLeft(from)) void alert(NO_CONNECTION);
+  if (outcome.kind === 'failed' && opts.onFail === 'alert' && !hasLeft(from)) void alert(NO_CONNECTION, { lang: 'ru' });
   return outcome;
 }
 

@@ -18,6 +18,8 @@ export interface NavbarOptions {
   spokenTitle?: string;
   /** What is shown was kept from an earlier load: when it was loaded, and the retry once the fresh load failed. */
   stale?: Stale | null;
+  /** The title's language when it is the same in both languages. */
+  lang?: 'ru';
 }
 
 /** The query values of the route being built, by name. */
@@ -44,8 +46,10 @@ export function navbar($h: H, o: NavbarOptions): unknown {
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined}>${o.title}${
-          stale ? $h`<span class="subtitle nav-updated">${updatedLine(stale.at, lang)}</span>` : ''
+        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined} lang=${o.lang}>${o.title}${
+          stale
+            ? $h`<span class="subtitle nav-updated" lang=${lang === 'ru' ? 'ru' : 'kk'}>${updatedLine(stale.at, lang)}</span>`
+            : ''
         }</h1>
         ${
           stale?.retry

@@ -67,18 +67,28 @@ onLeft((page) => {
   for (const [token, on] of shown) if (on === page) hideBusy(token);
 });
 
+export interface AlertOptions {
+  /** The language of a text that stays the same in both languages. */
+  lang?: 'ru';
+}
+
 /** A plain alert; the text is shown as text. Resolves when it is closed. */
-export function alert(text: string): Promise<void> {
-  announce(text, 'assertive');
+export function alert(text: string, o: AlertOptions = {}): Promise<void> {
+  announce(text, 'assertive', o.lang);
   return new Promise((resolve) => {
     const app = getApp();
     // An alert shows at once, over a dialog that is open, instead of waiting for it to close.
-    withoutDialogQueue(app, () =>
+    withoutDialogQueue(app, () => {
       // Resolves however the alert closes: its button or the hardware back button.
-      app.dialog
-        .create({ title: app.name, text: escapeHtml(text), buttons: [{ text: 'OK' }], on: { closed: () => resolve() } })
-        .open(),
-    );
+      const d = app.dialog.create({
+        title: app.name,
+        text: escapeHtml(text),
+        buttons: [{ text: 'OK' }],
+        on: { closed: () => resolve() },
+      });
+      if (o.lang) d.el.querySelector('.dialog-text')?.setAttribute('lang', o.lang);
+      d.open();
+    });
   });
 }
 

@@ -40,6 +40,7 @@ const T = {
     send: 'Отправить',
     sentAppeal: 'Ваше обращение отправлено',
     moi: 'Мои обращения',
+    twoUnread: '2 непрочитанных ответа',
     setting: 'Настройка',
     row: 'Язык',
     exit: 'Выход',
@@ -64,6 +65,7 @@ const T = {
     send: 'Жіберу',
     sentAppeal: 'Сіздің өтінішіңіз жіберілді',
     moi: 'Менің өтініштерім',
+    twoUnread: '2 оқылмаған жауап',
     setting: 'Баптау',
     row: 'Тіл',
     exit: 'Шығу',
@@ -245,8 +247,8 @@ for (const lang of ['ru', 'kz'] as const) {
 
       // On to the menu from the top of home.
       await current(page).getByRole('heading', { level: 1 }).focus();
-      // The entry's name carries its count of unread answers.
-      await byMenu(page, cdp, lang, new RegExp(`^${t.moi}`));
+      // The entry's name carries its count of unread answers, in words.
+      await byMenu(page, cdp, lang, new RegExp(`^${t.moi}\\s+${t.twoUnread}$`));
       await expect.poll(() => routePath(page)).toBe('/moi/');
       await expectIdle(page);
       await onlyScreen(page, cdp, t.moi);
@@ -255,6 +257,9 @@ for (const lang of ['ru', 'kz'] as const) {
       await focusShown(page);
       const rowName = await readerView(cdp, []).then((v) => v.focused?.name ?? '');
       expect(rowName).toMatch(/\S/);
+      await expect(
+        current(page).locator('.appeal-row', { hasText: '№ 102' }).locator('[data-index]'),
+      ).toHaveAccessibleName(new RegExp(`№ 102\\s+${t.twoUnread}$`));
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/otvet/');
       await expectIdle(page);

@@ -59,8 +59,10 @@ const panelEntry =
     await current(page).getByRole('button', { name: N[lang].menu }).click();
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     await expect(page.locator('.panel-in')).toBeVisible();
-    // An entry's name may end with its badge's count.
-    return page.locator('#side-panel').getByRole('link', { name: new RegExp(`^${N[lang][name]}( \\d+)?$`) });
+    // An entry's name may end with its badge's count, in words.
+    return page
+      .locator('#side-panel')
+      .getByRole('link', { name: new RegExp(`^${N[lang][name]}( \\d+ (непрочитанн|оқылмаған)[^\\d]*)?$`) });
   };
 
 const ROWS: Row[] = [

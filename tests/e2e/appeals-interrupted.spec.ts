@@ -96,11 +96,13 @@ test.describe('an appeal that is not sent', () => {
     await iin.pressSequentially('123');
     await screen.getByRole('button', { name: L.ru.send }).click();
     await expect(dialog(page).getByText('Не правильный формат Укажите ИИН')).toBeVisible();
-    await expect(iin).toHaveAttribute('aria-invalid', 'true');
+    // The screen is shut to readers while the alert is open: its fields are found once it closes.
     await dialog(page).getByText('OK').click();
+    await expect(iin).toHaveAttribute('aria-invalid', 'true');
     await iin.pressSequentially('456789012');
     await screen.getByRole('button', { name: L.ru.send }).click();
     await expect(dialog(page).getByText('Напишите описание к теме')).toBeVisible();
+    await dialog(page).getByText('OK').click();
     await expect(about).toHaveAttribute('aria-invalid', 'true');
     await expect(iin).not.toHaveAttribute('aria-invalid', /./);
     expect(backend.requests(OBR)).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The phone's text at 200 %: tiles, the side menu and the tab bar wrap only between words, no word
 // is broken inside itself or cut, badge digits stay in their circle, the lock stays round.
 import type { Locator, Page } from '@playwright/test';
-import { current, DEMO, expect, openApp, test } from './fixtures.ts';
+import { current, DEMO, expect, openApp, routeUrl, test } from './fixtures.ts';
 import { openMenu, panel, tab } from './home-helpers.ts';
 
 /** Android's web view scales every text by the system font scale, as `text-size-adjust` does. */
@@ -40,6 +40,15 @@ function brokenWords(els: Locator) {
     }
     return out;
   });
+}
+
+/** Boxes that hide part of their text below them (a line clamp, a fixed row). */
+function cutBelow(els: Locator) {
+  return els.evaluateAll((list) =>
+    (list as HTMLElement[])
+      .filter((el) => el.getClientRects().length > 0 && el.scrollHeight > el.clientHeight + 1)
+      .map((el) => `"${el.textContent?.trim()}" taller than its box`),
+  );
 }
 
 for (const size of [
@@ -83,6 +92,66 @@ for (const size of [
         ).toBe(true);
       });
 
+      test('my appointments show who, the official and the date whole, wrapped between words', async ({ page }) => {
+        await openApp(page, { lang, account: DEMO, route: routeUrl('/moi_zap/', [['title', 'x']]) });
+        const lines = current(page).locator('.booking-row-line');
+        await expect(lines).toHaveCount(6);
+        await expect.poll(() => brokenWords(lines)).toEqual([]);
+        expect(await cutBelow(current(page).locator('.booking-row .item-inner'))).toEqual([]);
+        expect(
+          await lines.evaluateAll((l) => l.filter((e) => getComputedStyle(e).textOverflow === 'ellipsis').length),
+        ).toBe(0);
+      });
+
+      test('appeal themes and settings entries keep their words whole, nothing clamped', async ({ page }) => {
+        await openApp(page, { lang, account: DEMO, route: routeUrl('/moi/', [['title', 'x']]) });
+        const themes = current(page).locator('.appeal-theme');
+        await expect(themes).toHaveCount(3);
+        await expect.poll(() => brokenWords(themes)).toEqual([]);
+        expect(await cutBelow(themes)).toEqual([]);
+        await openApp(page, { lang, account: DEMO, route: routeUrl('/setting/', [['title', 'x']]) });
+        const entries = current(page).locator('.setting-list .item-title');
+        await expect(entries).toHaveCount(4);
+        await expect.poll(() => brokenWords(entries)).toEqual([]);
+      });
+
+      test('the calendar’s arrows stand clear of the month and year, its close icon clear of its label', async ({
+        page,
+      }) => {
+        await page.clock.install({ time: new Date('2024-09-10T11:00:00+05:00') });
+        await openApp(page, { lang, account: DEMO, route: routeUrl('/zapis/', [['title', 'x']]) });
+        await current(page)
+          .getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' })
+          .click();
+        const cal = page.locator('.calendar.modal-in');
+        await expect(cal.locator('.current-month-value')).toHaveText('Сентябрь');
+        const clashes = await cal.evaluate((root) => {
+          const overlap = (a: DOMRect, b: DOMRect) =>
+            a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+          const rect = (sel: string) => (root.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          const out: string[] = [];
+          // The text as drawn, not its box: a box may stretch under the arrows.
+          const textRect = (el: Element) => {
+            const r = document.createRange();
+            r.selectNodeContents(el);
+            return r.getBoundingClientRect();
+          };
+          for (const [value, arrows] of [
+            ['.current-month-value', '.calendar-month-selector .link .icon'],
+            ['.current-year-value', '.calendar-year-selector .link .icon'],
+          ]) {
+            const v = root.querySelector(value) as HTMLElement;
+            if (v.scrollWidth > v.clientWidth + 1) out.push(`${value} cut`);
+            for (const a of root.querySelectorAll(arrows))
+              if (overlap(a.getBoundingClientRect(), textRect(v))) out.push(`${arrows} over ${value}`);
+          }
+          if (overlap(rect('.calendar-close .icon'), rect('.calendar-close span')))
+            out.push('close icon over its label');
+          return out;
+        });
+        expect(clashes).toEqual([]);
+      });
+
       test('the login screen’s lock stays a circle', async ({ page }) => {
         await openApp(page, { lang });
         await page.evaluate(() => window.urkentaDev.app.views.main.router.navigate('/auth/?title=x'));
@@ -98,3 +167,13 @@ for (const size of [
     });
   }
 }
+
+for (const percent of [100, 200])
+  test(`the queue history keeps each IIN whole at ${percent} % (360 × 640)`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    if (percent === 200) await largeText(page);
+    await openApp(page, { lang: 'ru', account: DEMO, route: routeUrl('/ochered/', [['title', 'x']]) });
+    const numbers = current(page).locator('.lookup-history .item-after');
+    await expect(numbers.first()).toBeVisible();
+    await expect.poll(() => brokenWords(numbers)).toEqual([]);
+  });

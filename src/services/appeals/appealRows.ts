@@ -1,6 +1,7 @@
 // Rows of the appeals list.
 import { escapeHtml } from '../../shell/escape.ts';
 import { isZero, type Rec, recs, str } from '../../shell/fields.ts';
+import { unreadWords } from '../../shell/labels.ts';
 import type { Lang } from '../../shell/lang.ts';
 
 // The Kazakh labels of the theme values the appeal form sends; the values themselves stay Russian.
@@ -40,7 +41,11 @@ export function appealRows(data: unknown): AppealRow[] {
 
 /** One row of the virtual list; `index` finds the row again on a tap. */
 export function appealRowHtml(row: AppealRow, index: number, lang: Lang = 'ru'): string {
-  const badge = row.badge ? `<span class="badge color-red appeal-badge">${escapeHtml(row.badge)}</span>` : '';
+  // The count is read in words; the digits are only shown.
+  const badge = row.badge
+    ? `<span class="badge color-red appeal-badge" aria-hidden="true">${escapeHtml(row.badge)}</span>` +
+      `<span class="sr-only">${escapeHtml(unreadWords(row.badge, lang))}</span>`
+    : '';
   return (
     `<li class="appeal-row"><a class="item-link item-content" role="button" tabindex="0" data-index="${index}">` +
     '<div class="item-media"><span class="appeal-icon" aria-hidden="true"><i class="icon material-icons">forum</i></span></div>' +

@@ -116,7 +116,7 @@ function chatPage(
 ): unknown {
   return $h`
     <div class="page appeal-chat" data-name="otvet">
-      ${navbar($h, { title: v.title, path: '/otvet/' })}
+      ${navbar($h, { title: v.title, path: '/otvet/', lang: 'ru' })}
       <div class="toolbar messagebar">
         <div class="appeal-not-sent" role="status" hidden=${!v.notSent}>${v.notSent ? NOT_SENT[v.lang] : ''}</div>
         <div class="toolbar-inner">

@@ -47,7 +47,7 @@ export function bookingSteps(o: StepOptions) {
     busy = true;
     const r = await book(fields, pickedDay, accountId(), o.official());
     busy = false;
-    if (r.kind === 'failed') void alert(NO_CONNECTION);
+    if (r.kind === 'failed') void alert(NO_CONNECTION, { lang: 'ru' });
     if (r.kind === 'refused') toast(t.bookingTaken, 1000);
     if (r.kind !== 'ok') return;
     noteBooked(o.official(), pickedDay);

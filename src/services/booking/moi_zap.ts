@@ -11,7 +11,7 @@ import { keepRemindersOf, keptReminders, visitKey } from '../../shell/reminders.
 import { createRowList, ROW_HEIGHT, type RowList } from '../../shell/rowList.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
-import { scaledHeight } from '../../shell/textSize.ts';
+import { scaledHeight, textScale } from '../../shell/textSize.ts';
 import { eveningBefore, residentZone } from '../../shell/zoned.ts';
 import { dayInWords, parseDay } from './bookingDates.ts';
 import { type Appointment, isJustBooked, toAppointment } from './bookingList.ts';
@@ -67,6 +67,14 @@ function row(a: Appointment, lang: Lang, reminded: ReadonlySet<string>, now: num
   </li>`;
 }
 
+// Larger text wraps each line between words (booking.css): a row has room for two lines of who,
+// three of the official and two of the date.
+const LARGE_ROW = 1.4;
+
+function rowHeight(): number {
+  return Math.round(scaledHeight(ROW_HEIGHT) * (textScale() > 1.01 ? LARGE_ROW : 1));
+}
+
 const LIST = {
   ru: {
     failed: 'Не удалось загрузить записи.',
@@ -107,7 +115,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     list = createRowList({
       el: el as HTMLElement,
       items,
-      height: scaledHeight(ROW_HEIGHT),
+      height: rowHeight(),
       row: (x) => row(toAppointment(x), lang, reminded, now, zone),
     });
   }

@@ -72,11 +72,12 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
   const { entry, failed } = v;
   const t = T[v.lang];
   const l = entry ? t : FIRST_LABELS;
+  const labelLang = entry ? undefined : 'ru';
   return $h`
     <div class="page booking-page" data-name=${path}>
       ${navbar($h, { title: queryOf(ctx).title ?? '', path })}
       <div class="page-content">
-        <div class="block-title">${l.nameLabel}</div>
+        <div class="block-title" lang=${labelLang}>${l.nameLabel}</div>
         ${failed ? failedState($h, v.lang, t.officialsFailed, v.retry) : ''}
         <div class="list list-strong inset booking-official" hidden=${failed}>
           <ul>
@@ -88,7 +89,7 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
             </li>
           </ul>
         </div>
-        <div class="block-title">${l.positionLabel}</div>
+        <div class="block-title" lang=${labelLang}>${l.positionLabel}</div>
         <div class="list booking-position">
           <ul>
             <li class="item-content item-input item-input-outline">
@@ -98,7 +99,7 @@ function bookingPage(ctx: Ctx, v: PageView): unknown {
             </li>
           </ul>
         </div>
-        <div class="block-title">${l.dateLabel}</div>
+        <div class="block-title" lang=${labelLang}>${l.dateLabel}</div>
         <div class="card card-outline booking-notice">
           <div class="card-content card-content-padding">
             <i class="icon material-icons" aria-hidden="true">event</i>

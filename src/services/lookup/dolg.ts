@@ -81,7 +81,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
     if (wrong) field?.setAttribute('aria-invalid', 'true');
     else field?.removeAttribute('aria-invalid');
     if (wrong) {
-      void alert(WRONG_FORMAT);
+      void alert(WRONG_FORMAT, { lang: 'ru' });
       return;
     }
     checking = true;
@@ -94,7 +94,7 @@ export default function dolg(_props: unknown, ctx: Ctx) {
         ctx.$update();
       }
       open('/otv_dolg/', rentQuery(first(out.data)));
-    } else void alert(NOT_FOUND);
+    } else void alert(NOT_FOUND, { lang: 'ru' });
   }
 
   ctx.$on('pageInit', () => {

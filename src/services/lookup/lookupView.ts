@@ -105,7 +105,7 @@ export function historyList(
               >
                 <div class="item-inner">
                   <div class="item-title">${r.title}</div>
-                  <div class="item-after">${label}${r.after}</div>
+                  <div class="item-after">${label}<span class="lookup-number">${r.after}</span></div>
                 </div>
               </a>
             </li>`,

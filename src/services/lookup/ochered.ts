@@ -94,7 +94,7 @@ function queuePage(ctx: Ctx, v: QueueView): unknown {
             value: v.iin,
             onInput: v.onIin,
           })}
-          <div class="list lookup-options" role="radiogroup">
+          <div class="list lookup-options" role="radiogroup" aria-label=${v.title}>
             <ul>
               ${radio('queue', t.queue)}
               ${radio('refusal', t.refusal)}
@@ -130,7 +130,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     const out = await get('och_list.php', historyParams(accountId), { busy, onFail: 'alert', signal: life.signal });
     if (out.kind === 'failed') return 'failed';
     if (out.kind === 'refused') {
-      if (life.alive()) void alert(NOT_FOUND);
+      if (life.alive()) void alert(NOT_FOUND, { lang: 'ru' });
       return rows.length === 0 ? 'empty' : history.state;
     }
     rows = recs(out.data).map(queueEntry);
@@ -147,7 +147,7 @@ export default function ochered(_props: unknown, ctx: Ctx) {
     if (!life.alive() || out.kind === 'failed') return;
     const query = queueResult(out.data, refusal, checkStamp(new Date()));
     if (query) open(refusal ? '/otv_otkaz/' : '/otv_och/', query);
-    else void alert(NOT_FOUND);
+    else void alert(NOT_FOUND, { lang: 'ru' });
   }
 
   function openEntry(r: HistoryRow): void {
