@@ -78,7 +78,7 @@ describe('request', () => {
     fetchMock.mockImplementation(reply);
     expect((await call('alert')).kind).toBe('failed');
     expect(ui.hideBusy).toHaveBeenCalledTimes(1);
-    expect(ui.alert).toHaveBeenCalledWith(NO_CONNECTION);
+    expect(ui.alert).toHaveBeenCalledWith(NO_CONNECTION, { lang: 'ru' });
     ui.alert.mockClear();
     expect((await call('silent')).kind).toBe('failed');
     expect(ui.alert).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('request', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect((await pending).kind).toBe('failed');
       expect(ui.hideBusy).toHaveBeenCalledTimes(1);
-      expect(ui.alert).toHaveBeenCalledWith(NO_CONNECTION);
+      expect(ui.alert).toHaveBeenCalledWith(NO_CONNECTION, { lang: 'ru' });
     } finally {
       vi.useRealTimers();
     }
