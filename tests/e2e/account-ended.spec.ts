@@ -21,18 +21,23 @@ const personal = {
   ],
 };
 
-/** Signed in as a person would: the login screen, the reply, the home screen rebuilt with badges. */
-async function signInAs(page: Page, backend: Control) {
-  backend.script('/api/vhod.php', signInOk, signInOk);
-  backend.script('/api/badge.php', { json: [{ message: 'ok', ochered: '2', notifi: '3' }] });
-  await openApp(page, { lang: 'ru' });
-  await phone.registration(page, 'push-of-41');
+/** Through the side panel to the login screen, where the credentials are typed and sent. */
+async function sendCredentials(page: Page) {
   await openMenu(page);
   await panel(page).getByRole('link', { name: 'Личный кабинет' }).click();
   await expect.poll(() => routePath(page)).toBe('/auth/');
   await current(page).getByPlaceholder('ваш логин').pressSequentially('semya');
   await current(page).getByPlaceholder('******').pressSequentially('secret1');
   await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+}
+
+/** Signed in as a person would: the login screen, the reply, the home screen rebuilt with badges. */
+async function signInAs(page: Page, backend: Control) {
+  backend.script('/api/vhod.php', signInOk, signInOk);
+  backend.script('/api/badge.php', { json: [{ message: 'ok', ochered: '2', notifi: '3' }] });
+  await openApp(page, { lang: 'ru' });
+  await phone.registration(page, 'push-of-41');
+  await sendCredentials(page);
   await expect.poll(() => routePath(page)).toBe('/');
   await expect(menuButton(page).locator('.badge')).toHaveText('2');
   backend.script('/api/add_notification.php', personal);
@@ -167,12 +172,7 @@ test.describe('a push while the sign-in request is on its way', () => {
   }) => {
     backend.script('/api/vhod.php', { ...signInOk, delay: 2500 }, signInOk);
     await openApp(page, { lang: 'ru' });
-    await openMenu(page);
-    await panel(page).getByRole('link', { name: 'Личный кабинет' }).click();
-    await expect.poll(() => routePath(page)).toBe('/auth/');
-    await current(page).getByPlaceholder('ваш логин').pressSequentially('semya');
-    await current(page).getByPlaceholder('******').pressSequentially('secret1');
-    await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+    await sendCredentials(page);
     await expect.poll(() => backend.requests('/api/vhod.php').length).toBe(1);
     const before = await current(page).elementHandle();
     await phone.push(page, { title: 'Новость' });
@@ -194,12 +194,7 @@ test.describe('a push while the sign-in request is on its way', () => {
     backend.script('/api/vhod.php', { ...signInOk, delay: 1500 });
     backend.script('/api/badge.php', { json: [{ message: 'ok', ochered: '2', notifi: '0' }] });
     await openApp(page, { lang: 'ru' });
-    await openMenu(page);
-    await panel(page).getByRole('link', { name: 'Личный кабинет' }).click();
-    await expect.poll(() => routePath(page)).toBe('/auth/');
-    await current(page).getByPlaceholder('ваш логин').pressSequentially('semya');
-    await current(page).getByPlaceholder('******').pressSequentially('secret1');
-    await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+    await sendCredentials(page);
     await expect.poll(() => backend.requests('/api/vhod.php').length).toBe(1);
     await phone.back(page);
     await expect.poll(() => routePath(page)).toBe('/');
