@@ -6,6 +6,7 @@ import {
   BOOKING_TITLE,
   calendar,
   calendarDay,
+  calendarStill,
   current,
   dialog,
   dialogText,
@@ -265,6 +266,7 @@ test.describe('booking screen', () => {
     await expect(calendar(page).locator('.current-month-value')).toHaveText('Октябрь');
     await expect(calendar(page).locator('.calendar-week-day').first()).toHaveText('Пн');
     await expect(calendar(page).getByText('Жабу')).toBeVisible();
+    await calendarStill(page);
     await cell(page, 2024, 10, 18).click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәлімет');
     for (const label of BOOKING_FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();

@@ -242,6 +242,11 @@ export async function openBooking(page: Page, lang: 'ru' | 'kz' = 'ru', at = FRI
 
 /** The calendar that is open, and one day of the month it shows (months from 1). */
 export const calendar = (page: Page) => page.locator('.calendar.modal-in');
+/** Once the calendar has finished sliding in, as a finger waits to see the day it taps. */
+export const calendarStill = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
 export const calendarDay = (page: Page, y: number, m: number, d: number) =>
   calendar(page).locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
 
