@@ -250,6 +250,8 @@ test('a long position is shown whole, wrapped, not cut', async ({ page, backend 
   expect(box.lines).toBeGreaterThan(1);
   // The select is still the control a reader meets, named and holding both positions.
   const select = current(page).getByRole('combobox', { name: 'Должность' });
+  // The options after the first are filled once the screen has slid in.
+  await expect(select.locator('option')).toHaveCount(2);
   await select.selectOption('1');
   await expect(shown).toHaveText('Короткая');
 });
