@@ -2,26 +2,92 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import htm from 'htm';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { firstScreen } from './src/home/firstScreen.ts';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
 import { ALLOW_EXAMPLES, phoneBuildVerdict } from './src/shell/phoneBuild.ts';
+import { type TreeNode, toHtml } from './src/shell/prerender.ts';
+import { LANG_KEY } from './src/shell/records.ts';
 import { rootHasSelector } from './src/shell/rootHas.ts';
 import { keepSiblingRuleOff } from './src/shell/siblingRules.ts';
 
 /** The page's Content-Security-Policy, made from the service settings. */
-function contentSecurity(mode: string, dev: boolean): Plugin {
-  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), dev);
+function contentSecurity(mode: string, dev: boolean, inlineScripts: readonly string[]): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: {
       order: 'post',
       handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), dev, inlineScripts),
+          },
+          injectTo: 'head-prepend',
+        },
       ],
+    },
+  };
+}
+
+/** The framework's `$h`: the same tree its screens get (framework7/modules/component/$h.js). */
+const $h = htm.bind((type: unknown, props: Record<string, unknown> | null, ...children: unknown[]) => ({
+  type,
+  props: props || {},
+  children: children
+    .flat(Number.POSITIVE_INFINITY)
+    .filter((c) => c !== false && c !== null && c !== '' && c !== undefined),
+}));
+
+/**
+ * The few lines that run before the first paint: with a stored language other than Russian the
+ * Kazakh first screen takes the Russian one's place; on a first start (no language record, or
+ * one that is not a JSON object) the welcome's first picture is asked for at once.
+ */
+export function firstScreenScript(picture: string | null): string {
+  const ask = picture
+    ? `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";l.href=${JSON.stringify(picture)};document.head.appendChild(l);`
+    : '';
+  // The phone's text size as src/shell/textSize.ts reads it, so that large text shows at once.
+  const scale =
+    'var p=document.createElement("div");p.style.cssText="position:absolute;visibility:hidden;font-size:16px;line-height:16px";' +
+    'document.body.appendChild(p);var x=parseFloat(getComputedStyle(p).fontSize)/16;p.remove();' +
+    'if(x>1){var d=document.documentElement;d.style.setProperty("--text-scale",String(x));if(x>1.01)d.classList.add("text-scaled")}';
+  return (
+    `(function(){${scale}var r=null;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(LANG_KEY)}))}catch(e){}` +
+    `if(r===null||typeof r!=="object"||Array.isArray(r)){${ask}return}` +
+    `if(r.lang==="ru")return;document.documentElement.lang="kk";` +
+    `var s=document.getElementById("first-screen"),k=document.getElementById("first-screen-kz");` +
+    `if(s&&k)s.replaceChildren(k.content.cloneNode(true))})()`
+  );
+}
+
+/**
+ * The home screen's first frame (src/home/firstScreen.ts) written into index.html in both
+ * languages, with the script above; its hash goes into the page's policy.
+ */
+function firstScreenHtml(inlineScripts: string[]): Plugin {
+  return {
+    name: 'first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const picture = Object.keys(ctx.bundle ?? {}).find((f) => /\/1 page-[\w-]+\.webp$/.test(f));
+        const script = firstScreenScript(picture ? encodeURI(picture) : null);
+        inlineScripts.splice(0, inlineScripts.length, `sha256-${createHash('sha256').update(script).digest('base64')}`);
+        const page = (lang: 'ru' | 'kz') => toHtml(firstScreen($h, lang) as TreeNode);
+        const markup =
+          `<div class="view safe-areas first-screen" id="first-screen" aria-hidden="true" inert>${page('ru')}</div>` +
+          `<template id="first-screen-kz">${page('kz')}</template><script>${script}</script>`;
+        if (!html.includes('<!-- first-screen -->')) throw new Error('index.html has no <!-- first-screen --> mark');
+        return html.replace('<!-- first-screen -->', markup);
+      },
     },
   };
 }
@@ -257,6 +323,7 @@ function phoneSettings(mode: string): Plugin {
 // Vite's default target is newer than the oldest engines the app supports (src/shell/floor.ts).
 export default defineConfig(({ mode, command }) => {
   const { appId, appName } = appIdentity(loadEnv(mode, process.cwd(), 'VITE_'));
+  const inlineScripts: string[] = [];
   return {
     base: './',
     define: {
@@ -265,7 +332,8 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       phoneSettings(mode),
-      contentSecurity(mode, command === 'serve'),
+      firstScreenHtml(inlineScripts),
+      contentSecurity(mode, command === 'serve', inlineScripts),
       colorTheme(),
       noRuntimePalettes(),
       iconFontSubset(),

@@ -14,6 +14,8 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/swiper/css';
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
+// The home screen paints from the page before its code loads: its styles come with the page's.
+import './home/home.css';
 import { start as startAccount } from './account/start.ts';
 import { start as startHome } from './home/start.ts';
 import { createApp, createMainView } from './shell/app.ts';

@@ -10,9 +10,13 @@ function widthOf(word: string, font: string): number {
   return measure.measureText(word).width;
 }
 
-/** The room the element gives its text: its width less its horizontal padding. */
+/**
+ * The room the element gives its text: its width less its horizontal padding. The width is read
+ * unrounded: a label as wide as its one word would otherwise seem a fraction too narrow for it.
+ */
 function room(el: HTMLElement, style: CSSStyleDeclaration): number {
-  return el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  const width = el.getBoundingClientRect().width;
+  return width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
 }
 
 /** Shrinks each element's text just enough that its longest word fits on one line. */
@@ -26,7 +30,8 @@ export function fitWords(els: Iterable<HTMLElement>): void {
     if (!(avail > 0)) continue;
     const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     const widest = Math.max(...words.map((w) => widthOf(w, font)));
-    if (widest <= avail) continue;
+    // The canvas measures a hair wider than the page lays out the same word.
+    if (widest <= avail + 0.5) continue;
     const shown = Number.parseFloat(style.fontSize);
     // The size shown has the phone's text scale in it, which applies to a size set here again:
     // the factor is read off a size set on purpose.

@@ -1,96 +1,16 @@
 import './home.css';
-import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { type Lang, pick } from '../shell/lang.ts';
 import { screenLife } from '../shell/life.ts';
 import { openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
-import { type Ctx, type H, navbar } from '../shell/screen.ts';
+import { type Ctx, navbar } from '../shell/screen.ts';
 import { contactsTab } from './contactsTab.ts';
 import { fitWords } from './fitWords.ts';
 import { homeTab } from './homeTab.ts';
+import { type Bar, homePage, newBar, pane, T, type Tab, tabBar } from './homeView.ts';
 import { infoTab, notificationsTab } from './listTabs.ts';
 import { setPanelLabels } from './panel.ts';
 import { beginHomeBuild, detachHome, type HomeHandle, startSession } from './session.ts';
-
-type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
-type Entry = Tab | 'menu';
-
-const T = {
-  ru: {
-    home: 'Главная',
-    kontak: 'Контакты',
-    uvedom: 'Уведомления',
-    info: 'Полезная информация',
-    menu: 'Меню',
-    tabs: 'Разделы',
-  },
-  kz: {
-    home: 'Басты',
-    kontak: 'Байланыс',
-    uvedom: 'Хабарландыру',
-    info: 'Жиі қойылатын сұрақтар',
-    menu: 'Мәзір',
-    tabs: 'Бөлімдер',
-  },
-} satisfies Texts<Record<Entry | 'tabs', string>>;
-
-const TABS: readonly { tab: Tab; icon: string }[] = [
-  { tab: 'home', icon: 'home' },
-  { tab: 'kontak', icon: 'contact_phone' },
-  { tab: 'uvedom', icon: 'notifications' },
-  { tab: 'info', icon: 'help' },
-];
-
-/** What the tab bar shows: the tab selected, each entry's label and name, the raised menu, the badges. */
-interface Bar {
-  tab: Tab;
-  labels: Record<Entry, string>;
-  names: Record<Entry, string>;
-  menuRaised: boolean;
-  badgeOchered: string | null;
-  badgeNotifi: string | null;
-}
-
-function entry($h: H, bar: Bar, e: Entry, icon: string, active: boolean, onTap: () => void, isTab: boolean) {
-  const badge = e === 'menu' ? bar.badgeOchered : e === 'uvedom' ? bar.badgeNotifi : null;
-  return $h`
-    <button type="button" class=${`tab-link home-entry${active ? ' is-raised' : ''}${isTab && active ? ' tab-link-active' : ''}`}
-      role=${isTab ? 'tab' : undefined} aria-selected=${isTab ? String(active) : undefined}
-      aria-label=${bar.names[e]} @click=${onTap}>
-      <i class="icon material-icons" aria-hidden="true">${icon}${badge === null ? '' : $h`<span class="badge color-red">${badge}</span>`}</i>
-      <span class="tabbar-label" aria-hidden="true" hidden=${!active}>${bar.labels[e]}</span>
-    </button>`;
-}
-
-function tabBar($h: H, bar: Bar, tabsName: string, select: (tab: Tab) => void, menu: () => void) {
-  return $h`
-    <div class="toolbar tabbar tabbar-icons toolbar-bottom home-bar">
-      <div class="toolbar-inner">
-        <div class="home-tablist" role="tablist" aria-label=${tabsName}>
-          ${TABS.map(({ tab, icon }) => entry($h, bar, tab, icon, bar.tab === tab, () => select(tab), true))}
-        </div>
-        ${entry($h, bar, 'menu', 'menu', bar.menuRaised, menu, false)}
-      </div>
-    </div>`;
-}
-
-function pane($h: H, bar: Bar, name: Tab, content: unknown) {
-  return $h`
-    <div class=${`page-content tab home-pane${bar.tab === name ? ' tab-active' : ''}`} role="tabpanel" aria-label=${bar.names[name]}>
-      ${content}
-    </div>`;
-}
-
-function newBar(t: (typeof T)[Lang]): Bar {
-  return {
-    tab: 'home',
-    // Each label is set in the language of the moment when its entry is tapped.
-    labels: { ...T.ru, home: t.home },
-    names: { ...t },
-    menuRaised: false,
-    badgeOchered: null,
-    badgeNotifi: null,
-  };
-}
 
 /** What the run's handlers change in this build's tab bar. */
 function barHandle(bar: Bar, update: () => void): HomeHandle {
@@ -196,15 +116,15 @@ export default function home(_props: unknown, ctx: Ctx) {
     teardown();
   });
 
-  return () => $h`
-    <div class="page home-page" data-name="home">
-      ${navbar($h, { title, path: '/', stale: staleOf(bar.tab) })}
-      ${tabBar($h, bar, t.tabs, (tab) => void select(tab), menu)}
-      <div class="tabs">
-        ${pane($h, bar, 'home', main.render($h))}
-        ${pane($h, bar, 'kontak', contacts.render($h))}
-        ${pane($h, bar, 'uvedom', notifications.render($h))}
-        ${pane($h, bar, 'info', info.render($h))}
-      </div>
-    </div>`;
+  return () =>
+    homePage($h, {
+      navbar: navbar($h, { title, path: '/', stale: staleOf(bar.tab) }),
+      tabBar: tabBar($h, bar, t.tabs, (tab) => void select(tab), menu),
+      panes: {
+        home: pane($h, bar, 'home', main.render($h)),
+        kontak: pane($h, bar, 'kontak', contacts.render($h)),
+        uvedom: pane($h, bar, 'uvedom', notifications.render($h)),
+        info: pane($h, bar, 'info', info.render($h)),
+      },
+    });
 }

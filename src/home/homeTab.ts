@@ -4,7 +4,7 @@ import { AppData } from '../shell/appData.ts';
 import { get, post } from '../shell/backend.ts';
 import { escapeHtml } from '../shell/escape.ts';
 import { keptView } from '../shell/keptView.ts';
-import { type Lang, pick, type Texts } from '../shell/lang.ts';
+import { type Lang, pick } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
@@ -14,66 +14,9 @@ import { pictureUrl, settings } from '../shell/settings.ts';
 import { failedState } from '../shell/states.ts';
 import { dialog } from '../shell/ui.ts';
 import { Carousel } from './carousel.ts';
+import { carouselClass, homeMain, TAB_T as T, type TileActs } from './homeView.ts';
 import { readNews, type Slide, slideTitle } from './newsSlides.ts';
 import { panelLabel } from './panel.ts';
-
-interface HomeTabTexts {
-  news: string;
-  more: string;
-  services: string;
-  newza: string;
-  ochered: string;
-  dolg: string;
-  elek: string;
-  zapis: string;
-  proga: string;
-  gate: string;
-  gateClose: string;
-  gateEnter: string;
-  newsFailed: string;
-  pause: string;
-  play: string;
-  slideOf: (n: number, of: number) => string;
-}
-
-const T = {
-  ru: {
-    news: 'Новости',
-    more: 'Еще',
-    services: 'Сервисы',
-    newza: 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП',
-    ochered: 'Просмотр номера очереди на жилье',
-    dolg: 'Договор найма жилища',
-    elek: 'Электронное обращение',
-    zapis: 'Онлайн запись на прием к руководству',
-    proga: 'Жилищные программы',
-    gate: 'Нужно войти в личный кабинет',
-    gateClose: 'Закрыть',
-    gateEnter: 'Войти',
-    newsFailed: 'Не удалось загрузить новости.',
-    pause: 'Остановить прокрутку новостей',
-    play: 'Продолжить прокрутку новостей',
-    slideOf: (n, of) => `${n} из ${of}`,
-  },
-  kz: {
-    news: 'Жаңалықтар',
-    more: 'Тағы',
-    services: 'Қызметтер',
-    newza: 'ТЖ кезеңінде коммуналдық қызмет шығындарын өтеуге өтінім беру',
-    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
-    dolg: 'Тұрғын үйді жалдау шарты',
-    elek: 'Электрондық өтініштер',
-    zapis: 'Басшылар қабылдауына онлайн жазылу',
-    proga: 'Тұрғын үй бағдарламалары',
-    gate: 'Жеке кабинетке кіру қажет',
-    gateClose: 'Жабу',
-    gateEnter: 'Кіру',
-    newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
-    pause: 'Жаңалықтардың ауысуын тоқтату',
-    play: 'Жаңалықтардың ауысуын жалғастыру',
-    slideOf: (n, of) => `${n}-жаңалық, барлығы ${of}`,
-  },
-} satisfies Texts<HomeTabTexts>;
 
 /** The tiles' screens, whose code loads first: the home tab is what shows. */
 export const TILE_SCREENS: RoutePath[] = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
@@ -105,37 +48,6 @@ function gate(path: RoutePath, label: string): void {
       },
     ],
   });
-}
-
-function tile($h: H, cls: string, label: string, onTap: () => void, hidden = false, onDown?: () => void) {
-  return $h`
-    <button type="button" class=${`home-tile ${cls}`} hidden=${hidden} @click=${onTap} @pointerdown=${onDown}>
-      <span class="home-tile-label">${label}</span>
-    </button>`;
-}
-
-/** A tile that opens a screen, gated ones only with a stored account; its code loads at touch-down. */
-function screenTile($h: H, cls: string, label: string, path: RoutePath, gated = false) {
-  return tile(
-    $h,
-    cls,
-    label,
-    stillTap(() => (gated ? gate(path, label) : open(path, [['title', label]]))),
-    false,
-    () => prefetchScreen(path),
-  );
-}
-
-function tiles($h: H, t: HomeTabTexts, newza: boolean) {
-  return $h`
-    <div class="home-tiles">
-      ${tile($h, 'tile-newza tile-wide', t.newza, () => openExternal(settings.compensationSiteUrl), !newza)}
-      ${screenTile($h, 'tile-ochered', t.ochered, '/ochered/')}
-      ${screenTile($h, 'tile-dolg', t.dolg, '/dolg/')}
-      ${screenTile($h, 'tile-elek', t.elek, '/elek/', true)}
-      ${screenTile($h, 'tile-zapis', t.zapis, '/zapis/', true)}
-      ${screenTile($h, 'tile-proga tile-wide', t.proga, '/proga/')}
-    </div>`;
 }
 
 interface HomeTabOptions {
@@ -186,6 +98,8 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     const call = { busy: 'blue', onFail: 'silent' } as const;
     const current = ++newsLoads;
     if (!firstStart && !newsAnswered) kept.begin(showKept);
+    // The welcome follows the first start's news: its code loads while they are awaited.
+    if (firstStart) prefetchScreen('/welcome/');
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
     if (current !== newsLoads) return;
     newsAnswered = true;
@@ -225,26 +139,29 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     void update();
   };
 
-  const render = ($h: H) => $h`
-    <div class="home-main">
-      <div class="home-heading">
-        <h2 class="home-heading-title">${t.news}</h2>
-        ${
-          slides.length > 1
-            ? $h`<button type="button" class="home-carousel-toggle" aria-label=${carousel.paused ? t.play : t.pause} @click=${togglePause}>
+  const acts: TileActs = {
+    open: stillTap((path: RoutePath, label: string, gated: boolean) =>
+      gated ? gate(path, label) : open(path, [['title', label]]),
+    ),
+    down: prefetchScreen,
+    external: () => openExternal(settings.compensationSiteUrl),
+  };
+
+  const render = ($h: H) =>
+    homeMain($h, t, {
+      toggle:
+        slides.length > 1
+          ? $h`<button type="button" class="home-carousel-toggle" aria-label=${carousel.paused ? t.play : t.pause} @click=${togglePause}>
               <i class="icon material-icons" aria-hidden="true">${carousel.paused ? 'play_arrow' : 'pause'}</i>
             </button>`
-            : ''
-        }
-        <a href="#" class="link home-more" @click=${more}>${t.more}</a>
-      </div>
-      ${newsFailed ? failedState($h, lang, t.newsFailed, retry) : ''}
-      <div class=${slides.length ? 'swiper home-carousel' : `swiper home-carousel home-carousel-empty${newsAnswered ? '' : ' home-carousel-waiting'}`} @click=${tapSlide}>
-        <div class="swiper-wrapper"></div>
-      </div>
-      <h2 class="home-heading-title home-services">${t.services}</h2>
-      ${tiles($h, t, newza)}
-    </div>`;
+          : '',
+      failed: newsFailed ? failedState($h, lang, t.newsFailed, retry) : '',
+      carouselClass: carouselClass(slides.length, newsAnswered),
+      newza,
+      onCarousel: tapSlide,
+      onMore: more,
+      acts,
+    });
 
   return { load, show, render, stale: kept.stale, destroy: () => carousel.destroy() };
 }

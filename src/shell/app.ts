@@ -76,7 +76,22 @@ export function createApp(): Framework7 {
   return app;
 }
 
+/**
+ * The home screen written into the page (src/home/firstScreen.ts) shows until the app's own is
+ * in the main view, and goes in the same task, so that no frame shows neither or a stale copy.
+ */
+function takeOverFirstScreen(app: Framework7): void {
+  const first = document.getElementById('first-screen');
+  if (!first) return;
+  const gone = () => {
+    first.remove();
+    document.getElementById('first-screen-kz')?.remove();
+  };
+  app.once('pageInit', gone);
+}
+
 export function createMainView(app: Framework7): void {
+  takeOverFirstScreen(app);
   app.views.create('.view-main', {
     main: true,
     url: '/',

@@ -34,4 +34,8 @@ describe('content security policy', () => {
     expect(directives(contentSecurityPolicy(env, false))['connect-src']).toEqual(["'self'"]);
     expect(directives(contentSecurityPolicy(env, true))['connect-src']).toEqual(["'self'", 'ws:']);
   });
+  it("allows the page's own inline scripts by their hash only", () => {
+    const d = directives(contentSecurityPolicy({}, false, ['sha256-abc=']));
+    expect(d['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+  });
 });

@@ -13,7 +13,12 @@ function origin(value: string | undefined): string | null {
  * The page's Content-Security-Policy: the app's own scripts only, requests only to the
  * configured services, pictures and frames from the backend.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>, dev: boolean): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  dev: boolean,
+  /** Hashes ('sha256-…') of the page's own inline scripts, made by the build. */
+  inlineScripts: readonly string[] = [],
+): string {
   const backend = origin(env.VITE_BACKEND_URL);
   const services = [env.VITE_QUEUE_SEARCH_URL, env.VITE_SMS_RESEND_URL, env.VITE_COMPENSATION_URL]
     .map(origin)
@@ -22,7 +27,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, d
   const fromBackend = ["'self'", ...(backend ? [backend] : [])];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((h) => `'${h}'`)].join(' '),
     `connect-src ${[...new Set(connect)].join(' ')}`,
     `img-src ${fromBackend.join(' ')} data: blob:`,
     `frame-src ${fromBackend.join(' ')}`,

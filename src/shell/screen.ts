@@ -1,5 +1,6 @@
 import type { Component } from 'framework7/types';
 import { backOf, performBack } from './leaveGuard.ts';
+import { navbarView } from './navbarView.ts';
 import { parseQuery } from './query.ts';
 import { currentLang } from './records.ts';
 import { RETRY_LOAD, type Stale, updatedLine } from './stale.ts';
@@ -41,21 +42,16 @@ export function navbar($h: H, o: NavbarOptions): unknown {
         : $h`<div class="left"><a class="link icon-only back-control" role="button" tabindex="0" aria-label=${backName[currentLang()]} @click=${onBack}><i class="icon material-icons" aria-hidden="true">arrow_back</i></a></div>`;
   const lang = currentLang();
   const stale = o.stale;
-  return $h`
-    <div class="navbar">
-      <div class="navbar-bg"></div>
-      <div class="navbar-inner">
-        ${left}
-        <h1 class=${o.title.length > 24 ? 'title title-long' : 'title'} tabindex="-1" aria-label=${o.spokenTitle || undefined} lang=${o.lang}>${o.title}${
-          stale
-            ? $h`<span class="subtitle nav-updated" lang=${lang === 'ru' ? 'ru' : 'kk'}>${updatedLine(stale.at, lang)}</span>`
-            : ''
-        }</h1>
-        ${
-          stale?.retry
-            ? $h`<div class="right"><a class="link icon-only nav-retry" role="button" tabindex="0" aria-label=${RETRY_LOAD[lang]} @click=${stale.retry}><i class="icon material-icons" aria-hidden="true">refresh</i></a></div>`
-            : ''
-        }
-      </div>
-    </div>`;
+  return navbarView($h, {
+    left,
+    title: o.title,
+    spokenTitle: o.spokenTitle,
+    lang: o.lang,
+    subtitle: stale
+      ? $h`<span class="subtitle nav-updated" lang=${lang === 'ru' ? 'ru' : 'kk'}>${updatedLine(stale.at, lang)}</span>`
+      : '',
+    right: stale?.retry
+      ? $h`<div class="right"><a class="link icon-only nav-retry" role="button" tabindex="0" aria-label=${RETRY_LOAD[lang]} @click=${stale.retry}><i class="icon material-icons" aria-hidden="true">refresh</i></a></div>`
+      : '',
+  });
 }
