@@ -56,9 +56,9 @@ export function firstScreenScript(picture: string | null): string {
     : '';
   // The phone's text size as src/shell/textSize.ts reads it, so that large text shows at once.
   const scale =
-    'var p=document.createElement("div");p.style.cssText="position:absolute;visibility:hidden;font-size:16px;line-height:16px";' +
+    'try{var p=document.createElement("div");p.style.cssText="position:absolute;visibility:hidden;font-size:16px;line-height:16px";' +
     'document.body.appendChild(p);var x=parseFloat(getComputedStyle(p).fontSize)/16;p.remove();' +
-    'if(x>1){var d=document.documentElement;d.style.setProperty("--text-scale",String(x));if(x>1.01)d.classList.add("text-scaled")}';
+    'if(x>1){var d=document.documentElement;d.style.setProperty("--text-scale",String(x));if(x>1.01)d.classList.add("text-scaled")}}catch(e){}';
   return (
     `(function(){${scale}var r=null;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(LANG_KEY)}))}catch(e){}` +
     `if(r===null||typeof r!=="object"||Array.isArray(r)){${ask}return}` +

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, openApp, test } from './fixtures.ts';
 
 // The page's Content-Security-Policy: the app's own scripts only, requests only to the configured
@@ -20,7 +21,15 @@ test('the policy names only the app and its services', async ({ page }) => {
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const d = directives(policy ?? '');
   expect(d.get('default-src')).toEqual(["'self'"]);
-  expect(d.get('script-src')).toEqual(["'self'"]);
+  // Besides the app's files, the page's one inline script (it picks the first screen's language), by its hash.
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''),
+  );
+  expect(inline).toHaveLength(1);
+  expect(d.get('script-src')).toEqual([
+    "'self'",
+    `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`,
+  ]);
   expect(d.get('connect-src')).toEqual(["'self'"]);
   expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
   expect(d.get('frame-src')).toEqual(["'self'"]);

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { current, expect, test } from './fixtures.ts';
 import { callsTo, nativeStandIn } from './native-standin.ts';
 
-// A start-up that throws: the first measurement of the text size fails once, on the first load only.
+// A start-up that throws: the app's first measurement of the text size fails once, on the first
+// load only (the page's own lines, which run while it is still loading, measure it too).
 function breakFirstStart(page: Page) {
   return page.addInitScript(() => {
     if (window !== window.top || sessionStorage.getItem('broken')) return;
@@ -12,7 +13,7 @@ function breakFirstStart(page: Page) {
     const real = window.getComputedStyle;
     let thrown = false;
     window.getComputedStyle = function (this: Window, ...args: Parameters<typeof real>) {
-      if (!thrown) {
+      if (!thrown && document.readyState !== 'loading') {
         thrown = true;
         throw new Error('no styles');
       }
