@@ -103,7 +103,10 @@ test.describe('the first screen from the page', () => {
     });
     await page.goto('/');
     await settled(page);
-    await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.at(-1) === 'app');
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { __frames: string[] }).__frames;
+      return frames[frames.length - 1] === 'app';
+    });
     const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
     expect(frames).not.toContain('none');
     expect(frames.indexOf('app')).toBe(frames.length - 1);
