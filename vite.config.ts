@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { firstScreen } from './src/home/firstScreen.ts';
+import { criticalCss } from './src/shell/criticalCss.ts';
 import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { FLOOR } from './src/shell/floor.ts';
 import { appIdentity } from './src/shell/identity.ts';
@@ -69,6 +70,25 @@ export function firstScreenScript(picture: string | null): string {
 }
 
 /**
+ * The rules of the page's stylesheet that its own markup can use go into the page; the whole
+ * sheet still loads at once, held back (media "print") until the app's own first screen takes
+ * over (src/shell/laterStyles.ts), so that the first paint computes styles from a few hundred
+ * rules, not the framework's two thousand.
+ */
+function firstStyles(html: string, bundle: Record<string, { type: string; source?: unknown }>): string {
+  const link = /<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)">/.exec(html);
+  const sheet = link && bundle[link[1]];
+  if (!link || !sheet || sheet.type !== 'asset' || typeof sheet.source !== 'string') {
+    throw new Error("the page's stylesheet is not where the first screen's styles are taken from");
+  }
+  const rules = criticalCss(sheet.source, html, 'assets/').replace(/<\/style/gi, '<\\/style');
+  return html.replace(
+    link[0],
+    `<style>${rules}</style>\n    <link rel="stylesheet" crossorigin href="./${link[1]}" media="print" data-later-styles>`,
+  );
+}
+
+/**
  * The home screen's first frame (src/home/firstScreen.ts) written into index.html in both
  * languages, with the script above; its hash goes into the page's policy.
  */
@@ -86,7 +106,8 @@ function firstScreenHtml(inlineScripts: string[]): Plugin {
           `<div class="view safe-areas first-screen" id="first-screen" aria-hidden="true" inert>${page('ru')}</div>` +
           `<template id="first-screen-kz">${page('kz')}</template><script>${script}</script>`;
         if (!html.includes('<!-- first-screen -->')) throw new Error('index.html has no <!-- first-screen --> mark');
-        return html.replace('<!-- first-screen -->', markup);
+        const withScreen = html.replace('<!-- first-screen -->', markup);
+        return ctx.bundle ? firstStyles(withScreen, ctx.bundle) : withScreen;
       },
     },
   };

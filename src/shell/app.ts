@@ -15,6 +15,7 @@ import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { setApp } from './f7.ts';
 import { holdPageChange, quickNodeMatch, usePrebuiltColors } from './framework.ts';
+import { applyAllStyles } from './laterStyles.ts';
 import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { followLang } from './records.ts';
@@ -82,10 +83,14 @@ export function createApp(): Framework7 {
  */
 function takeOverFirstScreen(app: Framework7): void {
   const first = document.getElementById('first-screen');
-  if (!first) return;
+  if (!first) {
+    applyAllStyles();
+    return;
+  }
   const gone = () => {
     first.remove();
     document.getElementById('first-screen-kz')?.remove();
+    applyAllStyles();
   };
   app.once('pageInit', gone);
 }

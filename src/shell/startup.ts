@@ -4,6 +4,7 @@
 // before any other module runs.
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { applyAllStyles } from './laterStyles.ts';
 import './startup.css';
 
 const TEXTS = [
@@ -35,6 +36,7 @@ export function showStartupFailure(): void {
   if (settled) return;
   settled = true;
   hideSplash();
+  applyAllStyles();
   const shell = document.getElementById('app');
   if (shell) {
     shell.hidden = true;
