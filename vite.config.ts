@@ -71,9 +71,9 @@ export function firstScreenScript(picture: string | null): string {
 
 /**
  * The rules of the page's stylesheet that its own markup can use go into the page; the whole
- * sheet still loads at once, held back (media "print") until the app's own first screen takes
- * over (src/shell/laterStyles.ts), so that the first paint computes styles from a few hundred
- * rules, not the framework's two thousand.
+ * sheet still loads at once, held back (media "print") until the app starts building its screens
+ * (src/shell/laterStyles.ts), so that the first paint computes styles from a few hundred rules,
+ * not the framework's two thousand.
  */
 function firstStyles(html: string, bundle: Record<string, { type: string; source?: unknown }>): string {
   const link = /<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)">/.exec(html);

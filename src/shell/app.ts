@@ -82,15 +82,14 @@ export function createApp(): Framework7 {
  * in the main view, and goes in the same task, so that no frame shows neither or a stale copy.
  */
 function takeOverFirstScreen(app: Framework7): void {
+  // What the framework adds to the page from here on (a tab bar's highlight, the panel's
+  // backdrop) has no rule among those the page carries: the whole stylesheet applies before.
+  applyAllStyles();
   const first = document.getElementById('first-screen');
-  if (!first) {
-    applyAllStyles();
-    return;
-  }
+  if (!first) return;
   const gone = () => {
     first.remove();
     document.getElementById('first-screen-kz')?.remove();
-    applyAllStyles();
   };
   app.once('pageInit', gone);
 }

@@ -1,5 +1,5 @@
 // The page paints its first screen from the rules written into it (vite.config.ts); the whole
-// stylesheet has loaded meanwhile, held back. From the app's own first screen on, it applies.
+// stylesheet has loaded meanwhile, held back. Once the app builds its screens, it applies.
 export function applyAllStyles(): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-later-styles]')) {
     link.media = 'all';
