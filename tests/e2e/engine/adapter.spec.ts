@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { expect, test } from '../fixtures.ts';
-import { listensOn, spawnOnFreePort } from './webkit/driver.ts';
+import { listensOn, spawnOnFreePort, startBrowser, webProcessThreads } from './webkit/driver.ts';
 
 /*
  * The WebKit adapter (engine/webkit/) against Playwright: each case runs in Chromium too (the
@@ -191,5 +191,23 @@ test("the driver's port is its own: a taken port is tried again", async ({ engin
   } finally {
     got.proc.kill();
     taken.close();
+  }
+});
+
+test('the web process paints on the CPU, without GPU painting threads', async ({ engine }) => {
+  test.skip(engine !== 'webkit', 'starts MiniBrowser');
+  const browser = await startBrowser();
+  try {
+    await browser.driver.get(
+      `data:text/html,<p style="background:linear-gradient(red,blue);box-shadow:0 0 9px red">${'Жаңартылды '.repeat(300)}</p>`,
+    );
+    await browser.driver.executeAsyncScript(
+      'const done = arguments[0]; requestAnimationFrame(() => requestAnimationFrame(() => done()));',
+    );
+    const processes = webProcessThreads(browser.pid);
+    expect(processes.length).toBeGreaterThan(0);
+    expect(processes.flat().filter((t) => t.startsWith('SkiaGPU'))).toEqual([]);
+  } finally {
+    await browser.close();
   }
 });

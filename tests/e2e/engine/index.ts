@@ -75,8 +75,12 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
         `WebKit's page is at UTC${seen / 60 >= 0 ? '+' : ''}${seen / 60}, ${zone} is at ${offsetOf(zone, now) / 60}`,
       );
     await use(page as unknown as Page);
-    if (info.status !== info.expectedStatus)
-      await info.attach('webkit', { body: await page.screenshot(), contentType: 'image/png' }).catch(() => undefined);
+    if (info.status !== info.expectedStatus) {
+      const shot = await page.screenshot().catch(() => null);
+      if (shot) await info.attach('webkit', { body: shot, contentType: 'image/png' });
+      // A lost session: what the driver, MiniBrowser and its web process wrote before it ended.
+      else await info.attach('webkit-log', { body: browser.log(), contentType: 'text/plain' });
+    }
     webkit.front.page = null;
     try {
       await page.finish();
