@@ -159,6 +159,17 @@ test('the fake clock runs in the page', async ({ page }) => {
   expect(Math.abs(at - Date.parse('2024-03-15T11:00:00+05:00'))).toBeLessThan(1000);
 });
 
+test("under the fake clock a page's timer runs while an assertion polls the page", async ({ page }) => {
+  await page.setContent('<p id="t">Ждём</p>');
+  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
+  await page.evaluate(() =>
+    setTimeout(() => {
+      (document.getElementById('t') as Element).textContent = 'Готово';
+    }, 500),
+  );
+  await expect(page.locator('#t')).toHaveText('Готово', { timeout: 3000 });
+});
+
 test.describe(() => {
   test.use({ timezoneId: 'Asia/Almaty' });
   test('the page keeps the time zone asked for', async ({ page }) => {
