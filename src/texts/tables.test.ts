@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { always } from './always.ts';
 import { kz, ru, type TextTable } from './index.ts';
 import { KZ_HAS_RU_SHAPE } from './kz.ts';
+import pinned from './pinned.json';
 import type { SameShape } from './ru.ts';
 
 // Kazakh texts that are rightly the same as the Russian ones.
@@ -75,18 +77,41 @@ describe('the Kazakh table', () => {
     expect([fewer, missing.ochered.check, KZ_HAS_RU_SHAPE]).toEqual([true, undefined, true]);
   });
 
-  it('pins the texts as the description quotes them', () => {
-    expect([ru.ochered.check, kz.ochered.check, ru.shared.notSent, kz.shared.myAppointments]).toEqual([
-      'Проверить',
-      'ТЕКСЕРУ',
-      'Не отправлено. Проверьте подключение и повторите.',
-      'Менің жазылуларым',
-    ]);
+  // The system's own texts as they must read, spelling included; the browser tests take theirs from
+  // the tables, so a text changed by mistake is caught here.
+  it.each(Object.entries(pinned))('%s reads as pinned', (at, text) => {
+    const value = at
+      .split(/\.|\[(\d+)\]/)
+      .filter(Boolean)
+      .reduce<unknown>((o, key) => (o as Record<string, unknown> | undefined)?.[key], { always, ru, kz });
+    expect(value).toBe(text);
+  });
+
+  it('builds its texts from values as pinned', () => {
     expect([
       ru.homeTab.slideOf(2, 5),
       kz.homeTab.slideOf(2, 5),
       ru.shared.unread('21'),
+      ru.shared.unread('3'),
+      kz.shared.unread('3'),
       ru.keypad.entered(3, 4),
-    ]).toEqual(['2 из 5', '2-жаңалық, барлығы 5', '21 непрочитанный ответ', 'Введено 3 цифры из 4']);
+      ru.tel.confirm('+7 (701) 555 44 33'),
+      kz.tel.confirm('+7 (701) 555 44 33'),
+      always.pass.wait('42'),
+      ru.stale.updated('2 янв., 14:05'),
+      kz.dates.day('жұма', 8, 'қаңтар', 2027),
+    ]).toEqual([
+      '2 из 5',
+      '2-жаңалық, барлығы 5',
+      '21 непрочитанный ответ',
+      '3 непрочитанных ответа',
+      '3 оқылмаған жауап',
+      'Введено 3 цифры из 4',
+      'На номер +7 (701) 555 44 33 будет отправлено смс для подтверждения номера.',
+      '+7 (701) 555 44 33 нөмерге смс растау жіберіледі.',
+      'Повторный запрос возможен только через 42 секунд',
+      'Обновлено 2 янв., 14:05',
+      '2027 жылғы 8 қаңтар, жұма',
+    ]);
   });
 });
