@@ -150,7 +150,7 @@ test.describe('phone entry', () => {
     await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
     await expect(current(page).getByPlaceholder('8(***)*** ** **')).toHaveValue(`8${NUMBER}`);
     await current(page).getByRole('button', { name: SEND.kz }).click();
-    await expect(dialog(page)).toContainText(`${NUMBER} нөмерге смс растау жіберіледі.`);
+    await expect(dialog(page)).toContainText(kz.tel.confirm(NUMBER));
     await dialog(page).getByRole('button', { name: kz.tel.no }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(backend.requests('/api/regs.php')).toEqual([]);
@@ -163,9 +163,7 @@ test.describe('phone entry', () => {
     await field.pressSequentially('7771234567');
     const send = async () => {
       await current(page).getByRole('button', { name: SEND.ru }).click();
-      await expect(dialog(page)).toContainText(
-        'На номер (777)123 45 67 будет отправлено смс для подтверждения номера.',
-      );
+      await expect(dialog(page)).toContainText(ru.tel.confirm('(777)123 45 67'));
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
     };
     // The demo account holds this number.
@@ -300,7 +298,7 @@ test.describe('code entry', () => {
     await page.clock.install();
     backend.script('/api/regs.php', { json: [{ message: 'ok', id: '9', token: 't9', pass: '2468' }] });
     await toCode(page, backend, 'kz', { freeze: true });
-    const resend = (n: string) => current(page).getByRole('button', { name: `Қайта жіберу(${n})` });
+    const resend = (n: string) => current(page).getByRole('button', { name: `${kz.tel.pass.povtor}(${n})` });
     await page.clock.runFor(1500);
     await resend('180').click();
     await closeAlert(page, 'Повторный запрос возможен только через 180 секунд');

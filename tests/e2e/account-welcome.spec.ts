@@ -175,7 +175,7 @@ test('the pictures of the slides come as they come near: the next once the first
   await popover(page).getByRole('button', { name: ru.setting.name }).click();
   await expect(page.locator('.popover')).toHaveCount(0);
   // Each slide reached brings the picture after it.
-  const slide = (n: number) => ruSet.getByRole('button', { name: `Слайд ${n}` });
+  const slide = (n: number) => ruSet.getByRole('button', { name: ru.welcome.slide.replace('{{index}}', String(n)) });
   await slide(2).click();
   await expect(ruSet.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
   await expect.poll(() => shown(2)).toBe(true);
