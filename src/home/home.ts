@@ -4,6 +4,7 @@ import { screenLife } from '../shell/life.ts';
 import { openPanel, panelMoving, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, type H, navbar } from '../shell/screen.ts';
+import { byLang } from '../texts/index.ts';
 import { contactsTab } from './contactsTab.ts';
 import { fitWords } from './fitWords.ts';
 import { homeTab } from './homeTab.ts';
@@ -14,24 +15,7 @@ import { beginHomeBuild, detachHome, type HomeHandle, startSession } from './ses
 type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
 type Entry = Tab | 'menu';
 
-const T = {
-  ru: {
-    home: 'Главная',
-    kontak: 'Контакты',
-    uvedom: 'Уведомления',
-    info: 'Полезная информация',
-    menu: 'Меню',
-    tabs: 'Разделы',
-  },
-  kz: {
-    home: 'Басты',
-    kontak: 'Байланыс',
-    uvedom: 'Хабарландыру',
-    info: 'Жиі қойылатын сұрақтар',
-    menu: 'Мәзір',
-    tabs: 'Бөлімдер',
-  },
-} satisfies Texts<Record<Entry | 'tabs', string>>;
+const T = byLang((t) => t.home) satisfies Texts<Record<Entry | 'tabs', string>>;
 
 const TABS: readonly { tab: Tab; icon: string }[] = [
   { tab: 'home', icon: 'home' },

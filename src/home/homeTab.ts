@@ -13,6 +13,7 @@ import type { H } from '../shell/screen.ts';
 import { pictureUrl, settings } from '../shell/settings.ts';
 import { failedState } from '../shell/states.ts';
 import { dialog } from '../shell/ui.ts';
+import { byLang } from '../texts/index.ts';
 import { Carousel } from './carousel.ts';
 import { readNews, type Slide, slideTitle } from './newsSlides.ts';
 import { panelLabel } from './panel.ts';
@@ -36,44 +37,7 @@ interface HomeTabTexts {
   slideOf: (n: number, of: number) => string;
 }
 
-const T = {
-  ru: {
-    news: 'Новости',
-    more: 'Еще',
-    services: 'Сервисы',
-    newza: 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП',
-    ochered: 'Просмотр номера очереди на жилье',
-    dolg: 'Договор найма жилища',
-    elek: 'Электронное обращение',
-    zapis: 'Онлайн запись на прием к руководству',
-    proga: 'Жилищные программы',
-    gate: 'Нужно войти в личный кабинет',
-    gateClose: 'Закрыть',
-    gateEnter: 'Войти',
-    newsFailed: 'Не удалось загрузить новости.',
-    pause: 'Остановить прокрутку новостей',
-    play: 'Продолжить прокрутку новостей',
-    slideOf: (n, of) => `${n} из ${of}`,
-  },
-  kz: {
-    news: 'Жаңалықтар',
-    more: 'Тағы',
-    services: 'Қызметтер',
-    newza: 'ТЖ кезеңінде коммуналдық қызмет шығындарын өтеуге өтінім беру',
-    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
-    dolg: 'Тұрғын үйді жалдау шарты',
-    elek: 'Электрондық өтініштер',
-    zapis: 'Басшылар қабылдауына онлайн жазылу',
-    proga: 'Тұрғын үй бағдарламалары',
-    gate: 'Жеке кабинетке кіру қажет',
-    gateClose: 'Жабу',
-    gateEnter: 'Кіру',
-    newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
-    pause: 'Жаңалықтардың ауысуын тоқтату',
-    play: 'Жаңалықтардың ауысуын жалғастыру',
-    slideOf: (n, of) => `${n}-жаңалық, барлығы ${of}`,
-  },
-} satisfies Texts<HomeTabTexts>;
+const T = byLang((t) => t.homeTab) satisfies Texts<HomeTabTexts>;
 
 /** The tiles' screens, whose code loads first: the home tab is what shows. */
 export const TILE_SCREENS: RoutePath[] = ['/ochered/', '/dolg/', '/elek/', '/zapis/', '/proga/', '/news/', '/about/'];
