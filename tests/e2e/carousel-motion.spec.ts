@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -89,7 +90,7 @@ test('the carousel stands still while a screen is on its way, and goes on once h
     home
       .locator('.home-carousel')
       .evaluate((e) => (e as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
-  await current(page).getByRole('button', { name: 'Просмотр номера очереди на жилье', exact: true }).click();
+  await current(page).getByRole('button', { name: ru.homeTab.ochered, exact: true }).click();
   const before = await index();
   await page.clock.runFor(3000);
   expect(await index()).toBe(before);
