@@ -3,6 +3,7 @@
 import { fingerTap, frameStats, paintOf } from './lib.mjs';
 import { ROUTES } from './routes.mjs';
 import { homeReady, LISTS, SIGNED_IN } from './scenes.mjs';
+import { tapCosts, traced } from './taskCost.mjs';
 
 const LATER = {
   'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
@@ -223,6 +224,32 @@ export async function tap(ctx, server, target, cold) {
     const at = await page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.path);
     if (target.route && at !== target.route) throw new Error(`${target.label} opened ${at}, not ${target.route}`);
     return r;
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * What one tap costs the main thread, warm (once screen code is loaded, so no chunk's loading is
+ * in it): the tap's handler task, the task in which the slide ends and the one after it.
+ */
+export async function tapCost(ctx, server, target) {
+  const p = await startPage(ctx, server, { records: SIGNED_IN });
+  try {
+    const { page, cdp } = p;
+    await page.waitForFunction(() => performance.getEntriesByName('screens-preloaded').length > 0, null, {
+      timeout: 30000,
+    });
+    if (target.panel) await openPanel(page);
+    await watchTap(page);
+    const events = await traced(cdp, async () => {
+      await fingerTap(p, page.locator(target.selector));
+      await page.waitForFunction(() => window.__tap.settledAt !== null, null, { timeout: 30000 });
+      // The frame after the slide's end, where focus follows, is drawn by then.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
+    });
+    p.check();
+    return tapCosts(events);
   } finally {
     await p.close();
   }

@@ -216,6 +216,17 @@ try {
         row('taps', `${cond} ${target.label}: INP (ms)`, per(got, 'inp'));
       }
     }
+    // What the app's handlers cost the main thread, warm, from a trace: the side panel's tap
+    // handlers and every slide's end are held to 5 ms.
+    for (const target of taps) {
+      const got = await rounds(`cost ${target.label}`, LIST_RUNS, (b) => feel.tapCost(ctx, servers[b], target));
+      const l = target.label;
+      row('taps', `${l}: tap handlers (ms)`, per(got, 'handler'), { d: 1, ...(target.panel ? atMost(5) : {}) });
+      row('taps', `${l}: style or layout forced in the tap handlers`, per(got, 'handlerForced'));
+      row('taps', `${l}: slide's end handlers (ms)`, per(got, 'slideEnd'), { d: 1, ...atMost(5) });
+      row('taps', `${l}: style or layout forced at the slide's end`, per(got, 'slideEndForced'));
+      row('taps', `${l}: task after the slide's end (ms)`, per(got, 'afterSlide'), { d: 1 });
+    }
   }
 
   if (only.has('lists')) {

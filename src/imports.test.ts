@@ -56,13 +56,29 @@ describe('module layout', () => {
     expect(importers).toEqual(['main.ts']);
   });
 
-  it('keeps the shell free of screens', () => {
-    const inShell = (f: string) => f.startsWith(path.join(root, 'shell') + path.sep);
+  const inFolder = (name: string) => (f: string) => f.startsWith(path.join(root, name) + path.sep);
+  const inTexts = inFolder('texts');
+
+  it('keeps the shell free of screens; the text tables are open to all', () => {
+    const inShell = inFolder('shell');
     const outward = [...g]
       .filter(([f]) => inShell(f) && !f.endsWith(`${path.sep}app.ts`))
       .flatMap(([f, deps]) =>
-        deps.filter((d) => !inShell(d)).map((d) => `${path.relative(root, f)} -> ${path.relative(root, d)}`),
+        deps
+          .filter((d) => !inShell(d) && !inTexts(d))
+          .map((d) => `${path.relative(root, f)} -> ${path.relative(root, d)}`),
       );
     expect(outward).toEqual([]);
+  });
+
+  // The browser tests import the tables in Node: nothing of the app may come with them.
+  it('keeps the text tables free of other modules', () => {
+    const tables = [...g].filter(([f]) => inTexts(f));
+    expect(tables.length).toBeGreaterThan(0);
+    const outward = tables.flatMap(([f, deps]) =>
+      deps.filter((d) => !inTexts(d)).map((d) => `${path.relative(root, f)} -> ${path.relative(root, d)}`),
+    );
+    const bare = tables.filter(([f]) => /^\s*import\s[^.]*'[^.]/m.test(readFileSync(f, 'utf8')));
+    expect([...outward, ...bare.map(([f]) => path.relative(root, f))]).toEqual([]);
   });
 });

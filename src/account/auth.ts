@@ -10,27 +10,10 @@ import { type Ctx, type H, navbar, queryOf } from '../shell/screen.ts';
 import { alert, toast } from '../shell/ui.ts';
 import { askRecovery } from './recovery.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 
-const T = {
-  ru: {
-    password: 'пароль',
-    forgot: 'Забыли пароль?',
-    register: 'Регистрация',
-    signIn: 'ВОЙТИ',
-    wrong: 'Не правильный логин или пароль!',
-    signedIn: 'Вы вошли',
-    tel: { title: 'Регистрация', nazad: 'Назад', f1: 'ID(номер телефона)', f2: 'Отправить смс подтверждение' },
-  },
-  kz: {
-    password: 'құпия сөз',
-    forgot: 'Ұмыттыңыз ба?',
-    register: 'Тіркелу',
-    signIn: 'КІРУ',
-    wrong: 'Логин немесе құпия сөз дұрыс емес!',
-    signedIn: 'Сіз кірдіңіз',
-    tel: { title: 'Тіркелу', nazad: 'Артқа', f1: 'ID(ұялы телефон нөмері)', f2: 'SMS растау жіберу' },
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.auth) satisfies Texts<{
   password: string;
   forgot: string;
   register: string;
@@ -65,9 +48,9 @@ function credentialFields($h: H, t: (typeof T)[Lang], uid: string) {
       <li class="item-content item-input">
         <div class="item-media"><i class="icon material-icons" aria-hidden="true">person</i></div>
         <div class="item-inner">
-          <label class="item-title item-label" for=${`${uid}-log`}>логин</label>
+          <label class="item-title item-label" for=${`${uid}-log`}>${always.auth.login}</label>
           <div class="item-input-wrap">
-            <input type="text" id=${`${uid}-log`} name="log" placeholder="ваш логин" lang="ru" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
+            <input type="text" id=${`${uid}-log`} name="log" placeholder=${always.auth.loginHint} lang="ru" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" />
           </div>
         </div>
       </li>
@@ -146,7 +129,7 @@ export default function auth(_props: unknown, ctx: Ctx) {
       <div class="page-content">
         <div class="account-hero" aria-hidden="true"><i class="icon material-icons">lock_person</i></div>
         <div class="card card-outline account-card">
-          <h2 class="card-header" lang="ru">Авторизация</h2>
+          <h2 class="card-header" lang="ru">${always.auth.heading}</h2>
           <div class="card-content">
             <form class="list account-form" @submit=${(e: Event) => {
               e.preventDefault();

@@ -1,12 +1,13 @@
 import { currentLang } from '../shell/records.ts';
 import type { Ctx } from '../shell/screen.ts';
 import './account.css';
+import { byLang } from '../texts/index.ts';
 
 export const KEYPAD_TAG = 'code-keypad';
 /** Emitted on the keypad's element with the new value after each accepted key. */
 export const KEYPAD_CHANGE = 'keypad:change';
 
-const deleteName = { ru: 'Удалить', kz: 'Өшіру' };
+const deleteName = byLang((t) => t.keypad.delete);
 const ROWS = [
   ['1', '2', '3'],
   ['4', '5', '6'],

@@ -4,6 +4,7 @@ import { escapeHtml } from '../shell/escape.ts';
 import { getApp } from '../shell/f7.ts';
 import { useModules } from '../shell/loading.ts';
 import type { Lang } from '../shell/records.ts';
+import { byLang, kz, ru } from '../texts/index.ts';
 
 useModules(Popover);
 
@@ -25,15 +26,15 @@ export interface LangPopover {
 }
 
 const ENTRIES: ReadonlyArray<readonly [Lang, string]> = [
-  ['ru', 'Русский'],
-  ['kz', 'Қазақша'],
+  ['ru', ru.setting.name],
+  ['kz', kz.setting.name],
 ];
 
 /** The language tag of each record value: the names are read in their own language. */
 export const LANG_TAG: Record<Lang, string> = { ru: 'ru', kz: 'kk' };
 
 /** What a reader hears after the current entry's name, in that entry's language. */
-const CURRENT_NOTE: Record<Lang, string> = { ru: 'выбран', kz: 'таңдалған' };
+const CURRENT_NOTE: Record<Lang, string> = byLang((t) => t.langPopover.current);
 
 /** The two languages in a popover; it removes itself once closed. */
 export function openLangPopover(o: LangPopoverOptions): LangPopover {

@@ -2,6 +2,7 @@ import avatar from '../assets/account/user.jpg';
 import { profile } from '../shell/account.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
 
 const PATH = '/lich/';
 
@@ -31,8 +32,8 @@ export default function lich(_props: unknown, ctx: Ctx) {
         </div>
         <div class="list list-strong inset list-dividers lich-list">
           <ul>
-            ${row('person', name, 'ФИО')}
-            ${row('phone', phone, 'Телефон')}
+            ${row('person', name, always.lich.name)}
+            ${row('phone', phone, always.lich.phone)}
           </ul>
         </div>
       </div>

@@ -14,23 +14,12 @@ import { codeMatches, enteredText, passOf } from './code.ts';
 import { type CountdownTimer, runCountdown } from './countdown.ts';
 import { KEYPAD_CHANGE } from './keypad.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 
 const CODE_LENGTH = 4;
 
-const T = {
-  ru: {
-    wrong: ['Ошибка!', 'Не верный пасскод'],
-    code: 'Код из смс',
-    sentTo: ['Код отправлен на номер ', ''],
-    pervi: { title: 'Личные данные', iin: 'ИИН', fam: 'Фамилия', name: 'Имя', ot: 'Отчество', save: 'Сохранить' },
-  },
-  kz: {
-    wrong: ['Қате!', 'Құпия сөз дұрыс емес'],
-    code: 'Смс коды',
-    sentTo: ['Код ', ' нөміріне жіберілді'],
-    pervi: { title: 'Жеке мәліметтер', iin: 'ЖСН', fam: 'Тегі', name: 'Аты', ot: 'Әкесінің аты', save: 'Сақтау' },
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.pass) satisfies Texts<{
   wrong: [string, string];
   code: string;
   /** The words before and after the number the code went to. */
@@ -167,7 +156,7 @@ export default function pass(_props: unknown, ctx: Ctx) {
   const resend = async () => {
     const now = timer?.shown() ?? shown;
     if (now !== '0') {
-      void alert(`Повторный запрос возможен только через ${now} секунд`, { lang: 'ru' });
+      void alert(always.pass.wait(now), { lang: 'ru' });
       return;
     }
     if (resending) return;

@@ -10,23 +10,16 @@ import { alert, toast } from '../shell/ui.ts';
 import { checkPersonal, cleanCredential, failingFields, type PersonalFields } from './personal.ts';
 import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 
-const T = {
-  ru: {
-    empty: 'Заполните все поля',
-    short: 'Логин или пароль не должно быть меньше 6 символов',
-    nolog: 'Такой логин занят, придумайте другой!',
-    server: 'Ошибка сервера! Попробуйте еще раз...',
-    ready: 'Личный кабинет создан. Вы вошли.',
-  },
-  kz: {
-    empty: 'Барлық өрістерді толтырыңыз',
-    short: 'Логин және пароль 6 таңбадан кем болмауы керек',
-    nolog: 'Мұңдай логин тіркелген, басқасын жазыныз!',
-    server: 'Серверлік қателік! Тағыда көріңіз...',
-    ready: 'Жеке кабинет құрылды. Сіз кірдіңіз.',
-  },
-} satisfies Texts<{ empty: string; short: string; nolog: string; server: string; ready: string }>;
+const T = byLang((t) => t.pervi) satisfies Texts<{
+  empty: string;
+  short: string;
+  nolog: string;
+  server: string;
+  ready: string;
+}>;
 
 /** How long the account-ready toast stays. */
 const READY_MS = 2500;
@@ -165,12 +158,12 @@ export default function pervi(_props: unknown, ctx: Ctx) {
           void register();
         }}>
           <ul>
-            ${row($h, r, 'login', 'Логин', 'логин(не меньше 6 символов)', 'person', { autocapitalize: 'off', inputLang: ruLabel })}
-            ${row($h, r, 'password', 'Пароль', 'пароль(не меньше 6 символов)', 'key', { type: 'password', autocapitalize: 'off', labelLang: ruLabel, inputLang: ruLabel })}
-            ${row($h, r, 'iin', q.iin ?? '', 'ИИН', 'badge', { inputmode: 'numeric', autocapitalize: 'off', maxlength: '12', inputLang: ruLabel })}
-            ${row($h, r, 'fam', q.fam ?? '', 'фамилия', 'people')}
-            ${row($h, r, 'im', q.name ?? '', 'имя', 'person_outline')}
-            ${row($h, r, 'ot', q.ot ?? '', 'отчество', 'person_outline')}
+            ${row($h, r, 'login', always.pervi.login, always.pervi.loginHint, 'person', { autocapitalize: 'off', inputLang: ruLabel })}
+            ${row($h, r, 'password', always.pervi.password, always.pervi.passwordHint, 'key', { type: 'password', autocapitalize: 'off', labelLang: ruLabel, inputLang: ruLabel })}
+            ${row($h, r, 'iin', q.iin ?? '', always.pervi.iinHint, 'badge', { inputmode: 'numeric', autocapitalize: 'off', maxlength: '12', inputLang: ruLabel })}
+            ${row($h, r, 'fam', q.fam ?? '', always.pervi.famHint, 'people')}
+            ${row($h, r, 'im', q.name ?? '', always.pervi.imHint, 'person_outline')}
+            ${row($h, r, 'ot', q.ot ?? '', always.pervi.otHint, 'person_outline')}
           </ul>
           <button type="submit" hidden></button>
         </form>

@@ -5,30 +5,10 @@ import { escapeHtml } from '../shell/escape.ts';
 import { str } from '../shell/fields.ts';
 import { pick, type Texts } from '../shell/lang.ts';
 import { alert, dialog } from '../shell/ui.ts';
+import { byLang } from '../texts/index.ts';
 import { maskPhone, numberOf } from './phone.ts';
 
-const T = {
-  ru: {
-    title: 'вход в личный кабинет',
-    text: 'Напишите ваш номер телефона при регистрации:',
-    send: 'Отправить',
-    close: 'Отмена',
-    format: 'Не правильный формат номера, повторите пожалуйста еще раз...',
-    sent: 'На ваш номер было отправлено смс с логином и пароль!',
-    noLogin: 'Вы не создавали логин, пожалуйста пройдите регистрацию',
-    unknown: 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...',
-  },
-  kz: {
-    title: 'жеке кабинетке кіру',
-    text: 'Тіркелген ұялы телефон нөмерін теріңіз:',
-    send: 'Жіберу',
-    close: 'Жабу',
-    format: 'Формат дұрыс емес, қайтадан көріңіз...',
-    sent: 'Сіздің нөмеріңізге логин және құпия сөз смс жіберілді!',
-    noLogin: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз',
-    unknown: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз',
-  },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.recovery) satisfies Texts<Record<string, string>>;
 
 async function recover(tel: string): Promise<void> {
   const out = await get('zabyl.php', [['tel', tel]], { busy: 'blue', onFail: 'alert' });

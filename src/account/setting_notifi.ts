@@ -5,6 +5,7 @@ import { get } from '../shell/backend.ts';
 import { useModules } from '../shell/loading.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
 
 useModules(Toggle);
 
@@ -36,10 +37,10 @@ export default function settingNotifi(_props: unknown, ctx: Ctx) {
             <li class="item-content">
               <div class="item-media"><i class="icon material-icons" aria-hidden="true">notifications_active</i></div>
               <div class="item-inner">
-                <div class="item-title" lang="ru">PUSH ответ</div>
+                <div class="item-title" lang="ru">${always.pushAnswer}</div>
                 <div class="item-after">
                   <label class="toggle toggle-init push-toggle">
-                    <input type="checkbox" lang="ru" aria-label="PUSH ответ" @change=${change} />
+                    <input type="checkbox" lang="ru" aria-label=${always.pushAnswer} @change=${change} />
                     <span class="toggle-icon"></span>
                   </label>
                 </div>

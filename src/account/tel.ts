@@ -14,27 +14,9 @@ import { passOf } from './code.ts';
 import { maskPhone, numberOf } from './phone.ts';
 import { fitPlaceholders } from './placeholderFit.ts';
 import './account.css';
+import { byLang } from '../texts/index.ts';
 
-const T = {
-  ru: {
-    fill: 'Заполните номер телефона!',
-    confirm: (n: string) => `На номер ${n} будет отправлено смс для подтверждения номера.`,
-    no: 'Отмена',
-    yes: 'ОК',
-    regest: 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!',
-    pass: { title: 'Введите смс-код', povtor: 'Отправить повторно', nazad: 'Назад' },
-    privacy: 'Политика конфиденциальности',
-  },
-  kz: {
-    fill: 'Ұялы телефон нөмерін толтырыңыз!',
-    confirm: (n: string) => `${n} нөмерге смс растау жіберіледі.`,
-    no: 'Бас тарту',
-    yes: 'ОК',
-    regest: 'Сіздің нөмер тіркелген! Өтініш, логин және құпия сөз арқылы кіріңіз!',
-    pass: { title: 'смс-код теріңіз', povtor: 'Қайта жіберу', nazad: 'Артқа' },
-    privacy: 'Құпиялылық саясаты',
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.tel) satisfies Texts<{
   fill: string;
   confirm: (n: string) => string;
   no: string;

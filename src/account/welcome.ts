@@ -8,6 +8,8 @@ import type { Ctx } from '../shell/screen.ts';
 import { type LangPopover, openLangPopover } from './langPopover.ts';
 import { dropEarlyPicture, PICTURE_SIZE, PICTURES } from './welcomePictures.ts';
 import './account.css';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 
 /** Gives the pictures of the slide shown and of its neighbours their address, once. */
 function loadNear(el: HTMLElement, active: number): void {
@@ -18,26 +20,7 @@ function loadNear(el: HTMLElement, active: number): void {
   }
 }
 
-const SETS: Record<Lang, { captions: string[]; start: string }> = {
-  ru: {
-    captions: [
-      'Теперь через бесплатное мобильное приложение  Urkenta можно посмотреть:',
-      'Просмотр номер очереди на жилье;',
-      'Новости о действующих жилищных программах;',
-      'Уведомление о необходимости обновления документов, погашения задолженности за арендную плату и приближении вашей очереди на предоставление жилья;',
-    ],
-    start: 'Начать',
-  },
-  kz: {
-    captions: [
-      'Енді Urkenta тегін мобильді қосымшасы арқылы көруге болады:',
-      'Тұрғын үйге кезек нөмірін қарау;',
-      'Қолданыстағы тұрғын үй бағдарламалары туралы жаңалықтар;',
-      'Құжаттарды жаңарту, жалдау ақысын өтеу және тұрғын үй беру кезегін жақындауы туралы хабарлама алу;',
-    ],
-    start: 'Бастау',
-  },
-};
+const SETS = byLang((t) => t.welcome);
 
 /** First start: the language choice, then four slides about the app. */
 export default function welcome(_props: unknown, ctx: Ctx) {
@@ -68,9 +51,9 @@ export default function welcome(_props: unknown, ctx: Ctx) {
           speed: 900,
           pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
           a11y: {
-            paginationBulletMessage: ru ? 'Слайд {{index}}' : '{{index}}-слайд',
-            prevSlideMessage: ru ? 'Назад' : 'Артқа',
-            nextSlideMessage: ru ? 'Далее' : 'Әрі қарай',
+            paginationBulletMessage: SETS[ru ? 'ru' : 'kz'].slide,
+            prevSlideMessage: SETS[ru ? 'ru' : 'kz'].prev,
+            nextSlideMessage: SETS[ru ? 'ru' : 'kz'].next,
           },
           on: { touchStart: near, slideChange: near },
         }),
@@ -93,7 +76,7 @@ export default function welcome(_props: unknown, ctx: Ctx) {
       first.addEventListener('error', soon, { once: true });
     }
     popover = openLangPopover({
-      heading: 'Выберите язык:',
+      heading: always.welcome.heading,
       targetX: Math.round(window.innerWidth * 0.1),
       targetY: Math.round(window.innerHeight * 0.3),
       onPick: pickLang,

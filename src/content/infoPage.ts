@@ -10,11 +10,9 @@ import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { failedState } from '../shell/states.ts';
 import { alert } from '../shell/ui.ts';
+import { byLang } from '../texts/index.ts';
 
-const PAGE_FAILED = {
-  ru: 'Не удалось загрузить страницу.',
-  kz: 'Бетті жүктеу мүмкін болмады.',
-} satisfies Texts<string>;
+const PAGE_FAILED = byLang((t) => t.infoPage.failed) satisfies Texts<string>;
 
 /** A page whose markup the institution edits on the backend, fetched anew at every opening. */
 export function infoPage(endpoint: string, name: string) {

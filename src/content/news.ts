@@ -8,13 +8,11 @@ import { screenLife } from '../shell/life.ts';
 import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
+import { byLang } from '../texts/index.ts';
 import { articleQuery } from './articleQuery.ts';
 import { itemRows } from './rows.ts';
 
-const T = {
-  ru: { heading: 'Новости' },
-  kz: { heading: 'Жаңалықтар' },
-} satisfies Texts<{ heading: string }>;
+const T = byLang((t) => t.news) satisfies Texts<{ heading: string }>;
 
 /** Every news item the home screen loaded last, slides or not; no request of its own. */
 export default function news(_props: unknown, ctx: Ctx) {

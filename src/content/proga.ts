@@ -10,13 +10,11 @@ import { open, stillTap } from '../shell/navigation.ts';
 import { currentLang } from '../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { failedState } from '../shell/states.ts';
+import { byLang } from '../texts/index.ts';
 import { articleQuery } from './articleQuery.ts';
 import { itemRows } from './rows.ts';
 
-const T = {
-  ru: { heading: 'Жилищные программы', failed: 'Не удалось загрузить жилищные программы.' },
-  kz: { heading: 'Тұрғын үй бағдарламалары', failed: 'Тұрғын үй бағдарламаларын жүктеу мүмкін болмады.' },
-} satisfies Texts<{ heading: string; failed: string }>;
+const T = byLang((t) => t.proga) satisfies Texts<{ heading: string; failed: string }>;
 
 /** The housing programmes, loaded anew at every opening; they replace `AppData.proga.array`. */
 export default function proga(_props: unknown, ctx: Ctx) {

@@ -5,11 +5,9 @@ import { open, stillTap } from '../shell/navigation.ts';
 import { openExternal } from '../shell/phone/index.ts';
 import { type Ctx, navbar, queryOf } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
+import { byLang } from '../texts/index.ts';
 
-const T = {
-  ru: { about: 'О нас', structure: 'Структура' },
-  kz: { about: 'Біз туралы', structure: 'Құрылым' },
-} satisfies Texts<{ about: string; structure: string }>;
+const T = byLang((t) => t.ucher) satisfies Texts<{ about: string; structure: string }>;
 
 /** About the institution: about us, and the structure page of the website. */
 export default function ucher(_props: unknown, ctx: Ctx) {

@@ -2,6 +2,7 @@
 // shown are in the page, so only their pictures load.
 import Swiper from 'swiper';
 import { Virtual } from 'swiper/modules';
+import { moving, panelMoving } from '../shell/still.ts';
 
 export const ADVANCE_MS = 1000;
 
@@ -10,10 +11,11 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 
 /**
  * Out of sight: the page under another screen, a tab other than its own, or the app in the
- * background. The carousel stands still then.
+ * background; or the screens or the side panel sliding, which a slide's layout would make miss
+ * frames. The carousel stands still then.
  */
 function covered(el: HTMLElement): boolean {
-  if (document.hidden) return true;
+  if (document.hidden || moving() || panelMoving()) return true;
   const page = el.closest('.page');
   if (page && !page.classList.contains('page-current')) return true;
   const tab = el.closest('.tab');

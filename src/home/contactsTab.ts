@@ -7,13 +7,12 @@ import { openExternal } from '../shell/phone/index.ts';
 import { currentLang } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { settings } from '../shell/settings.ts';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 import { type Contacts, chatAddress, dialAddress, readContacts, siteAddress } from './contacts.ts';
 import { loadSanitizer, plainText, sanitize } from './sanitizer.ts';
 
-const T = {
-  ru: { chat: 'Написать в мессенджер', photo: 'Instagram', social: 'Facebook', list: 'Контакты' },
-  kz: { chat: 'Мессенджерге жазу', photo: 'Instagram', social: 'Facebook', list: 'Байланыс' },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.contacts) satisfies Texts<Record<string, string>>;
 
 type Action = 'dial' | 'site' | 'map' | 'page' | null;
 
@@ -34,7 +33,7 @@ const ROWS: readonly Row[] = [
   { icon: 'language', title: 'text9', sub: 'text10', action: 'site' },
   { icon: 'place', title: 'text11', sub: 'text12', action: 'map' },
   { icon: 'place', title: 'text16', sub: 'text17', action: null },
-  { icon: 'list', title: 'Справка', sub: 'Анықтама', action: 'page', fixed: true },
+  { icon: 'list', title: always.contactsInfo.title, sub: always.contactsInfo.sub, action: 'page', fixed: true },
 ];
 
 /** The contacts tab: rows from the last successful load, which every tap on the tab repeats. */

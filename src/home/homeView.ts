@@ -2,6 +2,7 @@
 // writes into the page (src/home/firstScreen.ts). Pure: no document, no state of the run.
 import type { Lang, Texts } from '../shell/lang.ts';
 import type { RoutePath } from '../shell/routes.ts';
+import { byLang } from '../texts/index.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: the template tag of the framework is untyped
 type H = any;
@@ -9,24 +10,7 @@ type H = any;
 export type Tab = 'home' | 'kontak' | 'uvedom' | 'info';
 type Entry = Tab | 'menu';
 
-export const T = {
-  ru: {
-    home: 'Главная',
-    kontak: 'Контакты',
-    uvedom: 'Уведомления',
-    info: 'Полезная информация',
-    menu: 'Меню',
-    tabs: 'Разделы',
-  },
-  kz: {
-    home: 'Басты',
-    kontak: 'Байланыс',
-    uvedom: 'Хабарландыру',
-    info: 'Жиі қойылатын сұрақтар',
-    menu: 'Мәзір',
-    tabs: 'Бөлімдер',
-  },
-} satisfies Texts<Record<Entry | 'tabs', string>>;
+export const T = byLang((t) => t.home) satisfies Texts<Record<Entry | 'tabs', string>>;
 
 const TABS: readonly { tab: Tab; icon: string }[] = [
   { tab: 'home', icon: 'home' },
@@ -106,44 +90,7 @@ export interface HomeTabTexts {
   slideOf: (n: number, of: number) => string;
 }
 
-export const TAB_T = {
-  ru: {
-    news: 'Новости',
-    more: 'Еще',
-    services: 'Сервисы',
-    newza: 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП',
-    ochered: 'Просмотр номера очереди на жилье',
-    dolg: 'Договор найма жилища',
-    elek: 'Электронное обращение',
-    zapis: 'Онлайн запись на прием к руководству',
-    proga: 'Жилищные программы',
-    gate: 'Нужно войти в личный кабинет',
-    gateClose: 'Закрыть',
-    gateEnter: 'Войти',
-    newsFailed: 'Не удалось загрузить новости.',
-    pause: 'Остановить прокрутку новостей',
-    play: 'Продолжить прокрутку новостей',
-    slideOf: (n, of) => `${n} из ${of}`,
-  },
-  kz: {
-    news: 'Жаңалықтар',
-    more: 'Тағы',
-    services: 'Қызметтер',
-    newza: 'ТЖ кезеңінде коммуналдық қызмет шығындарын өтеуге өтінім беру',
-    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
-    dolg: 'Тұрғын үйді жалдау шарты',
-    elek: 'Электрондық өтініштер',
-    zapis: 'Басшылар қабылдауына онлайн жазылу',
-    proga: 'Тұрғын үй бағдарламалары',
-    gate: 'Жеке кабинетке кіру қажет',
-    gateClose: 'Жабу',
-    gateEnter: 'Кіру',
-    newsFailed: 'Жаңалықтарды жүктеу мүмкін болмады.',
-    pause: 'Жаңалықтардың ауысуын тоқтату',
-    play: 'Жаңалықтардың ауысуын жалғастыру',
-    slideOf: (n, of) => `${n}-жаңалық, барлығы ${of}`,
-  },
-} satisfies Texts<HomeTabTexts>;
+export const TAB_T = byLang((t) => t.homeTab) satisfies Texts<HomeTabTexts>;
 
 /** The home screen's page: navigation bar, tab bar, and the four tabs' panes. */
 export function homePage($h: H, v: { navbar: unknown; tabBar: unknown; panes: Record<Tab, unknown>; cls?: string }) {

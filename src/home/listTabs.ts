@@ -5,34 +5,19 @@ import { pick, type Texts } from '../shell/lang.ts';
 import { currentLang } from '../shell/records.ts';
 import type { H } from '../shell/screen.ts';
 import { failedState, type ListTexts, type LoadState, listState } from '../shell/states.ts';
+import { always } from '../texts/always.ts';
+import { byLang } from '../texts/index.ts';
 import { type ListItem, listItems } from './lists.ts';
 import { loadSanitizer, sanitize } from './sanitizer.ts';
 import { matches } from './search.ts';
 
-const NOT_FOUND = 'Ничего не найдено';
+const NOT_FOUND = always.listNotFound;
 
-const NOTIFICATIONS = {
-  ru: {
-    failed: 'Не удалось загрузить уведомления.',
-    empty: 'Уведомлений пока нет.',
-    signedOut: 'Уведомлений пока нет. Войдите в личный кабинет, чтобы получать личные уведомления.',
-  },
-  kz: {
-    failed: 'Хабарландыруларды жүктеу мүмкін болмады.',
-    empty: 'Әзірге хабарландыру жоқ.',
-    signedOut: 'Әзірге хабарландыру жоқ. Жеке хабарландырулар алу үшін жеке кабинетке кіріңіз.',
-  },
-} satisfies Texts<ListTexts>;
+const NOTIFICATIONS = byLang((t) => t.listTabs.notifications) satisfies Texts<ListTexts>;
 
-const INFO_FAILED = {
-  ru: 'Не удалось загрузить список.',
-  kz: 'Тізімді жүктеу мүмкін болмады.',
-} satisfies Texts<string>;
+const INFO_FAILED = byLang((t) => t.listTabs.infoFailed) satisfies Texts<string>;
 
-const T = {
-  ru: { search: 'Поиск', clear: 'Очистить', cancel: 'Отменить поиск' },
-  kz: { search: 'Іздеу', clear: 'Тазалау', cancel: 'Іздеуді болдырмау' },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.listTabs.search) satisfies Texts<Record<string, string>>;
 
 /** Which item of a list is open (at most one), for `aria-expanded`. */
 interface Opened {

@@ -4,12 +4,13 @@
 import { endAccount, signedIn } from '../shell/account.ts';
 import { announce } from '../shell/announce.ts';
 import { getApp } from '../shell/f7.ts';
-import { MY_APPOINTMENTS, unreadWords } from '../shell/labels.ts';
+import { unreadWords } from '../shell/labels.ts';
 import { type Lang, pick, type Texts } from '../shell/lang.ts';
 import { prefetchScreen } from '../shell/loading.ts';
 import { moving, open } from '../shell/navigation.ts';
 import type { RoutePath } from '../shell/routes.ts';
 import { confirm } from '../shell/ui.ts';
+import { byLang } from '../texts/index.ts';
 
 interface PanelTexts {
   title: string;
@@ -28,38 +29,7 @@ interface PanelTexts {
   yes: string;
 }
 
-export const PANEL: Texts<PanelTexts> = {
-  ru: {
-    title: 'Меню',
-    lich: 'Личный кабинет',
-    moi: 'Мои обращения',
-    moi_zap: MY_APPOINTMENTS.ru,
-    ucher: 'Об учреждении',
-    setting: 'Настройка',
-    opri: 'О приложении',
-    teh: 'Тех. Поддрежка',
-    exit: 'Выход',
-    exitText: 'Вы точно хотите выйти из личного кабинета?',
-    exited: 'Вы вышли из личного кабинета',
-    no: 'Нет',
-    yes: 'Да',
-  },
-  kz: {
-    title: 'Мәзір',
-    lich: 'Жеке кабинет',
-    moi: 'Менің өтініштерім',
-    moi_zap: MY_APPOINTMENTS.kz,
-    ucher: 'Мекеме жайында',
-    setting: 'Баптау',
-    opri: 'Қосымша туралы',
-    teh: 'Тех. көмек',
-    exit: 'Шығу',
-    exitText: 'Сіз расында жеке кабинеттен шыққыңыз келеді ме?',
-    exited: 'Сіз жеке кабинеттен шықтыңыз',
-    no: 'Жоқ',
-    yes: 'Ия',
-  },
-};
+export const PANEL: Texts<PanelTexts> = byLang((t) => t.panel);
 
 type Entry = 'lich' | 'moi' | 'moi_zap' | 'ucher' | 'setting' | 'opri' | 'teh' | 'exit';
 const ENTRIES: readonly Entry[] = ['lich', 'moi', 'moi_zap', 'ucher', 'setting', 'opri', 'teh', 'exit'];

@@ -1,9 +1,10 @@
+import { always } from '../texts/always.ts';
 import { first, type Rec } from './fields.ts';
 import { hasLeft, topPage } from './leaving.ts';
 import { api } from './settings.ts';
 import { alert, type BusyColor, hideBusy, showBusy } from './ui.ts';
 
-export const NO_CONNECTION = 'Нет подключения к интернету';
+export const NO_CONNECTION = always.noConnection;
 
 /** Named parameters, sent in this order. */
 export type Params = ReadonlyArray<readonly [string, string]>;

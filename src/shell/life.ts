@@ -1,5 +1,7 @@
 // What every screen needs to know about itself: whether it is still in the page, and where its
 // lists stand. Replies that arrive after the screen has gone change nothing.
+
+import { byLang } from '../texts/index.ts';
 import { forgetPage, keepFor, takeKept } from './kept.ts';
 import { pick, type Texts } from './lang.ts';
 import { guardLeave } from './leaveGuard.ts';
@@ -96,10 +98,7 @@ export function keepOnRefresh<T>(
   ctx.$on('pageBeforeRemove', () => forgetPage(ctx.$el.value[0] as Element));
 }
 
-const LEAVE: Texts<{ title: string; text: string; no: string; yes: string }> = {
-  ru: { title: 'Urkenta', text: 'Выйти без отправки?', no: 'Нет', yes: 'Да' },
-  kz: { title: 'Urkenta', text: 'Жібермей шығасыз ба?', no: 'Жоқ', yes: 'Иә' },
-};
+const LEAVE: Texts<{ title: string; text: string; no: string; yes: string }> = byLang((t) => t.leave);
 
 /** Some text field of the page holds text. */
 function typedIn(page: Element): boolean {

@@ -4,21 +4,9 @@ import { pick, type Texts } from './lang.ts';
 import { oncePerRun, openExternal } from './phone/index.ts';
 import { confirm } from './ui.ts';
 import './markup.css';
+import { byLang } from '../texts/index.ts';
 
-const ASK = {
-  ru: {
-    page: { title: 'Проверьте адрес', text: 'Ссылка ведёт на другой адрес:' },
-    number: { title: 'Проверьте номер', text: 'Ссылка ведёт на другой номер:' },
-    no: 'Отмена',
-    yes: 'Открыть',
-  },
-  kz: {
-    page: { title: 'Мекенжайды тексеріңіз', text: 'Сілтеме басқа мекенжайға апарады:' },
-    number: { title: 'Нөмірді тексеріңіз', text: 'Сілтеме басқа нөмірге апарады:' },
-    no: 'Жабу',
-    yes: 'Ашу',
-  },
-} satisfies Texts<Record<string, unknown>>;
+const ASK = byLang((t) => t.markupLinks) satisfies Texts<Record<string, unknown>>;
 
 /** Whether a text node shows: it has a box, and nothing between it and the link hides it. */
 function shows(text: Node, link: Element): boolean {

@@ -1,13 +1,12 @@
 // The network's state, said once: a quiet line while the phone is offline. When the network
 // comes back, the screen on show is built anew, so that it loads what it could not.
+
+import { byLang } from '../texts/index.ts';
 import { pick, type Texts } from './lang.ts';
 import { refresh } from './navigation.ts';
 import { onNetwork } from './phone/index.ts';
 
-const OFFLINE = {
-  ru: 'Нет соединения с интернетом',
-  kz: 'Интернет байланысы жоқ',
-} satisfies Texts<string>;
+const OFFLINE = byLang((t) => t.shared.offline) satisfies Texts<string>;
 
 let line: HTMLElement | null = null;
 let online = true;

@@ -1,4 +1,5 @@
 import type { Component } from 'framework7/types';
+import { byLang } from '../texts/index.ts';
 import { backOf, performBack } from './leaveGuard.ts';
 import { navbarView } from './navbarView.ts';
 import { parseQuery } from './query.ts';
@@ -28,7 +29,7 @@ export function queryOf(ctx: Ctx): Record<string, string> {
   return parseQuery(ctx.$f7route.url);
 }
 
-const backName = { ru: 'Назад', kz: 'Артқа' };
+const backName = byLang((t) => t.shared.back);
 
 /** The navigation bar with the route's back control and a title. */
 export function navbar($h: H, o: NavbarOptions): unknown {

@@ -15,6 +15,8 @@ import { currentPage, currentPath } from './still.ts';
 
 const openers = new WeakMap<Element, HTMLElement>();
 let lastPressed: HTMLElement | null = null;
+/** Screens sliding out. */
+const leaving = new Set<Element>();
 let started = false;
 /** A page being rebuilt by a refresh, with the field focus was in. */
 const rebuilding = new WeakMap<Element, number | null>();
@@ -164,10 +166,23 @@ export function followScreens(): void {
     app.on('pageBeforeIn', (page: PageData) => shut(page.el, false));
     // Leaving backwards ends the screen as its slide starts; a swipe only once it has gone through.
     app.on('pageAfterOut', (page: PageData) => {
+      leaving.delete(page.el);
       if (page.direction === 'backward') markLeft(page.el);
       shut(page.el, true);
     });
+    // The slide's end: focus left in the screen going out is let go before the router's own class
+    // changes, while style is still clean, so shutting it then needs no style computation.
+    document.addEventListener(
+      'animationend',
+      () => {
+        if (!leaving.size) return;
+        const a = document.activeElement;
+        if (a instanceof HTMLElement && a.closest('.page') && [...leaving].some((p) => p.contains(a))) a.blur();
+      },
+      true,
+    );
     app.on('pageBeforeOut', (page: PageData) => {
+      leaving.add(page.el);
       if (page.direction === 'backward' && !page.swipeBack) markLeft(page.el);
       if (page.direction !== 'forward') return;
       const active = document.activeElement;

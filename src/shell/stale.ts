@@ -1,11 +1,9 @@
 // The line under a screen's title while it shows what was kept from an earlier load.
 import './stale.css';
+import { byLang, TABLES } from '../texts/index.ts';
 import type { Lang, Texts } from './lang.ts';
 
-const MONTHS = {
-  ru: ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'],
-  kz: ['қаң.', 'ақп.', 'нау.', 'сәу.', 'мам.', 'мау.', 'шіл.', 'там.', 'қыр.', 'қаз.', 'қар.', 'жел.'],
-} satisfies Texts<string[]>;
+const MONTHS = byLang((t) => t.stale.months) satisfies Texts<string[]>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -14,10 +12,10 @@ export function updatedLine(at: number, lang: Lang, now: number = Date.now()): s
   const d = new Date(at);
   const year = d.getFullYear() === new Date(now).getFullYear() ? '' : ` ${d.getFullYear()}`;
   const when = `${d.getDate()} ${MONTHS[lang][d.getMonth()]}${year}, ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  return lang === 'ru' ? `Обновлено ${when}` : `Жаңартылды: ${when}`;
+  return TABLES[lang].stale.updated(when);
 }
 
-export const RETRY_LOAD = { ru: 'Обновить', kz: 'Жаңарту' } satisfies Texts<string>;
+export const RETRY_LOAD = byLang((t) => t.stale.retry) satisfies Texts<string>;
 
 /** What a screen showing kept data tells its navigation bar. */
 export interface Stale {

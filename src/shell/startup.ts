@@ -6,20 +6,13 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { applyAllStyles } from './laterStyles.ts';
 import './startup.css';
+import { kz, ru } from '../texts/index.ts';
 
 const TEXTS = [
-  {
-    lang: 'ru',
-    title: 'Приложение не запустилось',
-    text: 'Попробуйте ещё раз. Если не поможет, обновите приложение или перезапустите телефон.',
-  },
-  {
-    lang: 'kk',
-    title: 'Қосымша іске қосылмады',
-    text: 'Қайталап көріңіз. Көмектеспесе, қосымшаны жаңартыңыз немесе телефонды қайта қосыңыз.',
-  },
+  { lang: 'ru', ...ru.startup },
+  { lang: 'kk', ...kz.startup },
 ];
-const RETRY = 'Повторить / Қайталау';
+const RETRY = `${ru.shared.retry} / ${kz.shared.retry}`;
 
 let settled = false;
 

@@ -1,6 +1,7 @@
 // What a list shows in place of its rows: nothing while loading, a line when it is empty, a
 // line and a retry control when its load failed. Each screen brings its own lines.
 import './states.css';
+import { byLang } from '../texts/index.ts';
 import type { Lang, Texts } from './lang.ts';
 import type { H } from './screen.ts';
 
@@ -13,7 +14,7 @@ export interface ListTexts {
   signedOut?: string;
 }
 
-const RETRY = { ru: 'Повторить', kz: 'Қайталау' } satisfies Texts<string>;
+const RETRY = byLang((t) => t.shared.retry) satisfies Texts<string>;
 
 /** The failure line with a control that repeats the load. */
 export function failedState($h: H, lang: Lang, text: string, retry: () => void): unknown {

@@ -1,5 +1,6 @@
 import './busy.css';
 import type { Dialog } from 'framework7/components/dialog';
+import { byLang } from '../texts/index.ts';
 import { announce, type Urgency } from './announce.ts';
 import { escapeHtml } from './escape.ts';
 import { getApp, hasApp } from './f7.ts';
@@ -16,7 +17,7 @@ let tokens = 0;
 /** The screen marked busy while the indicator shows. */
 let busyPage: Element | null = null;
 
-const loadingName = { ru: 'Загрузка…', kz: 'Жүктелуде…' };
+const loadingName = byLang((t) => t.shared.loading);
 
 /**
  * The busy indicator: the framework's preloader look, built once and then only shown and

@@ -1,3 +1,4 @@
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { LIVE, onlyScreen, readerView } from './a11y-tree.ts';
 import { current, expect, openApp, phone, retype, routePath, test } from './fixtures.ts';
 
@@ -7,19 +8,19 @@ import { current, expect, openApp, phone, retype, routePath, test } from './fixt
 
 const T = {
   ru: {
-    ochered: 'Просмотр номера очереди на жилье',
-    iin: 'Ваш ИИН',
-    check: 'Проверить',
-    close: 'Закрыть',
-    menu: 'Меню',
+    ochered: ru.homeTab.ochered,
+    iin: ru.ochered.placeholder,
+    check: ru.ochered.check,
+    close: always.close,
+    menu: ru.home.menu,
   },
   kz: {
-    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
-    iin: 'Сіздің ИИН',
-    check: 'ТЕКСЕРУ',
+    ochered: kz.homeTab.ochered,
+    iin: kz.ochered.placeholder,
+    check: kz.ochered.check,
     // The result screens are Russian in both languages.
-    close: 'Закрыть',
-    menu: 'Мәзір',
+    close: always.close,
+    menu: kz.home.menu,
   },
 };
 const CHECK = '/queue/include/check_iin.php';

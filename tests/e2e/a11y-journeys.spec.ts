@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { focusShown, LIVE, onlyOverlay, onlyScreen, readerView } from './a11y-tree.ts';
 import {
   BOOKING_FIELDS,
@@ -23,54 +24,54 @@ import {
 type Lang = 'ru' | 'kz';
 const T = {
   ru: {
-    menu: 'Меню',
-    home: 'Главная',
-    lich: 'Личный кабинет',
-    password: 'пароль',
-    signIn: 'ВОЙТИ',
-    wrong: 'Не правильный логин или пароль!',
-    pick: 'Выбрать дату',
-    book: 'Записаться',
-    sentBooking: 'Отправлено',
+    menu: ru.home.menu,
+    home: ru.home.home,
+    lich: ru.panel.lich,
+    password: ru.auth.password,
+    signIn: ru.auth.signIn,
+    wrong: ru.auth.wrong,
+    pick: ru.zapis.pickDay,
+    book: ru.bookingDialog.book,
+    sentBooking: ru.bookingSteps.sent,
     prevMonth: /месяц/i,
     close: /Закрыть/,
-    theme: 'Выбрать тему',
-    about: 'Описание к теме',
-    iin: 'Укажите ИИН',
-    send: 'Отправить',
-    sentAppeal: 'Ваше обращение отправлено',
-    moi: 'Мои обращения',
+    theme: ru.elek.theme,
+    about: ru.elek.about,
+    iin: ru.elek.iin,
+    send: always.otvet.send,
+    sentAppeal: ru.elek.sent,
+    moi: ru.panel.moi,
     twoUnread: '2 непрочитанных ответа',
-    setting: 'Настройка',
-    row: 'Язык',
-    exit: 'Выход',
-    yes: 'Да',
-    back: 'Назад',
+    setting: ru.panel.setting,
+    row: ru.setting.row,
+    exit: ru.panel.exit,
+    yes: ru.leave.yes,
+    back: ru.shared.back,
   },
   kz: {
-    menu: 'Мәзір',
-    home: 'Басты',
-    lich: 'Жеке кабинет',
-    password: 'құпия сөз',
-    signIn: 'КІРУ',
-    wrong: 'Логин немесе құпия сөз дұрыс емес!',
-    pick: 'Күнді таңдау',
-    book: 'Жазылу',
-    sentBooking: 'Жіберілді',
+    menu: kz.home.menu,
+    home: kz.home.home,
+    lich: kz.panel.lich,
+    password: kz.auth.password,
+    signIn: kz.auth.signIn,
+    wrong: kz.auth.wrong,
+    pick: kz.zapis.pickDay,
+    book: kz.bookingDialog.book,
+    sentBooking: kz.bookingSteps.sent,
     prevMonth: /ай/i,
     close: /Жабу/,
-    theme: 'Тақырыпты таңданыз',
-    about: 'Тақырыпқа Сипаттама',
-    iin: 'ЖСН көрсетіңіз',
-    send: 'Жіберу',
-    sentAppeal: 'Сіздің өтінішіңіз жіберілді',
-    moi: 'Менің өтініштерім',
+    theme: kz.elek.theme,
+    about: kz.elek.about,
+    iin: kz.elek.iin,
+    send: kz.elek.send,
+    sentAppeal: kz.elek.sent,
+    moi: kz.panel.moi,
     twoUnread: '2 оқылмаған жауап',
-    setting: 'Баптау',
-    row: 'Тіл',
-    exit: 'Шығу',
-    yes: 'Ия',
-    back: 'Артқа',
+    setting: kz.panel.setting,
+    row: kz.setting.row,
+    exit: kz.panel.exit,
+    yes: kz.panel.yes,
+    back: kz.shared.back,
   },
 } as const;
 const TREE = '(Chromium accessibility tree)';
@@ -116,7 +117,7 @@ for (const lang of ['ru', 'kz'] as const) {
       const list = page.locator('.popover.modal-in');
       await expect(list).toBeVisible();
       await onlyOverlay(cdp, '.popover.modal-in');
-      await tabTo(page, list.getByRole('button', { name: lang === 'ru' ? 'Русский' : 'Қазақша' }));
+      await tabTo(page, list.getByRole('button', { name: lang === 'ru' ? ru.setting.name : kz.setting.name }));
       await page.keyboard.press('Enter');
       await expect(page.locator('.popover')).toHaveCount(0);
       await onlyScreen(page, cdp);
@@ -135,7 +136,7 @@ for (const lang of ['ru', 'kz'] as const) {
       await onlyScreen(page, cdp, t.lich);
       await focusShown(page);
       const screen = current(page);
-      await tabTo(page, screen.getByRole('textbox', { name: 'логин' }));
+      await tabTo(page, screen.getByRole('textbox', { name: always.auth.login }));
       await focusShown(page);
       await page.keyboard.type('demo');
       await page.keyboard.press('Tab');
@@ -224,7 +225,7 @@ for (const lang of ['ru', 'kz'] as const) {
       page,
     }) => {
       const cdp = await page.context().newCDPSession(page);
-      const title = lang === 'ru' ? 'Электронное обращение' : 'Электрондық өтініштер';
+      const title = lang === 'ru' ? ru.homeTab.elek : kz.homeTab.elek;
       await openApp(page, { lang, account: DEMO, route: `/elek/?title=${encodeURIComponent(title)}` });
       await signedIn(page);
       await onlyScreen(page, cdp);
@@ -263,7 +264,7 @@ for (const lang of ['ru', 'kz'] as const) {
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/otvet/');
       await expectIdle(page);
-      await onlyScreen(page, cdp, 'Ответ');
+      await onlyScreen(page, cdp, always.answerTitle);
       await focusShown(page);
       await tabTo(
         page,

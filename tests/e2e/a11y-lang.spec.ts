@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   current,
   DEMO,
@@ -20,8 +21,8 @@ type Case = [name: string, show: (page: Page, backend: Control) => Promise<void>
 
 const queue = async (page: Page) => {
   await openApp(page, { lang: 'kz', route: routeUrl('/ochered/', [['title', 'Кезек']]) });
-  await current(page).getByPlaceholder('Сіздің ИИН').pressSequentially('900101300123');
-  await current(page).getByRole('button', { name: 'ТЕКСЕРУ' }).click();
+  await current(page).getByPlaceholder(kz.ochered.placeholder).pressSequentially('900101300123');
+  await current(page).getByRole('button', { name: kz.ochered.check }).click();
 };
 
 const ALERTS: Case[] = [
@@ -48,7 +49,7 @@ const ALERTS: Case[] = [
     async (page) => {
       await openApp(page, { lang: 'kz', route: routeUrl('/dolg/', [['title', 'Шарт']]) });
       await retype(current(page).getByPlaceholder('********'), '123');
-      await current(page).getByRole('button', { name: 'ТЕКСЕРУ' }).click();
+      await current(page).getByRole('button', { name: kz.ochered.check }).click();
     },
     /^Не правильный формат ИИН$/,
     'ru',
@@ -69,7 +70,7 @@ const ALERTS: Case[] = [
     async (page) => {
       await openApp(page, { lang: 'kz', account: DEMO, route: routeUrl('/elek/', [['title', 'Өтініш']]) });
       await signedIn(page);
-      await current(page).getByRole('button', { name: 'Жіберу', exact: true }).click();
+      await current(page).getByRole('button', { name: kz.elek.send, exact: true }).click();
     },
     /^ЖСН көрсетіңіз/,
     null,
@@ -92,20 +93,23 @@ test.describe('Russian texts in Kazakh mode', () => {
       lang: 'kz',
       account: DEMO,
       route: routeUrl('/otvet/', [
-        ['title', 'Ответ'],
+        ['title', always.answerTitle],
         ['id', '102'],
       ]),
     });
-    await expect(current(page).getByRole('heading', { name: 'Ответ', level: 1 })).toHaveAttribute('lang', 'ru');
+    await expect(current(page).getByRole('heading', { name: always.answerTitle, level: 1 })).toHaveAttribute(
+      'lang',
+      'ru',
+    );
   });
 
   test('the booking labels are Russian until the reception list arrives, then Kazakh', async ({ page, backend }) => {
     backend.script('/api/zapis.php', { delay: 1500, through: true });
-    await openApp(page, { lang: 'kz', account: DEMO, route: routeUrl('/zapis/', [['title', 'Жазылу']]) });
+    await openApp(page, { lang: 'kz', account: DEMO, route: routeUrl('/zapis/', [['title', kz.bookingDialog.book]]) });
     const labels = current(page).locator('.block-title');
-    await expect(labels).toHaveText(['ФИО', 'Должность', 'Дата']);
+    await expect(labels).toHaveText([always.lich.name, ru.zapis.positionLabel, ru.zapis.dateLabel]);
     for (const l of await labels.all()) await expect(l).toHaveAttribute('lang', 'ru');
-    await expect(labels).toHaveText(['ТАӘ', 'Лауазым', 'Уақыты']);
+    await expect(labels).toHaveText([kz.zapis.nameLabel, kz.zapis.positionLabel, kz.zapis.dateLabel]);
     for (const l of await labels.all()) await expect(l).not.toHaveAttribute('lang');
   });
 });

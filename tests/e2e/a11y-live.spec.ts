@@ -1,24 +1,25 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, dialog, expect, openApp, openBooking, routeUrl, signedIn, test } from './fixtures.ts';
 
 const T = {
   ru: {
-    elek: 'Электронное обращение',
-    send: 'Отправить',
-    badIin: 'Не правильный формат Укажите ИИН',
-    date: 'Выбрать дату',
-    book: 'Записаться',
-    fillAll: 'Заполните все поля',
-    loading: 'Загрузка…',
+    elek: ru.homeTab.elek,
+    send: always.otvet.send,
+    badIin: ru.elek.badIin,
+    date: ru.zapis.pickDay,
+    book: ru.bookingDialog.book,
+    fillAll: ru.bookingDialog.fillAll,
+    loading: ru.shared.loading,
   },
   kz: {
-    elek: 'Электрондық өтініштер',
-    send: 'Жіберу',
-    badIin: 'ЖСН көрсетіңіз форматы дұрыс емес',
-    date: 'Күнді таңдау',
-    book: 'Жазылу',
-    fillAll: 'Барлық поляны толтырыңыз',
-    loading: 'Жүктелуде…',
+    elek: kz.homeTab.elek,
+    send: kz.elek.send,
+    badIin: kz.elek.badIin,
+    date: kz.zapis.pickDay,
+    book: kz.bookingDialog.book,
+    fillAll: kz.bookingDialog.fillAll,
+    loading: kz.shared.loading,
   },
 };
 

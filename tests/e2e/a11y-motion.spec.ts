@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, openApp, routePath, test } from './fixtures.ts';
 
 test.use({ animations: true });
@@ -31,17 +32,17 @@ for (const reduce of [true, false]) {
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       }
     };
-    await current(page).getByRole('button', { name: 'Договор найма жилища' }).click();
+    await current(page).getByRole('button', { name: ru.homeTab.dolg }).click();
     await watch();
     expect(await routePath(page)).toBe('/dolg/');
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await watch();
     expect(await routePath(page)).toBe('/');
-    await current(page).getByRole('button', { name: 'Меню' }).click();
+    await current(page).getByRole('button', { name: ru.home.menu }).click();
     await watch();
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     await page.keyboard.press('Escape');
-    await current(page).getByRole('button', { name: 'Онлайн запись на прием к руководству' }).click();
+    await current(page).getByRole('button', { name: ru.homeTab.zapis }).click();
     await watch();
     await expect(page.locator('.dialog.modal-in')).toBeVisible();
     if (reduce) expect(Math.max(...seen)).toBeLessThanOrEqual(1);

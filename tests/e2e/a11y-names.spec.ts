@@ -1,8 +1,9 @@
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, openApp, routeUrl, test } from './fixtures.ts';
 
 // Names and levels a reader relies on, and the focus a keyboard user sees on a text field.
 
-const QUEUE_TITLE = { ru: 'Просмотр номера очереди на жилье', kz: 'Тұрғын үй бойынша кезектілік нөмерін қарау' };
+const QUEUE_TITLE = { ru: ru.homeTab.ochered, kz: kz.homeTab.ochered };
 
 for (const lang of ['ru', 'kz'] as const)
   test(`the queue screen's choice is a named radio group; its text field shows a ring when focused (${lang})`, async ({
@@ -29,9 +30,9 @@ test('served headings under the title are read from level 2 on, in their order',
   backend.script('/api/opri.php', {
     json: [{ message: 'ok', text: '<h3>Urkenta</h3><p>a</p><h4>Версия</h4><h3>Контакты</h3>', text_kz: '' }],
   });
-  await openApp(page, { lang: 'ru', account: DEMO, route: routeUrl('/opri/', [['title', 'О приложении']]) });
+  await openApp(page, { lang: 'ru', account: DEMO, route: routeUrl('/opri/', [['title', ru.panel.opri]]) });
   const screen = current(page);
-  await expect(screen.getByRole('heading', { name: 'О приложении', level: 1 })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: ru.panel.opri, level: 1 })).toBeVisible();
   await expect(screen.locator('[data-markup] h3').first()).toBeVisible();
   // The level a reader hears: aria-level where it is set, else the tag's (Playwright's role
   // query reads only the tag's).
@@ -42,6 +43,6 @@ test('served headings under the title are read from level 2 on, in their order',
   await expect.poll(levels).toEqual([
     ['Urkenta', 2],
     ['Версия', 3],
-    ['Контакты', 2],
+    [ru.home.kontak, 2],
   ]);
 });

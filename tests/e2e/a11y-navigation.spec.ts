@@ -1,42 +1,43 @@
 import type { Locator, Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, expectIdle, openApp, phone, routePath, settled, test } from './fixtures.ts';
 
 type Lang = 'ru' | 'kz';
 
 const N = {
   ru: {
-    back: 'Назад',
-    menu: 'Меню',
-    more: 'Еще',
-    ochered: 'Просмотр номера очереди на жилье',
-    dolg: 'Договор найма жилища',
-    elek: 'Электронное обращение',
-    zapis: 'Онлайн запись на прием к руководству',
-    proga: 'Жилищные программы',
-    lich: 'Личный кабинет',
-    moi: 'Мои обращения',
-    moi_zap: 'Мои записи',
-    ucher: 'Об учреждении',
-    setting: 'Настройка',
-    opri: 'О приложении',
-    teh: 'Тех. Поддрежка',
+    back: ru.shared.back,
+    menu: ru.home.menu,
+    more: ru.homeTab.more,
+    ochered: ru.homeTab.ochered,
+    dolg: ru.homeTab.dolg,
+    elek: ru.homeTab.elek,
+    zapis: ru.homeTab.zapis,
+    proga: ru.homeTab.proga,
+    lich: ru.panel.lich,
+    moi: ru.panel.moi,
+    moi_zap: ru.shared.myAppointments,
+    ucher: ru.panel.ucher,
+    setting: ru.panel.setting,
+    opri: ru.panel.opri,
+    teh: ru.panel.teh,
   },
   kz: {
-    back: 'Артқа',
-    menu: 'Мәзір',
-    more: 'Тағы',
-    ochered: 'Тұрғын үй бойынша кезектілік нөмерін қарау',
-    dolg: 'Тұрғын үйді жалдау шарты',
-    elek: 'Электрондық өтініштер',
-    zapis: 'Басшылар қабылдауына онлайн жазылу',
-    proga: 'Тұрғын үй бағдарламалары',
-    lich: 'Жеке кабинет',
-    moi: 'Менің өтініштерім',
-    moi_zap: 'Менің жазылуларым',
-    ucher: 'Мекеме жайында',
-    setting: 'Баптау',
-    opri: 'Қосымша туралы',
-    teh: 'Тех. көмек',
+    back: kz.shared.back,
+    menu: kz.home.menu,
+    more: kz.homeTab.more,
+    ochered: kz.homeTab.ochered,
+    dolg: kz.homeTab.dolg,
+    elek: kz.homeTab.elek,
+    zapis: kz.homeTab.zapis,
+    proga: kz.homeTab.proga,
+    lich: kz.panel.lich,
+    moi: kz.panel.moi,
+    moi_zap: kz.shared.myAppointments,
+    ucher: kz.panel.ucher,
+    setting: kz.panel.setting,
+    opri: kz.panel.opri,
+    teh: kz.panel.teh,
   },
 };
 type Name = keyof (typeof N)['ru'];
@@ -188,8 +189,8 @@ test.describe('the page language follows the language record', () => {
   });
 
   for (const [from, to, entry, lang] of [
-    ['ru', 'kz', 'Қазақша', 'kk'],
-    ['kz', 'ru', 'Русский', 'ru'],
+    ['ru', 'kz', kz.setting.name, 'kk'],
+    ['kz', 'ru', ru.setting.name, 'ru'],
   ] as const) {
     test(`switching ${from} → ${to} in the settings`, async ({ page }) => {
       await openApp(page, { lang: from });
@@ -197,7 +198,7 @@ test.describe('the page language follows the language record', () => {
       await page.locator('#side-panel').getByRole('link', { name: N[from].setting, exact: true }).click();
       expect(await routePath(page)).toBe('/setting/');
       await current(page)
-        .getByText(from === 'ru' ? 'Язык' : 'Тіл', { exact: true })
+        .getByText(from === 'ru' ? ru.setting.row : kz.setting.row, { exact: true })
         .click();
       await page.locator('.popover.modal-in').getByText(entry, { exact: true }).click();
       // At once, before any screen is built in the new language.
@@ -209,9 +210,9 @@ test.describe('the page language follows the language record', () => {
 test.describe('the title bar at 200 % text keeps room for its controls', () => {
   test.use({ viewport: { width: 360, height: 640 } });
   for (const [lang, title] of [
-    ['ru', 'Просмотр номера очереди на жилье'],
-    ['kz', 'Тұрғын үй бойынша кезектілік нөмерін қарау'],
-    ['ru', 'Настройка'],
+    ['ru', ru.homeTab.ochered],
+    ['kz', kz.homeTab.ochered],
+    ['ru', ru.panel.setting],
   ] as const) {
     test(`${lang}: "${title}"`, async ({ page }) => {
       await page.addInitScript(() => {

@@ -2,6 +2,7 @@
 // is sent or shown by any screen the next person reaches, and this phone's push registration goes.
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { always, ru } from '../../src/texts/index.ts';
 import { closeAlert, current, dialog, expect, expectIdle, openApp, phone, quiet, routePath, test } from './fixtures.ts';
 import { menuButton, openMenu, panel, tab } from './home-helpers.ts';
 
@@ -24,11 +25,11 @@ const personal = {
 /** Through the side panel to the login screen, where the credentials are typed and sent. */
 async function sendCredentials(page: Page) {
   await openMenu(page);
-  await panel(page).getByRole('link', { name: 'Личный кабинет' }).click();
+  await panel(page).getByRole('link', { name: ru.panel.lich }).click();
   await expect.poll(() => routePath(page)).toBe('/auth/');
-  await current(page).getByPlaceholder('ваш логин').pressSequentially('semya');
+  await current(page).getByPlaceholder(always.auth.loginHint).pressSequentially('semya');
   await current(page).getByPlaceholder('******').pressSequentially('secret1');
-  await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+  await current(page).getByRole('button', { name: ru.auth.signIn }).click();
 }
 
 /** Signed in as a person would: the login screen, the reply, the home screen rebuilt with badges. */
@@ -41,7 +42,7 @@ async function signInAs(page: Page, backend: Control) {
   await expect.poll(() => routePath(page)).toBe('/');
   await expect(menuButton(page).locator('.badge')).toHaveText('2');
   backend.script('/api/add_notification.php', personal);
-  await tab(page, 'Уведомления').click();
+  await tab(page, ru.home.uvedom).click();
   await expect(current(page).getByRole('button', { name: 'Ваша запись подтверждена' })).toBeVisible();
   await expectIdle(page);
 }
@@ -49,21 +50,18 @@ async function signInAs(page: Page, backend: Control) {
 const ENDS = {
   'sign-out': async (page: Page) => {
     await openMenu(page);
-    await panel(page).getByRole('link', { name: 'Выход' }).click();
-    await dialog(page).getByRole('button', { name: 'Да' }).click();
+    await panel(page).getByRole('link', { name: ru.panel.exit }).click();
+    await dialog(page).getByRole('button', { name: ru.leave.yes }).click();
     await expect(dialog(page)).toHaveCount(0);
   },
   deletion: async (page: Page) => {
     await openMenu(page);
-    await panel(page).getByRole('link', { name: 'Настройка' }).click();
+    await panel(page).getByRole('link', { name: ru.setting.title }).click();
     await expect.poll(() => routePath(page)).toBe('/setting/');
-    await current(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
-    await dialog(page).getByRole('button', { name: 'Продолжить' }).click();
-    await closeAlert(
-      page,
-      'На этом телефоне вы вышли из аккаунта. Аккаунт и его данные удаляет учреждение по вашему запросу на открывшейся странице; до тех пор вход в аккаунт возможен.',
-    );
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.setting.delete }).click();
+    await dialog(page).getByRole('button', { name: ru.setting.yes }).click();
+    await closeAlert(page, ru.setting.signedOut);
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await page.keyboard.press('Escape');
     await expect(panel(page)).not.toHaveClass(/panel-in/);
@@ -100,15 +98,15 @@ for (const [how, end] of Object.entries(ENDS)) {
 
     // Badges and the panel's signed-in entries are gone.
     await expect(menuButton(page).locator('.badge')).toHaveCount(0);
-    await expect(tab(page, 'Уведомления').locator('.badge')).toHaveCount(0);
+    await expect(tab(page, ru.home.uvedom).locator('.badge')).toHaveCount(0);
     await openMenu(page);
-    for (const entry of ['Мои обращения', 'Мои записи', 'Выход'])
+    for (const entry of [ru.panel.moi, ru.shared.myAppointments, ru.panel.exit])
       await expect(panel(page).getByText(entry, { exact: true })).toBeHidden();
     await expect(panel(page).locator('[data-badge="ochered"]')).toBeHidden();
 
     // The notification settings switch speaks for nobody.
-    await panel(page).getByRole('link', { name: 'Настройка' }).click();
-    await current(page).getByRole('button', { name: 'Настройка уведомлений' }).click();
+    await panel(page).getByRole('link', { name: ru.setting.title }).click();
+    await current(page).getByRole('button', { name: ru.setting.notifi }).click();
     await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
     await current(page).locator('.toggle').click();
     await expect.poll(() => backend.requests('/api/update_push.php').length).toBe(1);
@@ -116,25 +114,25 @@ for (const [how, end] of Object.entries(ENDS)) {
       ['id', 'null'],
       ['zapros', '1'],
     ]);
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/setting/');
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await page.keyboard.press('Escape');
     await expect(panel(page)).not.toHaveClass(/panel-in/);
 
     // The notifications tab lists the public notifications, asked for with no account.
-    await tab(page, 'Главная').click();
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.home).click();
+    await tab(page, ru.home.uvedom).click();
     await expect(current(page).getByRole('button', { name: 'Ваша запись подтверждена' })).toHaveCount(0);
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBeGreaterThan(1);
     expect(backend.requests('/api/add_notification.php').at(-1)?.params[0]).toEqual(['id_user', 'null']);
 
     // The booking and appeal tiles ask for a sign-in again.
-    await tab(page, 'Главная').click();
-    await current(page).getByRole('button', { name: 'Онлайн запись на прием к руководству' }).click();
-    await expect(dialog(page).getByText('Нужно войти в личный кабинет')).toBeVisible();
-    await dialog(page).getByRole('button', { name: 'Закрыть' }).click();
+    await tab(page, ru.home.home).click();
+    await current(page).getByRole('button', { name: ru.homeTab.zapis }).click();
+    await expect(dialog(page).getByText(ru.homeTab.gate)).toBeVisible();
+    await dialog(page).getByRole('button', { name: always.close }).click();
 
     await quiet(page);
     expect(leaks(backend, from)).toEqual([]);
@@ -146,12 +144,12 @@ test('a screen of the account that is open when the backend refuses the account 
   // and its automatic sign-in is refused while the booking screen shows.
   backend.script('/api/vhod.php', signInOk, { json: [{ message: 'token' }], delay: 1500 });
   await openApp(page, { lang: 'ru' });
-  await current(page).getByRole('button', { name: 'Онлайн запись на прием к руководству' }).click();
-  await dialog(page).getByRole('button', { name: 'Войти' }).click();
+  await current(page).getByRole('button', { name: ru.homeTab.zapis }).click();
+  await dialog(page).getByRole('button', { name: ru.homeTab.gateEnter }).click();
   await expect.poll(() => routePath(page)).toBe('/auth/');
-  await current(page).getByPlaceholder('ваш логин').pressSequentially('semya');
+  await current(page).getByPlaceholder(always.auth.loginHint).pressSequentially('semya');
   await current(page).getByPlaceholder('******').pressSequentially('secret1');
-  await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+  await current(page).getByRole('button', { name: ru.auth.signIn }).click();
   await expect.poll(() => routePath(page)).toBe('/zapis/');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('f7form-user')))
@@ -178,12 +176,12 @@ test.describe('a push while the sign-in request is on its way', () => {
     await phone.push(page, { title: 'Новость' });
     await expect.poll(() => before?.evaluate((e) => e.isConnected)).toBe(false);
     // The login is carried into the rebuilt screen; the password is not.
-    await expect(current(page).getByPlaceholder('ваш логин')).toHaveValue('semya');
+    await expect(current(page).getByPlaceholder(always.auth.loginHint)).toHaveValue('semya');
     await expect(current(page).getByPlaceholder('******')).toHaveValue('');
     await expect.poll(() => routePath(page), { timeout: 8000 }).toBe('/');
-    await expect(page.locator('.toast.modal-in')).toHaveText('Вы вошли');
+    await expect(page.locator('.toast.modal-in')).toHaveText(ru.auth.signedIn);
     await openMenu(page);
-    for (const entry of ['Мои обращения', 'Мои записи', 'Выход'])
+    for (const entry of [ru.panel.moi, ru.shared.myAppointments, ru.panel.exit])
       await expect(panel(page).getByText(entry, { exact: true })).toBeVisible();
   });
 
@@ -211,6 +209,6 @@ test.describe('a push while the sign-in request is on its way', () => {
       ],
     ]);
     await openMenu(page);
-    await expect(panel(page).getByText('Мои обращения', { exact: true })).toBeVisible();
+    await expect(panel(page).getByText(ru.panel.moi, { exact: true })).toBeVisible();
   });
 });

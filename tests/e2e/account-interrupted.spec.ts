@@ -1,7 +1,7 @@
 // Residents interrupted or in a hurry on the sign-in and registration screens: nothing blocks
 // wrongly, nothing ends in silence, a sign-in leads where the resident was going.
 
-import { NOT_SENT } from '../../src/shell/labels.ts';
+import { always, kz, ru, TABLES } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -21,16 +21,16 @@ import {
 import { menuButton, openMenu, panel } from './home-helpers.ts';
 
 const AUTH = {
-  ru: routeUrl('/auth/', [['title', 'Личный кабинет']]),
-  kz: routeUrl('/auth/', [['title', 'Жеке кабинет']]),
+  ru: routeUrl('/auth/', [['title', ru.panel.lich]]),
+  kz: routeUrl('/auth/', [['title', kz.panel.lich]]),
 };
-const SIGN_IN = { ru: 'ВОЙТИ', kz: 'КІРУ' };
+const SIGN_IN = { ru: ru.auth.signIn, kz: kz.auth.signIn };
 const toast = (page: import('@playwright/test').Page) => page.locator('.toast.modal-in');
 
 async function signInDemo(page: import('@playwright/test').Page, lang: 'ru' | 'kz') {
   const screen = current(page);
-  await screen.getByRole('textbox', { name: 'логин' }).pressSequentially('demo');
-  await screen.getByLabel(lang === 'ru' ? 'пароль' : 'құпия сөз').pressSequentially('demo123');
+  await screen.getByRole('textbox', { name: always.auth.login }).pressSequentially('demo');
+  await screen.getByLabel(lang === 'ru' ? ru.auth.password : kz.auth.password).pressSequentially('demo123');
   await screen.getByRole('button', { name: SIGN_IN[lang] }).click();
 }
 
@@ -40,14 +40,14 @@ test.describe('password recovery with a partial number', () => {
     backend,
   }) => {
     await openApp(page, { lang: 'ru', route: AUTH.ru });
-    await current(page).getByRole('button', { name: 'Забыли пароль?' }).click();
+    await current(page).getByRole('button', { name: ru.auth.forgot }).click();
     await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially('777');
-    await dialog(page).getByRole('button', { name: 'Отправить' }).click();
-    const format = 'Не правильный формат номера, повторите пожалуйста еще раз...';
+    await dialog(page).getByRole('button', { name: ru.recovery.send }).click();
+    const format = ru.recovery.format;
     await expect(dialog(page).locator('.dialog-text')).toHaveText(format);
     await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(1);
     // A finger on the sign-in bar, where the backdrop lies over it.
-    const bar = await current(page).getByRole('button', { name: 'ВОЙТИ', includeHidden: true }).boundingBox();
+    const bar = await current(page).getByRole('button', { name: ru.auth.signIn, includeHidden: true }).boundingBox();
     if (!bar) throw new Error('no sign-in bar');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await quiet(page);
@@ -67,8 +67,8 @@ test.describe('sign-out', () => {
     await expect(menuButton(page).locator('.badge')).toHaveText('2');
     await openMenu(page);
     await expect(panel(page).locator('[data-badge="ochered"]')).toHaveText('2');
-    await panel(page).getByRole('link', { name: 'Выход' }).click();
-    await dialog(page).getByRole('button', { name: 'Да' }).click();
+    await panel(page).getByRole('link', { name: ru.panel.exit }).click();
+    await dialog(page).getByRole('button', { name: ru.leave.yes }).click();
     await expect(menuButton(page).locator('.badge')).toHaveCount(0);
     await expect(panel(page).locator('[data-badge="ochered"]')).toBeHidden();
     await expect(panel(page).locator('[data-badge="ochered"]')).toHaveText('');
@@ -86,7 +86,7 @@ test.describe('sign-out', () => {
 });
 
 test.describe('registration: the SMS request not sent', () => {
-  const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
+  const SEND = { ru: ru.auth.tel.f2, kz: kz.auth.tel.f2 };
   for (const c of [
     { lang: 'ru', name: 'a refusal', reply: { json: [{ message: 'error' }] }, alert: null },
     { lang: 'kz', name: 'a refusal', reply: { json: [{ message: 'error' }] }, alert: null },
@@ -96,7 +96,7 @@ test.describe('registration: the SMS request not sent', () => {
       reply: { json: [{ message: 'ok', id: '9' }] },
       alert: null,
     },
-    { lang: 'kz', name: 'no connection', reply: { status: 503 }, alert: 'Нет подключения к интернету' },
+    { lang: 'kz', name: 'no connection', reply: { status: 503 }, alert: always.noConnection },
   ] as const) {
     test(`${c.lang}: ${c.name} says so in place, keeps the number and lets the resident try again`, async ({
       page,
@@ -105,13 +105,13 @@ test.describe('registration: the SMS request not sent', () => {
       backend.script('/api/regs.php', c.reply);
       await openApp(page, { lang: c.lang, route: REGISTRATION.tel[c.lang] });
       const field = current(page).getByRole('textbox', {
-        name: c.lang === 'ru' ? 'ID(номер телефона)' : 'ID(ұялы телефон нөмері)',
+        name: c.lang === 'ru' ? ru.auth.tel.f1 : kz.auth.tel.f1,
       });
       await field.pressSequentially('7775554433');
       await current(page).getByRole('button', { name: SEND[c.lang] }).click();
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
       if (c.alert) await closeAlert(page, c.alert);
-      await expect(current(page).getByText(NOT_SENT[c.lang])).toBeVisible();
+      await expect(current(page).getByText(TABLES[c.lang].shared.notSent)).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
       await expectIdle(page);
       await expect(field).toHaveValue('8(777)555 44 33');
@@ -135,7 +135,7 @@ test.describe('registration: the SMS request not sent', () => {
     await page.clock.runFor(181_000);
     backend.script('/sms/resend', { json: [{ message: 'no' }] });
     await current(page).getByRole('button', { name: 'Отправить повторно(0)' }).click();
-    await expect(current(page).getByText(NOT_SENT.ru)).toBeVisible();
+    await expect(current(page).getByText(ru.shared.notSent)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(backend.requests('/sms/resend')).toHaveLength(1);
   });
@@ -150,7 +150,7 @@ test.describe('the code screen', () => {
       await openApp(page, { lang: c.lang, route: REGISTRATION.tel[c.lang] });
       await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
       await current(page)
-        .getByRole('button', { name: c.lang === 'ru' ? 'Отправить смс подтверждение' : 'SMS растау жіберу' })
+        .getByRole('button', { name: c.lang === 'ru' ? ru.auth.tel.f2 : kz.auth.tel.f2 })
         .click();
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
       await expect.poll(() => routePath(page)).toBe('/pass/');
@@ -161,8 +161,8 @@ test.describe('the code screen', () => {
 
 test.describe('sign-in leads on', () => {
   for (const c of [
-    { lang: 'ru', tile: 'Электронное обращение', path: '/elek/', enter: 'Войти' },
-    { lang: 'kz', tile: 'Басшылар қабылдауына онлайн жазылу', path: '/zapis/', enter: 'Кіру' },
+    { lang: 'ru', tile: ru.homeTab.elek, path: '/elek/', enter: ru.homeTab.gateEnter },
+    { lang: 'kz', tile: kz.homeTab.zapis, path: '/zapis/', enter: kz.homeTab.gateEnter },
   ] as const) {
     test(`from ${c.tile}'s gate, the service opens once signed in; back leads home (${c.lang})`, async ({ page }) => {
       await openApp(page, { lang: c.lang });
@@ -179,8 +179,8 @@ test.describe('sign-in leads on', () => {
   }
 
   for (const c of [
-    { lang: 'ru', menu: 'Меню', lich: 'Личный кабинет', toast: 'Вы вошли' },
-    { lang: 'kz', menu: 'Мәзір', lich: 'Жеке кабинет', toast: 'Сіз кірдіңіз' },
+    { lang: 'ru', menu: ru.home.menu, lich: ru.panel.lich, toast: ru.auth.signedIn },
+    { lang: 'kz', menu: kz.home.menu, lich: kz.panel.lich, toast: kz.auth.signedIn },
   ] as const) {
     test(`from the menu, home comes back with "${c.toast}" (${c.lang})`, async ({ page }) => {
       await openApp(page, { lang: c.lang });
@@ -198,31 +198,31 @@ test.describe('sign-in leads on', () => {
     await openRoute(
       page,
       routeUrl('/auth/', [
-        ['title', 'Личный кабинет'],
+        ['title', ru.panel.lich],
         ['to', '/nowhere/'],
         ['toTitle', 'x'],
       ]),
     );
     await signInDemo(page, 'ru');
     await expect.poll(() => routePath(page)).toBe('/');
-    await expect(toast(page)).toHaveText('Вы вошли');
+    await expect(toast(page)).toHaveText(ru.auth.signedIn);
   });
 
   for (const c of [
-    { lang: 'ru', save: 'Сохранить', toast: 'Личный кабинет создан. Вы вошли.' },
-    { lang: 'kz', save: 'Сақтау', toast: 'Жеке кабинет құрылды. Сіз кірдіңіз.' },
+    { lang: 'ru', save: ru.pass.pervi.save, toast: ru.pervi.ready },
+    { lang: 'kz', save: kz.pass.pervi.save, toast: kz.pervi.ready },
   ] as const) {
     test(`registration's last step says the account is ready (${c.lang})`, async ({ page, backend }) => {
       backend.script('/api/regs.php', { json: [{ message: 'ok' }] });
       await openApp(page, { lang: c.lang, route: REGISTRATION.pervi[c.lang] });
       const form = current(page);
       for (const [place, v] of [
-        ['логин(не меньше 6 символов)', 'ivanov'],
-        ['пароль(не меньше 6 символов)', 'secret'],
-        ['ИИН', '900101300777'],
-        ['фамилия', 'Петров'],
-        ['имя', 'Пётр'],
-        ['отчество', 'Петрович'],
+        [always.pervi.loginHint, 'ivanov'],
+        [always.pervi.passwordHint, 'secret'],
+        [ru.pass.pervi.iin, '900101300777'],
+        [always.pervi.famHint, 'Петров'],
+        [always.pervi.imHint, 'Пётр'],
+        [always.pervi.otHint, 'Петрович'],
       ])
         await form.getByPlaceholder(place).pressSequentially(v);
       await form.getByRole('button', { name: c.save }).click();
@@ -236,22 +236,25 @@ test.describe('the personal-data form', () => {
   test('the IIN field takes 12 digits at most; the checks mark the fields they refuse', async ({ page, backend }) => {
     await openApp(page, { lang: 'kz', route: REGISTRATION.pervi.kz });
     const form = current(page);
-    const iin = form.getByRole('textbox', { name: 'ЖСН' });
+    const iin = form.getByRole('textbox', { name: kz.pass.pervi.iin });
     // What stays Russian in Kazakh says so.
-    await expect(form.getByText('Пароль', { exact: true })).toHaveAttribute('lang', 'ru');
+    await expect(form.getByText(always.pervi.password, { exact: true })).toHaveAttribute('lang', 'ru');
     await expect(iin).toHaveAttribute('lang', 'ru');
-    await expect(form.getByRole('textbox', { name: 'Тегі' })).not.toHaveAttribute('lang', 'ru');
+    await expect(form.getByRole('textbox', { name: kz.pass.pervi.fam })).not.toHaveAttribute('lang', 'ru');
     await iin.pressSequentially('9001013007770');
     await expect(iin).toHaveValue('900101300777');
-    await form.getByRole('button', { name: 'Сақтау' }).click();
-    await closeAlert(page, 'Барлық өрістерді толтырыңыз');
+    await form.getByRole('button', { name: kz.pass.pervi.save }).click();
+    await closeAlert(page, kz.pervi.empty);
     expect(backend.requests('/api/regs.php')).toEqual([]);
     // Named by their labels, not their placeholders: "Тегі", not "фамилия".
-    await expect(form.getByRole('textbox', { name: 'Тегі' })).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.getByRole('textbox', { name: kz.pass.pervi.fam })).toHaveAttribute('aria-invalid', 'true');
     await expect(iin).toHaveAttribute('aria-invalid', 'false');
-    await form.getByRole('textbox', { name: 'Тегі' }).pressSequentially('Петров');
-    await expect(form.getByRole('textbox', { name: 'Тегі' })).toHaveAttribute('aria-invalid', 'false');
-    await expect(form.getByRole('textbox', { name: 'Аты', exact: true })).toHaveAttribute('aria-invalid', 'true');
+    await form.getByRole('textbox', { name: kz.pass.pervi.fam }).pressSequentially('Петров');
+    await expect(form.getByRole('textbox', { name: kz.pass.pervi.fam })).toHaveAttribute('aria-invalid', 'false');
+    await expect(form.getByRole('textbox', { name: kz.pass.pervi.name, exact: true })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
   });
 
   for (const width of [360, 390]) {

@@ -2,6 +2,7 @@
 // language in the settings, the first start. Keyboard runs press keys only; reader runs find
 // every control by its role and the name a reader announces.
 import type { Locator, Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, openApp, routePath, stored, test } from './fixtures.ts';
 
 type Lang = 'ru' | 'kz';
@@ -20,33 +21,33 @@ const livePolite = (page: Page) => page.locator('#live-polite');
 
 const TEXTS = {
   ru: {
-    menu: 'Меню',
-    lich: 'Личный кабинет',
-    password: 'пароль',
-    signIn: 'ВОЙТИ',
-    signedIn: 'Вы вошли',
-    setting: 'Настройка',
-    row: 'Язык',
+    menu: ru.home.menu,
+    lich: ru.panel.lich,
+    password: ru.auth.password,
+    signIn: ru.auth.signIn,
+    signedIn: ru.auth.signedIn,
+    setting: ru.setting.title,
+    row: ru.setting.row,
     other: 'kz' as Lang,
-    otherName: 'Қазақша',
-    otherTitle: 'Баптау',
-    home: 'Главная',
-    start: 'Начать',
+    otherName: kz.setting.name,
+    otherTitle: kz.setting.title,
+    home: ru.home.home,
+    start: ru.welcome.start,
     slide4: 'Слайд 4',
   },
   kz: {
-    menu: 'Мәзір',
-    lich: 'Жеке кабинет',
-    password: 'құпия сөз',
-    signIn: 'КІРУ',
-    signedIn: 'Сіз кірдіңіз',
-    setting: 'Баптау',
-    row: 'Тіл',
+    menu: kz.home.menu,
+    lich: kz.panel.lich,
+    password: kz.auth.password,
+    signIn: kz.auth.signIn,
+    signedIn: kz.auth.signedIn,
+    setting: kz.setting.title,
+    row: kz.setting.row,
     other: 'ru' as Lang,
-    otherName: 'Русский',
-    otherTitle: 'Настройка',
-    home: 'Басты',
-    start: 'Бастау',
+    otherName: ru.setting.name,
+    otherTitle: ru.setting.title,
+    home: kz.home.home,
+    start: kz.welcome.start,
     slide4: '4-слайд',
   },
 } as const;
@@ -66,7 +67,7 @@ for (const lang of ['ru', 'kz'] as const) {
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/auth/');
       const screen = current(page);
-      await tabTo(page, screen.getByRole('textbox', { name: 'логин' }));
+      await tabTo(page, screen.getByRole('textbox', { name: always.auth.login }));
       await page.keyboard.type('demo');
       await page.keyboard.press('Tab');
       await expect(screen.getByLabel(t.password)).toBeFocused();
@@ -86,10 +87,10 @@ for (const lang of ['ru', 'kz'] as const) {
       await page.getByRole('link', { name: t.lich }).click();
       await expect.poll(() => routePath(page)).toBe('/auth/');
       const screen = current(page);
-      await screen.getByRole('textbox', { name: 'логин' }).pressSequentially('demo');
+      await screen.getByRole('textbox', { name: always.auth.login }).pressSequentially('demo');
       await screen.getByLabel(t.password).pressSequentially('nope');
       await screen.getByRole('button', { name: t.signIn }).click();
-      const wrong = lang === 'ru' ? 'Не правильный логин или пароль!' : 'Логин немесе құпия сөз дұрыс емес!';
+      const wrong = lang === 'ru' ? ru.auth.wrong : kz.auth.wrong;
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText(wrong);
       await alert.getByRole('button', { name: 'OK' }).click();
@@ -105,15 +106,15 @@ for (const lang of ['ru', 'kz'] as const) {
       await page.evaluate(() => window.urkentaDev.app.views.main.router.navigate('/auth/?title=x'));
       await expect.poll(() => routePath(page)).toBe('/auth/');
       const screen = current(page);
-      await tabTo(page, screen.getByRole('button', { name: lang === 'ru' ? 'Забыли пароль?' : 'Ұмыттыңыз ба?' }));
+      await tabTo(page, screen.getByRole('button', { name: lang === 'ru' ? ru.auth.forgot : kz.auth.forgot }));
       await page.keyboard.press('Space');
       await expect(page.locator('.dialog.modal-in')).toHaveCount(1);
       await page
         .locator('.dialog.modal-in')
-        .getByRole('button', { name: lang === 'ru' ? 'Отмена' : 'Жабу' })
+        .getByRole('button', { name: lang === 'ru' ? ru.tel.no : kz.recovery.close })
         .click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-      await tabTo(page, screen.getByRole('button', { name: lang === 'ru' ? 'Регистрация' : 'Тіркелу' }));
+      await tabTo(page, screen.getByRole('button', { name: lang === 'ru' ? ru.auth.register : kz.auth.register }));
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/tel/');
     });
@@ -150,14 +151,16 @@ for (const lang of ['ru', 'kz'] as const) {
         .getByRole('button', { name: new RegExp(`^${t.row}`) })
         .click();
       // Each language is named in its own language; the current one says so.
-      const ru = page.getByRole('button', { name: /^Русский/ });
-      const kz = page.getByRole('button', { name: /^Қазақша/ });
-      await expect(lang === 'ru' ? ru : kz).toHaveAccessibleName(
+      const ruEntry = page.getByRole('button', { name: /^Русский/ });
+      const kzEntry = page.getByRole('button', { name: /^Қазақша/ });
+      await expect(lang === 'ru' ? ruEntry : kzEntry).toHaveAccessibleName(
         lang === 'ru' ? 'Русский, выбран' : 'Қазақша, таңдалған',
       );
-      await expect(lang === 'ru' ? kz : ru).toHaveAccessibleName(lang === 'ru' ? 'Қазақша' : 'Русский');
-      await expect(ru).toHaveAttribute('lang', 'ru');
-      await expect(kz).toHaveAttribute('lang', 'kk');
+      await expect(lang === 'ru' ? kzEntry : ruEntry).toHaveAccessibleName(
+        lang === 'ru' ? kz.setting.name : ru.setting.name,
+      );
+      await expect(ruEntry).toHaveAttribute('lang', 'ru');
+      await expect(kzEntry).toHaveAttribute('lang', 'kk');
       await page.getByRole('button', { name: t.otherName }).click();
       await expect(page.getByRole('heading', { name: t.otherTitle, level: 1 })).toBeVisible();
       expect(await stored(page, 'f7form-lang')).toEqual({ lang: t.other });
@@ -165,7 +168,7 @@ for (const lang of ['ru', 'kz'] as const) {
   });
 
   test.describe(`first start "/welcome/" (${lang})`, () => {
-    const name = lang === 'ru' ? 'Русский' : 'Қазақша';
+    const name = lang === 'ru' ? ru.setting.name : kz.setting.name;
 
     test('with the keyboard alone', async ({ page }) => {
       await openApp(page);

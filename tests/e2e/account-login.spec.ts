@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -12,7 +13,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const AUTH = `/auth/?title=${encodeURIComponent('Личный кабинет')}`;
+const AUTH = `/auth/?title=${encodeURIComponent(ru.panel.lich)}`;
 
 /** Everything the page keeps in its stores, as one text. */
 const storesText = (page: Page) =>
@@ -27,11 +28,11 @@ test.describe('sign-in', () => {
     await current(page).evaluate((e) => e.setAttribute('data-old', '1'));
     await openRoute(page, AUTH);
     const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('Личный кабинет');
-    await expect(screen.getByText('Авторизация')).toBeVisible();
-    await screen.getByPlaceholder('ваш логин').pressSequentially('demo');
+    await expect(screen.locator('.navbar .title')).toHaveText(ru.panel.lich);
+    await expect(screen.getByText(always.auth.heading)).toBeVisible();
+    await screen.getByPlaceholder(always.auth.loginHint).pressSequentially('demo');
     await screen.getByPlaceholder('******').pressSequentially('demo123');
-    await screen.getByRole('button', { name: 'ВОЙТИ' }).click();
+    await screen.getByRole('button', { name: ru.auth.signIn }).click();
 
     await expect.poll(() => routePath(page)).toBe('/');
     await expect(current(page)).not.toHaveAttribute('data-old', '1');
@@ -51,14 +52,14 @@ test.describe('sign-in', () => {
     expect(kept).not.toContain('demo123');
     expect(kept).not.toContain('"demo"');
 
-    await openRoute(page, `/lich/?title=${encodeURIComponent('Личный кабинет')}`);
+    await openRoute(page, `/lich/?title=${encodeURIComponent(ru.panel.lich)}`);
     await expect(current(page).getByText('Иванов Иван Иванович')).toBeVisible();
     await expect(current(page).getByText('(777)123 45 67')).toBeVisible();
   });
 
   for (const c of [
-    { lang: 'ru', log: ' de mo ', pass: 'x y', alert: 'Не правильный логин или пароль!' },
-    { lang: 'kz', log: '', pass: '', alert: 'Логин немесе құпия сөз дұрыс емес!' },
+    { lang: 'ru', log: ' de mo ', pass: 'x y', alert: ru.auth.wrong },
+    { lang: 'kz', log: '', pass: '', alert: kz.auth.wrong },
   ]) {
     test(`a refusal in ${c.lang} keeps everything as it was (login ${JSON.stringify(c.log)})`, async ({
       page,
@@ -66,9 +67,9 @@ test.describe('sign-in', () => {
     }) => {
       await openApp(page, { lang: c.lang, route: AUTH });
       const screen = current(page);
-      await screen.getByPlaceholder('ваш логин').pressSequentially(c.log);
+      await screen.getByPlaceholder(always.auth.loginHint).pressSequentially(c.log);
       await screen.getByPlaceholder('******').pressSequentially(c.pass);
-      await screen.getByRole('button', { name: c.lang === 'ru' ? 'ВОЙТИ' : 'КІРУ' }).click();
+      await screen.getByRole('button', { name: c.lang === 'ru' ? ru.auth.signIn : kz.auth.signIn }).click();
       await closeAlert(page, c.alert);
       expect(backend.requests('/api/vhod.php').at(-1)?.params).toEqual([
         ['log', c.log],
@@ -76,7 +77,7 @@ test.describe('sign-in', () => {
         ['token_app', 'null'],
       ]);
       expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
-      await expect(screen.getByPlaceholder('ваш логин')).toHaveValue(c.log);
+      await expect(screen.getByPlaceholder(always.auth.loginHint)).toHaveValue(c.log);
       await expect(screen.getByPlaceholder('******')).toHaveValue(c.pass);
       expect(await routePath(page)).toBe('/auth/');
     });
@@ -88,7 +89,7 @@ test.describe('sign-in', () => {
   }) => {
     await openApp(page, { lang: 'kz', route: AUTH });
     const screen = current(page);
-    const voiti = screen.getByRole('button', { name: 'КІРУ' });
+    const voiti = screen.getByRole('button', { name: kz.auth.signIn });
     backend.script(
       '/api/vhod.php',
       { json: [{ message: 'ok', token: 't' }] },
@@ -100,12 +101,12 @@ test.describe('sign-in', () => {
       { drop: true },
     );
     await voiti.click();
-    await closeAlert(page, 'Логин немесе құпия сөз дұрыс емес!');
+    await closeAlert(page, kz.auth.wrong);
     await voiti.click();
-    await closeAlert(page, 'Логин немесе құпия сөз дұрыс емес!');
+    await closeAlert(page, kz.auth.wrong);
     for (let i = 0; i < 3; i++) {
       await voiti.click();
-      await closeAlert(page, 'Нет подключения к интернету');
+      await closeAlert(page, always.noConnection);
     }
     await expectIdle(page);
     expect(await stored(page, 'f7form-user')).toEqual({ id: 'null', token: 'null' });
@@ -115,16 +116,16 @@ test.describe('sign-in', () => {
   test('the Kazakh form and its labels', async ({ page }) => {
     await openApp(page, { lang: 'kz', route: AUTH });
     const screen = current(page);
-    await expect(screen.getByText('Авторизация')).toBeVisible();
-    await expect(screen.getByText('құпия сөз')).toBeVisible();
-    await expect(screen.getByText('логин', { exact: true })).toBeVisible();
-    for (const label of ['Ұмыттыңыз ба?', 'Тіркелу', 'КІРУ'])
+    await expect(screen.getByText(always.auth.heading)).toBeVisible();
+    await expect(screen.getByText(kz.auth.password)).toBeVisible();
+    await expect(screen.getByText(always.auth.login, { exact: true })).toBeVisible();
+    for (const label of [kz.auth.forgot, kz.auth.register, kz.auth.signIn])
       await expect(screen.getByRole('button', { name: label })).toBeVisible();
   });
 
   test('the back link goes back and opens the side panel', async ({ page }) => {
     await openApp(page, { lang: 'ru', route: AUTH });
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
   });
@@ -132,8 +133,8 @@ test.describe('sign-in', () => {
 
 test.describe('registration button', () => {
   for (const c of [
-    { lang: 'ru', button: 'Регистрация', f1: 'ID(номер телефона)', f2: 'Отправить смс подтверждение' },
-    { lang: 'kz', button: 'Тіркелу', f1: 'ID(ұялы телефон нөмері)', f2: 'SMS растау жіберу' },
+    { lang: 'ru', button: ru.auth.register, f1: ru.auth.tel.f1, f2: ru.auth.tel.f2 },
+    { lang: 'kz', button: kz.auth.register, f1: kz.auth.tel.f1, f2: kz.auth.tel.f2 },
   ]) {
     test(`opens the phone entry with its texts in ${c.lang}, over the login`, async ({ page }) => {
       await openApp(page, { lang: c.lang, route: AUTH });
@@ -143,7 +144,7 @@ test.describe('registration button', () => {
       await expect(screen.locator('.navbar .title')).toHaveText(c.button);
       await expect(screen.getByText(c.f1)).toBeVisible();
       await expect(screen.getByRole('button', { name: c.f2 })).toBeVisible();
-      await screen.getByRole('button', { name: c.lang === 'ru' ? 'Назад' : 'Артқа' }).click();
+      await screen.getByRole('button', { name: c.lang === 'ru' ? ru.auth.tel.nazad : kz.auth.tel.nazad }).click();
       await expect.poll(() => routePath(page)).toBe('/auth/');
     });
   }
@@ -152,7 +153,7 @@ test.describe('registration button', () => {
 test.describe('password recovery', () => {
   async function openRecovery(page: Page, lang: string) {
     await current(page)
-      .getByRole('button', { name: lang === 'ru' ? 'Забыли пароль?' : 'Ұмыттыңыз ба?' })
+      .getByRole('button', { name: lang === 'ru' ? ru.auth.forgot : kz.auth.forgot })
       .click();
     await expect(dialog(page).getByPlaceholder('(7**)*** ** **')).toBeFocused();
   }
@@ -163,31 +164,31 @@ test.describe('password recovery', () => {
   }) => {
     await openApp(page, { lang: 'ru', route: AUTH });
     await openRecovery(page, 'ru');
-    await expect(dialog(page)).toContainText('вход в личный кабинет');
-    await expect(dialog(page)).toContainText('Напишите ваш номер телефона при регистрации:');
+    await expect(dialog(page)).toContainText(ru.recovery.title);
+    await expect(dialog(page)).toContainText(ru.recovery.text);
     const field = dialog(page).getByPlaceholder('(7**)*** ** **');
     await field.pressSequentially('777123456');
     await expect(field).toHaveValue('8(777)123 45 6');
-    await dialog(page).getByRole('button', { name: 'Отправить' }).click();
-    await closeAlert(page, 'Не правильный формат номера, повторите пожалуйста еще раз...', 1);
-    await expect(dialog(page)).toContainText('вход в личный кабинет');
+    await dialog(page).getByRole('button', { name: ru.recovery.send }).click();
+    await closeAlert(page, ru.recovery.format, 1);
+    await expect(dialog(page)).toContainText(ru.recovery.title);
     await expect(dialog(page).getByPlaceholder('(7**)*** ** **')).toHaveValue('');
-    await dialog(page).getByRole('button', { name: 'Отмена' }).click();
+    await dialog(page).getByRole('button', { name: ru.tel.no }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(backend.requests('/api/zabyl.php')).toEqual([]);
   });
 
   for (const c of [
-    { lang: 'ru', reply: 'ok', alert: 'На ваш номер было отправлено смс с логином и пароль!' },
-    { lang: 'ru', reply: 'log', alert: 'Вы не создавали логин, пожалуйста пройдите регистрацию' },
+    { lang: 'ru', reply: 'ok', alert: ru.recovery.sent },
+    { lang: 'ru', reply: 'log', alert: ru.recovery.noLogin },
     {
       lang: 'ru',
       reply: 'nope',
-      alert: 'Ваш номер не зарегистрирован в системе! Пожалуйста пройдите регистрацию...',
+      alert: ru.recovery.unknown,
     },
-    { lang: 'kz', reply: 'ok', alert: 'Сіздің нөмеріңізге логин және құпия сөз смс жіберілді!' },
-    { lang: 'kz', reply: 'log', alert: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз' },
-    { lang: 'kz', reply: 'nope', alert: 'Бұл нөмер тіркелмеген, өтінемін тіркеліңіз' },
+    { lang: 'kz', reply: 'ok', alert: kz.recovery.sent },
+    { lang: 'kz', reply: 'log', alert: kz.recovery.noLogin },
+    { lang: 'kz', reply: 'nope', alert: kz.recovery.noLogin },
   ]) {
     test(`${c.lang}: reply "${c.reply}" ends in one alert, the number sent in 14 characters`, async ({
       page,
@@ -198,7 +199,7 @@ test.describe('password recovery', () => {
       backend.script('/api/zabyl.php', { json: [{ message: c.reply }] });
       await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially('7771234567');
       await dialog(page)
-        .getByRole('button', { name: c.lang === 'ru' ? 'Отправить' : 'Жіберу' })
+        .getByRole('button', { name: c.lang === 'ru' ? ru.recovery.send : kz.recovery.send })
         .click();
       await closeAlert(page, c.alert);
       await expectIdle(page);
@@ -213,8 +214,8 @@ test.describe('password recovery', () => {
     await openRecovery(page, 'kz');
     backend.script('/api/zabyl.php', { drop: true }, { drop: true });
     await dialog(page).getByPlaceholder('(7**)*** ** **').pressSequentially('7771234567');
-    await dialog(page).getByRole('button', { name: 'Жіберу' }).click();
-    await closeAlert(page, 'Нет подключения к интернету');
+    await dialog(page).getByRole('button', { name: kz.recovery.send }).click();
+    await closeAlert(page, always.noConnection);
     await expectIdle(page);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, phone, quiet, REGISTRATION, test } from './fixtures.ts';
 
 /** A push notification, and the screen built anew by its refresh. */
@@ -11,8 +12,8 @@ async function pushAndRebuild(page: Page) {
 
 const FIELDS = {
   ru: {
-    'логин(не меньше 6 символов)': 'ivanov',
-    'пароль(не меньше 6 символов)': 'secret',
+    [always.pervi.loginHint]: 'ivanov',
+    [always.pervi.passwordHint]: 'secret',
     ИИН: '900101300777',
     фамилия: 'Петров',
     имя: 'Пётр',
@@ -32,12 +33,12 @@ test('a push during the personal-data step keeps every field typed but the passw
   // A password is never carried across a rebuild: it is typed again.
   for (const [placeholder, value] of entries)
     await expect(current(page).getByPlaceholder(placeholder)).toHaveValue(
-      placeholder.startsWith('пароль') ? '' : value,
+      placeholder.startsWith(ru.auth.password) ? '' : value,
     );
-  await expect(current(page).getByPlaceholder('отчество')).toBeFocused();
+  await expect(current(page).getByPlaceholder(always.pervi.otHint)).toBeFocused();
   // Typing goes on where it stopped.
   await page.keyboard.type('а');
-  await expect(current(page).getByPlaceholder('отчество')).toHaveValue('Петровича');
+  await expect(current(page).getByPlaceholder(always.pervi.otHint)).toHaveValue('Петровича');
 });
 
 test('a push during the phone step keeps the number', async ({ page }) => {

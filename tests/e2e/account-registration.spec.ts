@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -15,7 +16,7 @@ import {
 } from './fixtures.ts';
 
 const TEL = REGISTRATION.tel;
-const SEND = { ru: 'Отправить смс подтверждение', kz: 'SMS растау жіберу' };
+const SEND = { ru: ru.auth.tel.f2, kz: kz.auth.tel.f2 };
 const NUMBER = '(777)555 44 33';
 
 const history = (page: Page) => page.evaluate(() => [...window.urkentaDev.app.views.main.router.history]);
@@ -89,7 +90,7 @@ test.describe('phone entry', () => {
     const code = codeOf(backend);
     expect(code).toMatch(/^\d{4}$/);
     const screen = current(page);
-    await expect(screen.getByRole('heading', { name: 'Введите смс-код' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: ru.tel.pass.title })).toBeVisible();
     await expect(screen.getByText('Отправить повторно(180)')).toBeVisible();
     await expect(screen.getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('____');
     await typeCode(page, code.slice(0, 2));
@@ -99,16 +100,16 @@ test.describe('phone entry', () => {
     await expect.poll(() => routePath(page)).toBe('/pervi/');
     expect(await history(page)).toHaveLength(1);
     const form = current(page);
-    await expect(form.locator('.navbar .title')).toHaveText('Личные данные');
-    await expect(form.getByRole('button', { name: 'Назад' })).toHaveCount(0);
+    await expect(form.locator('.navbar .title')).toHaveText(ru.pass.pervi.title);
+    await expect(form.getByRole('button', { name: ru.auth.tel.nazad })).toHaveCount(0);
     await phone.registration(page, 'push-77');
-    await form.getByPlaceholder('логин(не меньше 6 символов)').pressSequentially('ivan ov 1');
-    await form.getByPlaceholder('пароль(не меньше 6 символов)').pressSequentially(' secret ');
-    await form.getByPlaceholder('ИИН').pressSequentially('900101300777');
-    await form.getByPlaceholder('фамилия').pressSequentially('Петров');
-    await form.getByPlaceholder('имя').pressSequentially('Пётр');
-    await form.getByPlaceholder('отчество').pressSequentially(' Петрович');
-    await form.getByRole('button', { name: 'Сохранить' }).click();
+    await form.getByPlaceholder(always.pervi.loginHint).pressSequentially('ivan ov 1');
+    await form.getByPlaceholder(always.pervi.passwordHint).pressSequentially(' secret ');
+    await form.getByPlaceholder(ru.pass.pervi.iin).pressSequentially('900101300777');
+    await form.getByPlaceholder(always.pervi.famHint).pressSequentially('Петров');
+    await form.getByPlaceholder(always.pervi.imHint).pressSequentially('Пётр');
+    await form.getByPlaceholder(always.pervi.otHint).pressSequentially(' Петрович');
+    await form.getByRole('button', { name: ru.pass.pervi.save }).click();
 
     await expect.poll(() => routePath(page)).toBe('/');
     expect(await history(page)).toEqual(['/']);
@@ -129,7 +130,7 @@ test.describe('phone entry', () => {
     const kept = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     for (const secret of [code, 'secret', 'ivanov1']) expect(kept).not.toContain(secret);
 
-    await page.evaluate(() => window.urkentaDev.open('/lich/', [['title', 'Личный кабинет']]));
+    await page.evaluate((title) => window.urkentaDev.open('/lich/', [['title', title]]), ru.panel.lich);
     await expect(current(page).getByText('Петров Пётр  Петрович')).toBeVisible();
     await expect(current(page).getByText(NUMBER)).toBeVisible();
   });
@@ -139,7 +140,7 @@ test.describe('phone entry', () => {
       await openApp(page, { lang, route: TEL[lang] });
       await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('777555443');
       await current(page).getByRole('button', { name: SEND[lang] }).click();
-      await closeAlert(page, lang === 'ru' ? 'Заполните номер телефона!' : 'Ұялы телефон нөмерін толтырыңыз!');
+      await closeAlert(page, lang === 'ru' ? ru.tel.fill : kz.tel.fill);
       expect(backend.requests('/api/regs.php')).toEqual([]);
     });
   }
@@ -149,8 +150,8 @@ test.describe('phone entry', () => {
     await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
     await expect(current(page).getByPlaceholder('8(***)*** ** **')).toHaveValue(`8${NUMBER}`);
     await current(page).getByRole('button', { name: SEND.kz }).click();
-    await expect(dialog(page)).toContainText(`${NUMBER} нөмерге смс растау жіберіледі.`);
-    await dialog(page).getByRole('button', { name: 'Бас тарту' }).click();
+    await expect(dialog(page)).toContainText(kz.tel.confirm(NUMBER));
+    await dialog(page).getByRole('button', { name: kz.tel.no }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(backend.requests('/api/regs.php')).toEqual([]);
     expect(await routePath(page)).toBe('/tel/');
@@ -162,14 +163,12 @@ test.describe('phone entry', () => {
     await field.pressSequentially('7771234567');
     const send = async () => {
       await current(page).getByRole('button', { name: SEND.ru }).click();
-      await expect(dialog(page)).toContainText(
-        'На номер (777)123 45 67 будет отправлено смс для подтверждения номера.',
-      );
+      await expect(dialog(page)).toContainText(ru.tel.confirm('(777)123 45 67'));
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
     };
     // The demo account holds this number.
     await send();
-    await closeAlert(page, 'Вы уже зарегестрировы в системе! Пожалуйста зайдите через логин и пароль!');
+    await closeAlert(page, ru.tel.regest);
     backend.script(
       '/api/regs.php',
       { json: [{ message: 'busy' }] },
@@ -185,15 +184,15 @@ test.describe('phone entry', () => {
     await expect(dialog(page)).toHaveCount(0);
     backend.script('/api/regs.php', { status: 502 });
     await send();
-    await closeAlert(page, 'Нет подключения к интернету');
+    await closeAlert(page, always.noConnection);
     expect(await routePath(page)).toBe('/tel/');
   });
 });
 
 test.describe('privacy policy on the phone entry', () => {
   for (const [lang, name] of [
-    ['ru', 'Политика конфиденциальности'],
-    ['kz', 'Құпиялылық саясаты'],
+    ['ru', ru.tel.privacy],
+    ['kz', kz.tel.privacy],
   ] as const) {
     test(`${lang}: the link opens the policy in the system browser and the screen stays`, async ({
       page,
@@ -219,7 +218,7 @@ test.describe('code entry', () => {
     await page.clock.runFor(30_500);
     await expect(current(page).getByText('Отправить повторно(151)')).toBeVisible();
     await typeCode(page, '246', true);
-    await keypad(page).getByRole('button', { name: 'Удалить' }).click();
+    await keypad(page).getByRole('button', { name: ru.keypad.delete }).click();
     await step(page, true);
     await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('**__');
     await typeCode(page, '13', true);
@@ -267,7 +266,7 @@ test.describe('code entry', () => {
     backend.script('/api/regs.php', { json: [{ message: 'ok', id: '9', token: 't9', pass: 123 }] });
     await toCode(page, backend, 'kz', { freeze: true });
     expect(await countdowns(page)).toBe(1);
-    await expect(current(page).getByRole('heading', { name: 'смс-код теріңіз' })).toBeVisible();
+    await expect(current(page).getByRole('heading', { name: kz.tel.pass.title })).toBeVisible();
     await expect(current(page).getByText('Қайта жіберу(180)')).toBeVisible();
     await typeCode(page, '0123', true);
     await page.clock.runFor(100);
@@ -278,10 +277,17 @@ test.describe('code entry', () => {
     expect(await history(page)).toHaveLength(1);
     expect(await countdowns(page)).toBe(0);
     const form = current(page);
-    await expect(form.locator('.navbar .title')).toHaveText('Жеке мәліметтер');
-    for (const label of ['Логин', 'Пароль', 'ЖСН', 'Тегі', 'Аты', 'Әкесінің аты'])
+    await expect(form.locator('.navbar .title')).toHaveText(kz.pass.pervi.title);
+    for (const label of [
+      always.pervi.login,
+      always.pervi.password,
+      kz.pass.pervi.iin,
+      kz.pass.pervi.fam,
+      kz.pass.pervi.name,
+      kz.pass.pervi.ot,
+    ])
       await expect(form.getByText(label, { exact: true })).toBeVisible();
-    await expect(form.getByRole('button', { name: 'Сақтау' })).toBeVisible();
+    await expect(form.getByRole('button', { name: kz.pass.pervi.save })).toBeVisible();
     await expect(page.locator('.toast')).toHaveCount(0);
   });
 
@@ -292,7 +298,7 @@ test.describe('code entry', () => {
     await page.clock.install();
     backend.script('/api/regs.php', { json: [{ message: 'ok', id: '9', token: 't9', pass: '2468' }] });
     await toCode(page, backend, 'kz', { freeze: true });
-    const resend = (n: string) => current(page).getByRole('button', { name: `Қайта жіберу(${n})` });
+    const resend = (n: string) => current(page).getByRole('button', { name: `${kz.tel.pass.povtor}(${n})` });
     await page.clock.runFor(1500);
     await resend('180').click();
     await closeAlert(page, 'Повторный запрос возможен только через 180 секунд');
@@ -312,7 +318,7 @@ test.describe('code entry', () => {
     await expectIdle(page);
     await step(page, true);
     await resend('0').click();
-    await closeAlert(page, 'Нет подключения к интернету');
+    await closeAlert(page, always.noConnection);
     await expect(resend('0')).toBeVisible();
 
     backend.script('/sms/resend', { json: [{ message: 'ok', pass: '1357' }] });
@@ -356,7 +362,7 @@ test.describe('code entry', () => {
     await current(page).getByRole('button', { name: SEND.ru }).click();
     await dialog(page).getByRole('button', { name: 'ОК' }).click();
     await expect.poll(() => routePath(page)).toBe('/pass/');
-    await current(page).getByRole('button', { name: 'Назад', exact: true }).click();
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad, exact: true }).click();
     await expect.poll(() => routePath(page)).toBe('/tel/');
     expect(await countdowns(page)).toBe(0);
     await expect(current(page).getByPlaceholder('8(***)*** ** **')).toHaveValue(`8${NUMBER}`);
@@ -370,8 +376,8 @@ test.describe('code entry', () => {
     const keys = keypad(page).getByRole('button');
     await expect(keys).toHaveCount(11);
     await expect(keys.filter({ hasText: /^\d$/ })).toHaveText([...'1234567890']);
-    await expect(keys.last()).toHaveAccessibleName('Удалить');
-    await keypad(page).getByRole('button', { name: 'Удалить' }).click();
+    await expect(keys.last()).toHaveAccessibleName(ru.keypad.delete);
+    await keypad(page).getByRole('button', { name: ru.keypad.delete }).click();
     await expect(current(page).getByRole('img', { name: /^Код из смс|^Смс коды/ })).toHaveText('____');
     // Six taps: the code stops at four, is compared once, and the toast shows once.
     await typeCode(page, '000000');
@@ -383,12 +389,12 @@ test.describe('code entry', () => {
 test.describe('personal data', () => {
   const PERVI = REGISTRATION.pervi;
   const PLACE = {
-    login: 'логин(не меньше 6 символов)',
-    password: 'пароль(не меньше 6 символов)',
-    iin: 'ИИН',
-    fam: 'фамилия',
-    im: 'имя',
-    ot: 'отчество',
+    login: always.pervi.loginHint,
+    password: always.pervi.passwordHint,
+    iin: ru.pass.pervi.iin,
+    fam: always.pervi.famHint,
+    im: always.pervi.imHint,
+    ot: always.pervi.otHint,
   };
   type Form = Record<keyof typeof PLACE, string>;
   const good: Form = {
@@ -406,10 +412,10 @@ test.describe('personal data', () => {
         .pressSequentially(v);
   }
 
-  const EMPTY = { ru: 'Заполните все поля', kz: 'Барлық өрістерді толтырыңыз' };
+  const EMPTY = { ru: ru.pervi.empty, kz: kz.pervi.empty };
   const SHORT = {
-    ru: 'Логин или пароль не должно быть меньше 6 символов',
-    kz: 'Логин және пароль 6 таңбадан кем болмауы керек',
+    ru: ru.pervi.short,
+    kz: kz.pervi.short,
   };
   for (const c of [
     { name: 'an IIN of 11', lang: 'ru', change: { iin: '90010130077' }, alert: EMPTY.ru },
@@ -422,7 +428,7 @@ test.describe('personal data', () => {
       await openApp(page, { lang: c.lang, route: PERVI[c.lang] });
       await fill(page, { ...good, ...c.change });
       await current(page)
-        .getByRole('button', { name: c.lang === 'ru' ? 'Сохранить' : 'Сақтау' })
+        .getByRole('button', { name: c.lang === 'ru' ? ru.pass.pervi.save : kz.pass.pervi.save })
         .click();
       await closeAlert(page, c.alert);
       expect(backend.requests('/api/regs.php')).toEqual([]);
@@ -433,7 +439,7 @@ test.describe('personal data', () => {
     await openApp(page, { lang: 'ru', route: PERVI.ru });
     backend.script('/api/regs.php', { json: [{ message: 'ok' }] });
     await fill(page, { ...good, login: 'ivan ov', fam: ' ', im: '  ', ot: '   ' });
-    await current(page).getByRole('button', { name: 'Сохранить' }).click();
+    await current(page).getByRole('button', { name: ru.pass.pervi.save }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     const params = new Map(backend.requests('/api/regs.php')[0].params);
     expect([params.get('login'), params.get('fam'), params.get('im'), params.get('ot')]).toEqual([
@@ -457,15 +463,15 @@ test.describe('personal data', () => {
       { json: [{ message: 'ok' }] },
     );
     await fill(page, { ...good, login: ' new user ' });
-    const save = current(page).getByRole('button', { name: 'Сохранить' });
+    const save = current(page).getByRole('button', { name: ru.pass.pervi.save });
     await save.click();
-    await closeAlert(page, 'Такой логин занят, придумайте другой!');
+    await closeAlert(page, ru.pervi.nolog);
     await expect(current(page).getByPlaceholder(PLACE.login)).toHaveValue('newuser');
     await expect(current(page).getByPlaceholder(PLACE.fam)).toHaveValue('Петров');
     await save.click();
-    await closeAlert(page, 'Ошибка сервера! Попробуйте еще раз...');
+    await closeAlert(page, ru.pervi.server);
     await save.click();
-    await closeAlert(page, 'Нет подключения к интернету');
+    await closeAlert(page, always.noConnection);
     expect(await routePath(page)).toBe('/pervi/');
     for (const [k, v] of Object.entries({ ...good, login: 'newuser' }))
       await expect(current(page).getByPlaceholder(PLACE[k as keyof Form])).toHaveValue(v);
@@ -481,7 +487,7 @@ test.describe('personal data', () => {
     await expect.poll(() => routePath(page)).toBe('/pervi/');
     await fill(page, { ...good, login: 'demo12' });
     backend.state.account.accounts[0].login = 'demo12';
-    await current(page).getByRole('button', { name: 'Сохранить' }).click();
-    await closeAlert(page, 'Такой логин занят, придумайте другой!');
+    await current(page).getByRole('button', { name: ru.pass.pervi.save }).click();
+    await closeAlert(page, ru.pervi.nolog);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -14,8 +15,8 @@ import {
 } from './fixtures.ts';
 
 const SETTING = {
-  ru: `/setting/?title=${encodeURIComponent('Настройка')}`,
-  kz: `/setting/?title=${encodeURIComponent('Баптау')}`,
+  ru: `/setting/?title=${encodeURIComponent(ru.setting.title)}`,
+  kz: `/setting/?title=${encodeURIComponent(kz.setting.title)}`,
 };
 const popover = (page: Page) => page.locator('.popover.modal-in');
 /** The popover has finished opening: a tap beside it now closes it. */
@@ -26,19 +27,19 @@ async function opened(page: Page) {
 
 test.describe('personal account', () => {
   test('shows the start values while nobody has signed in, with the avatar and the captions', async ({ page }) => {
-    await openApp(page, { lang: 'kz', route: `/lich/?title=${encodeURIComponent('Жеке кабинет')}` });
+    await openApp(page, { lang: 'kz', route: `/lich/?title=${encodeURIComponent(kz.panel.lich)}` });
     const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('Жеке кабинет');
+    await expect(screen.locator('.navbar .title')).toHaveText(kz.panel.lich);
     await expect(screen.getByText('null null null')).toBeVisible();
     await expect(screen.getByText('null', { exact: true })).toBeVisible();
-    await expect(screen.getByText('ФИО')).toBeVisible();
+    await expect(screen.getByText(always.lich.name)).toBeVisible();
     await expect(screen.getByText('Телефон')).toBeVisible();
     const avatar = screen.locator('img.lich-avatar');
     await expect(avatar).toHaveJSProperty('complete', true);
     expect(
       await avatar.evaluate((i: HTMLImageElement) => [i.naturalWidth > 0, i.getBoundingClientRect().width]),
     ).toEqual([true, 100]);
-    await screen.getByRole('button', { name: 'Артқа' }).click();
+    await screen.getByRole('button', { name: kz.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
   });
@@ -51,26 +52,26 @@ test.describe('settings', () => {
     await openApp(page, { lang: 'ru', route: SETTING.ru });
     await page.evaluate(() => localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'ru', user: '1' })));
     const screen = current(page);
-    await expect(screen.getByText('Язык')).toBeVisible();
-    await expect(screen.getByText('Русский')).toBeVisible();
-    await screen.getByText('Язык').click();
-    await expect(popover(page).getByRole('button', { name: 'Русский' })).toBeVisible();
-    await expect(popover(page).getByRole('button', { name: 'Қазақша' })).toBeVisible();
-    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+    await expect(screen.getByText(ru.setting.row)).toBeVisible();
+    await expect(screen.getByText(ru.setting.name)).toBeVisible();
+    await screen.getByText(ru.setting.row).click();
+    await expect(popover(page).getByRole('button', { name: ru.setting.name })).toBeVisible();
+    await expect(popover(page).getByRole('button', { name: kz.setting.name })).toBeVisible();
+    await popover(page).getByRole('button', { name: kz.setting.name }).click();
     await expect(popover(page)).toHaveCount(0);
-    await expect(screen.locator('.navbar .title')).toHaveText('Баптау');
-    await expect(screen.getByText('Тіл')).toBeVisible();
-    await expect(screen.getByText('Қазақша')).toBeVisible();
+    await expect(screen.locator('.navbar .title')).toHaveText(kz.setting.title);
+    await expect(screen.getByText(kz.setting.row)).toBeVisible();
+    await expect(screen.getByText(kz.setting.name)).toBeVisible();
     expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz' });
 
-    await screen.getByText('Хабарландыруды баптау').click();
+    await screen.getByText(kz.setting.notifi).click();
     await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
-    await expect(current(page).locator('.navbar .title')).toHaveText('Хабарландыруды баптау');
-    await current(page).getByRole('button', { name: 'Артқа' }).click();
+    await expect(current(page).locator('.navbar .title')).toHaveText(kz.setting.notifi);
+    await current(page).getByRole('button', { name: kz.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/setting/');
     // Screens built from now on are in Kazakh.
     await openRoute(page, '/auth/?title=x');
-    await expect(current(page).getByRole('button', { name: 'КІРУ' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: kz.auth.signIn })).toBeVisible();
   });
 
   test('picking the language already shown stores it again alone; closing the list changes nothing', async ({
@@ -79,59 +80,57 @@ test.describe('settings', () => {
     await openApp(page, { lang: 'kz', route: SETTING.kz });
     await page.evaluate(() => localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'kz', user: 'new' })));
     const screen = current(page);
-    await screen.getByText('Тіл').click();
+    await screen.getByText(kz.setting.row).click();
     await opened(page);
     await phone.back(page);
     await expect(popover(page)).toBeVisible();
     await page.touchscreen.tap(370, 820);
     await expect(popover(page)).toHaveCount(0);
     expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz', user: 'new' });
-    await expect(screen.locator('.navbar .title')).toHaveText('Баптау');
+    await expect(screen.locator('.navbar .title')).toHaveText(kz.setting.title);
 
-    await screen.getByText('Тіл').click();
-    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+    await screen.getByText(kz.setting.row).click();
+    await popover(page).getByRole('button', { name: kz.setting.name }).click();
     expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz' });
-    await expect(screen.getByText('Хабарландыруды баптау')).toBeVisible();
+    await expect(screen.getByText(kz.setting.notifi)).toBeVisible();
   });
 
   test('the back link re-creates the home screen in the new language and opens the side panel', async ({ page }) => {
     await openApp(page, { lang: 'ru' });
-    await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+    await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
     await openRoute(page, SETTING.ru);
-    await current(page).getByText('Язык').click();
+    await current(page).getByText(ru.setting.row).click();
     await opened(page);
-    await popover(page).getByRole('button', { name: 'Қазақша' }).click();
-    await current(page).getByRole('button', { name: 'Артқа' }).click();
+    await popover(page).getByRole('button', { name: kz.setting.name }).click();
+    await current(page).getByRole('button', { name: kz.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/');
-    await expect(current(page).locator('.navbar .title')).toHaveText('Басты');
+    await expect(current(page).locator('.navbar .title')).toHaveText(kz.home.home);
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
   });
 });
 
 const DELETION = {
   ru: {
-    entry: 'Удалить аккаунт',
-    text: 'Аккаунт и его данные удаляет учреждение: в браузере откроется его страница удаления аккаунта. На этом телефоне вы выйдете из аккаунта.',
-    no: 'Отмена',
-    yes: 'Продолжить',
-    privacy: 'Политика конфиденциальности',
-    exit: 'Выход',
-    appeals: 'Мои обращения',
-    back: 'Назад',
-    signedOut:
-      'На этом телефоне вы вышли из аккаунта. Аккаунт и его данные удаляет учреждение по вашему запросу на открывшейся странице; до тех пор вход в аккаунт возможен.',
+    entry: ru.setting.delete,
+    text: ru.setting.deleteText,
+    no: ru.tel.no,
+    yes: ru.setting.yes,
+    privacy: ru.tel.privacy,
+    exit: ru.panel.exit,
+    appeals: ru.panel.moi,
+    back: ru.auth.tel.nazad,
+    signedOut: ru.setting.signedOut,
   },
   kz: {
-    entry: 'Аккаунтты жою',
-    text: 'Аккаунтты және оның деректерін мекеме жояды: браузерде мекеменің аккаунтты жою беті ашылады. Осы телефонда аккаунттан шығасыз.',
-    no: 'Бас тарту',
-    yes: 'Жалғастыру',
-    privacy: 'Құпиялылық саясаты',
-    exit: 'Шығу',
-    appeals: 'Менің өтініштерім',
-    back: 'Артқа',
-    signedOut:
-      'Осы телефонда аккаунттан шықтыңыз. Аккаунтты және оның деректерін мекеме ашылған беттегі сұрауыңыз бойынша жояды; оған дейін аккаунтқа кіруге болады.',
+    entry: kz.setting.delete,
+    text: kz.setting.deleteText,
+    no: kz.tel.no,
+    yes: kz.setting.yes,
+    privacy: kz.tel.privacy,
+    exit: kz.panel.exit,
+    appeals: kz.panel.moi,
+    back: kz.auth.tel.nazad,
+    signedOut: kz.setting.signedOut,
   },
 } as const;
 
@@ -156,7 +155,7 @@ test.describe('privacy policy and account deletion', () => {
       const stand = await request.get(`${baseURL}/site/privacy`);
       expect(stand.status()).toBe(200);
       expect(await stand.text()).toContain('<h1>Политика конфиденциальности</h1>');
-      await expect(screen.locator('.navbar .title')).toHaveText(lang === 'ru' ? 'Настройка' : 'Баптау');
+      await expect(screen.locator('.navbar .title')).toHaveText(lang === 'ru' ? ru.setting.title : kz.setting.title);
     });
 
     test(`${lang}: deleting asks first, then opens the institution's page and signs this phone out`, async ({
@@ -198,17 +197,17 @@ test.describe('privacy policy and account deletion', () => {
 });
 
 test.describe('notification settings', () => {
-  const NOTIFI = `/setting_notifi/?title=${encodeURIComponent('Настройка уведомлений')}`;
+  const NOTIFI = `/setting_notifi/?title=${encodeURIComponent(ru.setting.notifi)}`;
 
   test('one request per change, "1" on and "0" off, and the switch starts off every time', async ({
     page,
     backend,
   }) => {
     await openApp(page, { lang: 'ru', route: SETTING.ru });
-    await current(page).getByText('Настройка уведомлений').click();
+    await current(page).getByText(ru.setting.notifi).click();
     await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
-    await expect(current(page).getByText('PUSH ответ')).toBeVisible();
-    const toggle = current(page).getByRole('checkbox', { name: 'PUSH ответ' });
+    await expect(current(page).getByText(always.pushAnswer)).toBeVisible();
+    const toggle = current(page).getByRole('checkbox', { name: always.pushAnswer });
     await expect(toggle).not.toBeChecked();
     for (const state of [true, false, true]) {
       await current(page).locator('.toggle').click();
@@ -225,11 +224,11 @@ test.describe('notification settings', () => {
         ],
       ]),
     );
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.auth.tel.nazad }).click();
     await expect.poll(() => routePath(page)).toBe('/setting/');
-    await current(page).getByText('Настройка уведомлений').click();
+    await current(page).getByText(ru.setting.notifi).click();
     await expect.poll(() => routePath(page)).toBe('/setting_notifi/');
-    await expect(current(page).getByRole('checkbox', { name: 'PUSH ответ' })).not.toBeChecked();
+    await expect(current(page).getByRole('checkbox', { name: always.pushAnswer })).not.toBeChecked();
   });
 
   test('a signed-in account sends its id; a failure alerts and leaves the switch where it was put', async ({
@@ -237,16 +236,16 @@ test.describe('notification settings', () => {
     backend,
   }) => {
     await openApp(page, { lang: 'kz', route: '/auth/?title=x' });
-    await current(page).getByPlaceholder('ваш логин').pressSequentially('demo');
+    await current(page).getByPlaceholder(always.auth.loginHint).pressSequentially('demo');
     await current(page).getByPlaceholder('******').pressSequentially('demo123');
-    await current(page).getByRole('button', { name: 'КІРУ' }).click();
+    await current(page).getByRole('button', { name: kz.auth.signIn }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await openRoute(page, NOTIFI);
     backend.script('/api/update_push.php', { status: 500 });
     await current(page).locator('.toggle').click();
-    await expect(dialog(page)).toContainText('Нет подключения к интернету');
+    await expect(dialog(page)).toContainText(always.noConnection);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(current(page).getByRole('checkbox', { name: 'PUSH ответ' })).toBeChecked();
+    await expect(current(page).getByRole('checkbox', { name: always.pushAnswer })).toBeChecked();
     await current(page).locator('.toggle').click();
     await expect.poll(() => backend.requests('/api/update_push.php').length).toBe(2);
     expect(backend.requests('/api/update_push.php')[1].params).toEqual([

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, openRoute, phone, routePath, stored, test } from './fixtures.ts';
 
 const CAPTIONS = {
@@ -59,8 +60,8 @@ test('the language list opens by itself at its point; both sets stand, Russian f
   page,
 }) => {
   await openWelcome(page);
-  await expect(popover(page).getByText('Выберите язык:')).toBeVisible();
-  await expect(popover(page).getByRole('button')).toHaveText(['Русский', 'Қазақша']);
+  await expect(popover(page).getByText(always.welcome.heading)).toBeVisible();
+  await expect(popover(page).getByRole('button')).toHaveText([ru.setting.name, kz.setting.name]);
   const box = (await popover(page).boundingBox())!;
   const near = (a: number, b: number) => Math.abs(a - b) <= 12;
   // Anchored 30 % from the top and 10 % from the left of the 390 x 844 screen.
@@ -73,7 +74,7 @@ test('the language list opens by itself at its point; both sets stand, Russian f
     expect(await captions.evaluateAll((els) => els.map((e) => e.textContent))).toEqual(CAPTIONS[lang]);
     // Behind the open list the screen is out of the readers' tree; the buttons stand all the same.
     const start = set(page, lang).getByRole('button', {
-      name: lang === 'ru' ? 'Начать' : 'Бастау',
+      name: lang === 'ru' ? ru.welcome.start : kz.welcome.start,
       includeHidden: true,
     });
     await expect(start).toHaveCount(1);
@@ -88,9 +89,9 @@ test('the language list opens by itself at its point; both sets stand, Russian f
     }
     await expect.poll(() => pictures.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(640);
   }
-  const [ru, kz] = [await set(page, 'ru').boundingBox(), await set(page, 'kz').boundingBox()];
-  expect(ru!.y).toBeLessThan(kz!.y);
-  expect(Math.round(ru!.height)).toBe(Math.round(844 * 0.98));
+  const [ruBox, kzBox] = [await set(page, 'ru').boundingBox(), await set(page, 'kz').boundingBox()];
+  expect(ruBox!.y).toBeLessThan(kzBox!.y);
+  expect(Math.round(ruBox!.height)).toBe(Math.round(844 * 0.98));
 
   // A hardware back press leaves the list open.
   await phone.back(page);
@@ -102,7 +103,7 @@ test('choosing Kazakh stores it alone, shows the Kazakh set, and the start contr
   page,
 }) => {
   await openWelcome(page);
-  await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+  await popover(page).getByRole('button', { name: kz.setting.name }).click();
   await expect(page.locator('.popover')).toHaveCount(0);
   expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz' });
   await expect(set(page, 'ru')).toBeHidden();
@@ -110,11 +111,11 @@ test('choosing Kazakh stores it alone, shows the Kazakh set, and the start contr
   await expect(set(page, 'kz').getByText(CAPTIONS.kz[0])).toBeVisible();
   await toLastSlide(page, set(page, 'kz'));
   await expect(set(page, 'kz').getByText(CAPTIONS.kz[3])).toBeInViewport();
-  await tap(page, set(page, 'kz').getByRole('button', { name: 'Бастау' }));
+  await tap(page, set(page, 'kz').getByRole('button', { name: kz.welcome.start }));
   await expect.poll(() => routePath(page)).toBe('/');
   await expect(current(page)).not.toHaveAttribute('data-old', '1');
   await openRoute(page, '/auth/?title=x');
-  await expect(current(page).getByRole('button', { name: 'КІРУ' })).toBeVisible();
+  await expect(current(page).getByRole('button', { name: kz.auth.signIn })).toBeVisible();
 });
 
 test('closing the list without a choice stores nothing; both sets stay and their start leads home', async ({
@@ -128,7 +129,7 @@ test('closing the list without a choice stores nothing; both sets stay and their
   await expect(set(page, 'kz')).toBeAttached();
   await expect(set(page, 'kz')).not.toHaveAttribute('hidden');
   await toLastSlide(page, set(page, 'ru'));
-  await tap(page, set(page, 'ru').getByRole('button', { name: 'Начать' }));
+  await tap(page, set(page, 'ru').getByRole('button', { name: ru.welcome.start }));
   await expect.poll(() => routePath(page)).toBe('/');
   await expect(current(page)).not.toHaveAttribute('data-old', '1');
 });
@@ -141,12 +142,12 @@ test('on a first start the welcome follows the news, and home comes back in the 
   await expect(current(page).locator('.welcome-swiper')).toHaveCount(2);
   await expect(popover(page)).toBeVisible();
   await popover(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await popover(page).getByRole('button', { name: 'Қазақша' }).click();
+  await popover(page).getByRole('button', { name: kz.setting.name }).click();
   await expect(page.locator('.popover')).toHaveCount(0);
   await toLastSlide(page, set(page, 'kz'));
-  await tap(page, set(page, 'kz').getByRole('button', { name: 'Бастау' }));
+  await tap(page, set(page, 'kz').getByRole('button', { name: kz.welcome.start }));
   await expect.poll(() => routePath(page)).toBe('/');
-  await expect(current(page).locator('.navbar .title')).toHaveText('Басты');
+  await expect(current(page).locator('.navbar .title')).toHaveText(kz.home.home);
   expect(await stored(page, 'f7form-lang')).toEqual({ lang: 'kz', user: 'new' });
 });
 
@@ -163,20 +164,20 @@ test('the pictures of the slides come as they come near: the next once the first
   page,
 }) => {
   await openWelcome(page);
-  const ru = set(page, 'ru');
-  const picture = (i: number) => ru.locator('img.welcome-picture').nth(i);
+  const ruSet = set(page, 'ru');
+  const picture = (i: number) => ruSet.locator('img.welcome-picture').nth(i);
   const shown = (i: number) => picture(i).evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
   await expect.poll(() => shown(0)).toBe(true);
   // The neighbour follows in a quiet moment; the two after it wait for the slides to move.
   await expect.poll(() => shown(1)).toBe(true);
   expect((await asked(page)).sort()).toEqual(['1 page', 'g2']);
   await expect(picture(3)).not.toHaveAttribute('src');
-  await popover(page).getByRole('button', { name: 'Русский' }).click();
+  await popover(page).getByRole('button', { name: ru.setting.name }).click();
   await expect(page.locator('.popover')).toHaveCount(0);
   // Each slide reached brings the picture after it.
-  const slide = (n: number) => ru.getByRole('button', { name: `Слайд ${n}` });
+  const slide = (n: number) => ruSet.getByRole('button', { name: ru.welcome.slide.replace('{{index}}', String(n)) });
   await slide(2).click();
-  await expect(ru.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+  await expect(ruSet.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
   await expect.poll(() => shown(2)).toBe(true);
   expect((await asked(page)).sort()).toEqual(['1 page', 'g2', 'g3']);
   await slide(3).click();

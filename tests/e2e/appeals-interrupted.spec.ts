@@ -1,32 +1,32 @@
 // The appeal and the conversation when a send does not go through, a push arrives, or the
 // resident uses a keyboard or a reader.
 import type { Locator, Page } from '@playwright/test';
-import { NOT_SENT } from '../../src/shell/labels.ts';
+import { always, kz, ru, TABLES } from '../../src/texts/index.ts';
 import { current, DEMO, dialog, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const ADD = '/api/add_mess.php';
 const MESSAGE = '/api/message.php';
-const TITLE = { ru: 'Электронное обращение', kz: 'Электрондық өтініштер' };
+const TITLE = { ru: ru.homeTab.elek, kz: kz.homeTab.elek };
 const L = {
   ru: {
-    about: 'Описание к теме',
-    iin: 'Укажите ИИН',
-    theme: 'Выбрать тему',
-    send: 'Отправить',
-    sent: 'Ваше обращение отправлено',
+    about: ru.elek.about,
+    iin: ru.elek.iin,
+    theme: ru.elek.theme,
+    send: ru.elek.send,
+    sent: ru.elek.sent,
   },
   kz: {
-    about: 'Тақырыпқа Сипаттама',
-    iin: 'ЖСН көрсетіңіз',
-    theme: 'Тақырыпты таңданыз',
-    send: 'Жіберу',
-    sent: 'Сіздің өтінішіңіз жіберілді',
+    about: kz.elek.about,
+    iin: kz.elek.iin,
+    theme: kz.elek.theme,
+    send: kz.elek.send,
+    sent: kz.elek.sent,
   },
 };
 const ANSWERS = {
-  ru: 'Ответы на обращение появятся в разделе «Мои обращения».',
-  kz: 'Өтінішке жауаптар «Менің өтініштерім» бөлімінде көрсетіледі.',
+  ru: ru.elek.answers,
+  kz: kz.elek.answers,
 };
 
 async function openElek(page: Page, lang: 'ru' | 'kz') {
@@ -35,7 +35,7 @@ async function openElek(page: Page, lang: 'ru' | 'kz') {
 }
 
 async function openConversation(page: Page, lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: DEMO, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=5` });
+  await openApp(page, { lang, account: DEMO, route: `/otvet/?title=${encodeURIComponent(always.answerTitle)}&id=5` });
   await signedIn(page);
 }
 
@@ -65,8 +65,8 @@ test.describe('an appeal that is not sent', () => {
         await screen.getByRole('textbox', { name: L[lang].about }).pressSequentially('Лифт не работает');
         await screen.getByRole('textbox', { name: L[lang].iin }).pressSequentially('900101300123');
         await screen.getByRole('button', { name: L[lang].send }).click();
-        await expect(screen.getByRole('status')).toHaveText(NOT_SENT[lang]);
-        await expect(page.locator('#live-assertive')).toHaveText(NOT_SENT[lang]);
+        await expect(screen.getByRole('status')).toHaveText(TABLES[lang].shared.notSent);
+        await expect(page.locator('#live-assertive')).toHaveText(TABLES[lang].shared.notSent);
         await expectIdle(page);
         await expect(dialog(page)).toHaveCount(0);
         await expect(screen.getByRole('textbox', { name: L[lang].about })).toHaveValue('Лифт не работает');
@@ -75,7 +75,7 @@ test.describe('an appeal that is not sent', () => {
         // Again: the demo backend takes it; the resident learns where the answers will be.
         await screen.getByRole('button', { name: L[lang].send }).click();
         await expect(dialog(page).getByText(L[lang].sent)).toBeVisible();
-        await expect(screen.getByText(NOT_SENT[lang])).toHaveCount(0);
+        await expect(screen.getByText(TABLES[lang].shared.notSent)).toHaveCount(0);
         await dialog(page).getByText('OK').click();
         await expect.poll(() => routePath(page)).toBe('/');
         await expect(page.locator('.toast').getByText(ANSWERS[lang])).toBeVisible();
@@ -95,13 +95,13 @@ test.describe('an appeal that is not sent', () => {
     await expect(iin).toHaveAttribute('required', '');
     await iin.pressSequentially('123');
     await screen.getByRole('button', { name: L.ru.send }).click();
-    await expect(dialog(page).getByText('Не правильный формат Укажите ИИН')).toBeVisible();
+    await expect(dialog(page).getByText(ru.elek.badIin)).toBeVisible();
     // The screen is shut to readers while the alert is open: its fields are found once it closes.
     await dialog(page).getByText('OK').click();
     await expect(iin).toHaveAttribute('aria-invalid', 'true');
     await iin.pressSequentially('456789012');
     await screen.getByRole('button', { name: L.ru.send }).click();
-    await expect(dialog(page).getByText('Напишите описание к теме')).toBeVisible();
+    await expect(dialog(page).getByText(ru.elek.noComment)).toBeVisible();
     await dialog(page).getByText('OK').click();
     await expect(about).toHaveAttribute('aria-invalid', 'true');
     await expect(iin).not.toHaveAttribute('aria-invalid', /./);
@@ -126,7 +126,7 @@ test('a push during the appeal keeps what was typed', async ({ page }) => {
 });
 
 test.describe('the conversation', () => {
-  const OWNERS = { ru: ['Ответ:', 'Вы:'], kz: ['Жауап:', 'Сіз:'] };
+  const OWNERS = { ru: [ru.message.received, ru.message.sent], kz: [kz.message.received, kz.message.sent] };
   for (const lang of ['ru', 'kz'] as const)
     test(`${lang}: a log whose messages say whose they are; a message sent by the keyboard is read out`, async ({
       page,
@@ -141,7 +141,7 @@ test.describe('the conversation', () => {
       backend.script(ADD, { json: [{ message: 'ok', data: 'Иван', avatar: '', footer: '' }] });
       await openConversation(page, lang);
       const log = current(page).getByRole('log');
-      await expect(log).toHaveAccessibleName(lang === 'ru' ? 'Переписка' : 'Хат алмасу');
+      await expect(log).toHaveAccessibleName(lang === 'ru' ? ru.otvet.log : kz.otvet.log);
       const items = log.locator('.message');
       await expect(items).toHaveCount(2);
       for (const [i, owner] of OWNERS[lang].entries()) {
@@ -150,10 +150,10 @@ test.describe('the conversation', () => {
         await expect(who).not.toBeInViewport();
       }
 
-      const box = current(page).getByRole('textbox', { name: 'Сообщение' });
+      const box = current(page).getByRole('textbox', { name: always.otvet.placeholder });
       await tabTo(page, box);
       await page.keyboard.type('Спасибо');
-      const send = current(page).getByRole('button', { name: 'Отправить' });
+      const send = current(page).getByRole('button', { name: ru.elek.send });
       await tabTo(page, send);
       await page.keyboard.press('Enter');
       await expect(items).toHaveCount(3);
@@ -168,7 +168,7 @@ test.describe('the conversation', () => {
 
   test('a push keeps the draft', async ({ page }) => {
     await openConversation(page);
-    const box = () => current(page).getByRole('textbox', { name: 'Сообщение' });
+    const box = () => current(page).getByRole('textbox', { name: always.otvet.placeholder });
     await box().pressSequentially('Черновик ответа');
     const before = await current(page).elementHandle();
     await phone.push(page, {});
@@ -202,7 +202,7 @@ test.describe('the appeal road, both ways', () => {
     });
 
     test(`${lang}: my appeals' rows open their conversation by Enter and Space`, async ({ page, backend }) => {
-      await openApp(page, { lang, account: DEMO, route: `/moi/?title=${encodeURIComponent('Мои обращения')}` });
+      await openApp(page, { lang, account: DEMO, route: `/moi/?title=${encodeURIComponent(ru.panel.moi)}` });
       await signedIn(page);
       const row = current(page).locator('.appeal-row [data-index="0"]');
       await expect(row).toBeVisible();

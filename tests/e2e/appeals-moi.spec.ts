@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, dialog, expect, expectIdle, openApp, phone, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
@@ -11,7 +12,7 @@ const row = (page: Page, theme: string) => rows(page).filter({ has: page.getByTe
 async function openList(page: Page, lang: 'ru' | 'kz' = 'ru') {
   await openApp(page, { lang, account: DEMO });
   await signedIn(page);
-  const title = lang === 'ru' ? 'Мои обращения' : 'Менің өтініштерім';
+  const title = lang === 'ru' ? ru.panel.moi : kz.panel.moi;
   await page.evaluate((t) => window.urkentaDev.open('/moi/', [['title', t]]), title);
   await expect.poll(() => routePath(page)).toBe('/moi/');
 }
@@ -29,7 +30,7 @@ test('rows show the theme and a red badge unless the count is zero; a tap opens 
     ],
   });
   await openList(page);
-  await expect(current(page).locator('.navbar .title')).toHaveText('Мои обращения');
+  await expect(current(page).locator('.navbar .title')).toHaveText(ru.panel.moi);
   await expect(rows(page)).toHaveCount(4);
   await expect(rows(page).locator('.appeal-theme')).toHaveText([
     'Жалоба',
@@ -51,7 +52,7 @@ test('rows show the theme and a red badge unless the count is zero; a tap opens 
   backend.script(MESSAGE, { json: [] });
   await row(page, 'Предложения').click();
   await expect.poll(() => routePath(page)).toBe('/otvet/');
-  await expect(current(page).locator('.navbar .title')).toHaveText('Ответ');
+  await expect(current(page).locator('.navbar .title')).toHaveText(always.answerTitle);
   await expect.poll(() => backend.requests(MESSAGE).map((r) => r.params)).toEqual([[['id', '9']]]);
 });
 
@@ -71,7 +72,7 @@ test('a refused, empty, failed or unreadable list stays empty and silent', async
     await expectIdle(page);
     await expect(rows(page)).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
-    await current(page).getByRole('button', { name: 'Артқа' }).click();
+    await current(page).getByRole('button', { name: kz.shared.back }).click();
     // The back control returns to the menu it came from.
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     await page.evaluate(() => window.urkentaDev.app.panel.close('.panel-right', false));
@@ -98,7 +99,7 @@ test('back from the conversation builds the list anew with the counts just read'
         ['zapros', 'received'],
       ],
     ]);
-  await current(page).getByRole('button', { name: 'Назад' }).click();
+  await current(page).getByRole('button', { name: ru.shared.back }).click();
   await expect.poll(() => routePath(page)).toBe('/moi/');
   await expect(rows(page)).toHaveCount(3);
   await expect(row(page, 'Жалоба').locator('.badge')).toHaveCount(0);

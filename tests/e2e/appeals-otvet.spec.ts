@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { NOT_SENT } from '../../src/shell/labels.ts';
+import { always, ru } from '../../src/texts/index.ts';
 import {
   current,
   DEMO,
@@ -20,13 +20,17 @@ const ADD = '/api/add_mess.php';
 const AVATAR = 'api/avatars/official-1.svg';
 
 const messages = (page: Page) => current(page).locator('.messages .message');
-const box = (page: Page) => current(page).getByPlaceholder('Сообщение');
-const sendLink = (page: Page) => current(page).getByRole('button', { name: 'Отправить' });
+const box = (page: Page) => current(page).getByPlaceholder(always.otvet.placeholder);
+const sendLink = (page: Page) => current(page).getByRole('button', { name: ru.elek.send });
 
 type Win = { pwned?: number };
 
 async function openConversation(page: Page, id = '5', lang: 'ru' | 'kz' = 'ru') {
-  await openApp(page, { lang, account: DEMO, route: `/otvet/?title=${encodeURIComponent('Ответ')}&id=${id}` });
+  await openApp(page, {
+    lang,
+    account: DEMO,
+    route: `/otvet/?title=${encodeURIComponent(always.answerTitle)}&id=${id}`,
+  });
   await signedIn(page);
 }
 
@@ -65,7 +69,7 @@ test('messages stand in order in runs: the name on the first, the avatar and tai
   });
   await openConversation(page, '5', 'kz');
   // The conversation's own texts are Russian in both languages.
-  await expect(current(page).locator('.navbar .title')).toHaveText('Ответ');
+  await expect(current(page).locator('.navbar .title')).toHaveText(always.answerTitle);
   await expect(box(page)).toBeVisible();
   await expect(sendLink(page)).toBeVisible();
 
@@ -191,7 +195,7 @@ test.describe('what a conversation reply can hold', () => {
   test('a failed load shows the no-connection alert and reports nothing', async ({ page, backend }) => {
     backend.script(MESSAGE, { status: 502 });
     await openConversation(page);
-    await expect(dialog(page)).toContainText('Нет подключения к интернету');
+    await expect(dialog(page)).toContainText(always.noConnection);
     await expectIdle(page);
     expect(backend.requests(UP)).toEqual([]);
   });
@@ -315,7 +319,7 @@ test.describe('sending', () => {
     await expect(messages(page)).toHaveCount(1);
     await box(page).pressSequentially('Вопрос');
     await sendLink(page).click();
-    await expect(dialog(page)).toContainText('Нет подключения к интернету');
+    await expect(dialog(page)).toContainText(always.noConnection);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
     for (const n of [2, 3]) {
@@ -323,7 +327,7 @@ test.describe('sending', () => {
       await expect.poll(() => backend.requests(ADD).length).toBe(n);
       await expectIdle(page);
       await expect(dialog(page)).toHaveCount(0);
-      await expect(current(page).getByRole('status')).toHaveText(NOT_SENT.ru);
+      await expect(current(page).getByRole('status')).toHaveText(ru.shared.notSent);
     }
     await expect(box(page)).toHaveValue('Вопрос');
     await expect(messages(page)).toHaveCount(1);

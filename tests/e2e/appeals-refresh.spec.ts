@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, dialog, expect, openApp, phone, quiet, routePath, signedIn, test } from './fixtures.ts';
 
 const OBR = '/api/obr.php';
 const T = {
-  ru: { title: 'Электронное обращение', leave: 'Выйти без отправки?', no: 'Нет', yes: 'Да', back: 'Назад' },
-  kz: { title: 'Электрондық өтініштер', leave: 'Жібермей шығасыз ба?', no: 'Жоқ', yes: 'Иә', back: 'Артқа' },
+  ru: { title: ru.homeTab.elek, leave: ru.leave.text, no: ru.elek.no, yes: ru.elek.yes, back: ru.shared.back },
+  kz: { title: kz.homeTab.elek, leave: kz.leave.text, no: kz.elek.no, yes: kz.leave.yes, back: kz.shared.back },
 };
 
 /** The appeal form opened from the home screen's tile, as a signed-in resident reaches it. */
@@ -22,18 +23,18 @@ test('a push during a half-written appeal keeps every field, and the appeal send
   await openElek(page, 'ru');
   const screen = current(page);
   const before = await screen.elementHandle();
-  await screen.getByLabel('Выбрать тему').selectOption({ label: 'Жалоба' });
-  await screen.getByPlaceholder('Описание').pressSequentially('В подъезде не работает лифт');
-  await screen.getByRole('textbox', { name: 'ИИН' }).pressSequentially('900101300123');
+  await screen.getByLabel(ru.elek.theme).selectOption({ label: 'Жалоба' });
+  await screen.getByPlaceholder(ru.elek.placeholder).pressSequentially('В подъезде не работает лифт');
+  await screen.getByRole('textbox', { name: always.pervi.iinHint }).pressSequentially('900101300123');
   await phone.push(page, { title: 'Ответ', body: 'Пришёл ответ' });
   // The screen is built anew, with what was typed in it.
   await expect.poll(() => current(page).evaluate((el, old) => el !== old, before)).toBe(true);
   await quiet(page);
   const rebuilt = current(page);
-  await expect(rebuilt.getByLabel('Выбрать тему')).toHaveValue('Жалоба');
-  await expect(rebuilt.getByPlaceholder('Описание')).toHaveValue('В подъезде не работает лифт');
-  await expect(rebuilt.getByRole('textbox', { name: 'ИИН' })).toHaveValue('900101300123');
-  await rebuilt.getByRole('button', { name: 'Отправить' }).click();
+  await expect(rebuilt.getByLabel(ru.elek.theme)).toHaveValue('Жалоба');
+  await expect(rebuilt.getByPlaceholder(ru.elek.placeholder)).toHaveValue('В подъезде не работает лифт');
+  await expect(rebuilt.getByRole('textbox', { name: always.pervi.iinHint })).toHaveValue('900101300123');
+  await rebuilt.getByRole('button', { name: ru.elek.send }).click();
   await expect.poll(() => backend.requests(OBR).length).toBe(1);
   const query = new URLSearchParams(backend.requests(OBR)[0].query);
   expect([query.get('theme'), query.get('comment'), query.get('iin')]).toEqual([

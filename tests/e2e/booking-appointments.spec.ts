@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { appId, current, DEMO, expect, expectIdle, openApp, quiet, routePath, test } from './fixtures.ts';
 
 const ZAPIS = '/api/zapis.php';
-const TITLE = { ru: 'Мои записи', kz: 'Менің жазылуларым' };
+const TITLE = { ru: ru.shared.myAppointments, kz: kz.shared.myAppointments };
 
 const entry = (n: number) => ({
   message: 'ok',
@@ -41,7 +42,11 @@ test.describe('my appointments', () => {
       );
       await expect(rows(page).nth(1).getByText('Кто: <b>Жирный</b>')).toBeVisible();
       await expect(rows(page).nth(2).getByText('Кому: Руководитель 2')).toBeVisible();
-      await expect(rows(page).nth(0).locator('b')).toHaveText(['Кто:', 'Кому:', 'Дата записи:']);
+      await expect(rows(page).nth(0).locator('b')).toHaveText([
+        always.moiZap.who,
+        always.moiZap.to,
+        always.moiZap.date,
+      ]);
       for (const box of await rows(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))
         expect(box).toBe(73);
       expect(backend.requests(ZAPIS).map((r) => r.params)).toEqual([
@@ -96,7 +101,7 @@ test.describe('my appointments', () => {
 
   test('the back icon returns to the home screen and opens the side panel', async ({ page }) => {
     await openAppointments(page);
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => routePath(page)).toBe('/');
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
   });

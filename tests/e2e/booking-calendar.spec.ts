@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import {
   calendar,
   calendarDay,
@@ -63,9 +64,9 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
   await openBookingIdle(page, 'ru');
   // The add button shows its label beside the plus.
   const add = current(page).locator('.booking-fab');
-  await expect(add.locator('.fab-text')).toHaveText('Выбрать дату');
+  await expect(add.locator('.fab-text')).toHaveText(ru.zapis.pickDay);
   await expect(add.locator('.fab-text')).toBeVisible();
-  await add.getByRole('button', { name: 'Выбрать дату' }).click();
+  await add.getByRole('button', { name: ru.zapis.pickDay }).click();
   await expect(calendar(page)).toBeVisible();
 
   // Today (Friday 15, selected but not pickable), a weekday and a weekend day that cannot be picked:
@@ -80,8 +81,8 @@ test('days that cannot be picked look disabled, pickable ones tappable, a refuse
 
   // Wednesday 20 is refused: it shows taken and can no longer be picked.
   await day(page, 20).click();
-  await expect(page.locator('.toast')).toHaveText('Выбранная дата занято, выберите другую дату');
-  await add.getByRole('button', { name: 'Выбрать дату' }).click();
+  await expect(page.locator('.toast')).toHaveText(ru.bookingSteps.dayTaken);
+  await add.getByRole('button', { name: ru.zapis.pickDay }).click();
   await expect(day(page, 20)).toHaveClass(/booking-day-taken/);
   await expect(day(page, 20)).toHaveClass(/calendar-day-disabled/);
   await expect(day(page, 20)).toHaveAttribute('aria-label', 'среда, 20 марта 2024, занято');
@@ -97,11 +98,11 @@ test('Kazakh: the add button reads "Күнді таңдау" and a refused day i
   backend.script(ZAPIS, { json: official }, { json: [{ message: 'zanyato' }] });
   await openBookingIdle(page, 'kz');
   const add = current(page).locator('.booking-fab');
-  await expect(add.locator('.fab-text')).toHaveText('Күнді таңдау');
-  await add.getByRole('button', { name: 'Күнді таңдау' }).click();
+  await expect(add.locator('.fab-text')).toHaveText(kz.zapis.pickDay);
+  await add.getByRole('button', { name: kz.zapis.pickDay }).click();
   await day(page, 20).click();
-  await expect(page.locator('.toast')).toHaveText('Таңдалған күн бос емес, басқа күнді таңданыз');
-  await add.getByRole('button', { name: 'Күнді таңдау' }).click();
+  await expect(page.locator('.toast')).toHaveText(kz.bookingSteps.dayTaken);
+  await add.getByRole('button', { name: kz.zapis.pickDay }).click();
   await expect(day(page, 20)).toHaveAttribute('aria-label', '2024 жылғы 20 наурыз, сәрсенбі, бос емес');
 });
 
@@ -116,12 +117,12 @@ for (const [name, profile, fio, phone] of [
     backend.script(VHOD, { json: [profile] });
     backend.script(ZAPIS, { json: official }, { json: [{ message: 'ok' }] }, { json: [{ message: 'ok' }] });
     await openBookingIdle(page, 'ru');
-    await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+    await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
     await day(page, 20).click();
     const form = dialog(page);
-    await expect(form.getByPlaceholder('Ф.И.О.')).toHaveValue(fio);
+    await expect(form.getByPlaceholder(ru.bookingDialog.fields.fio)).toHaveValue(fio);
     await expect(form.getByPlaceholder('Телефон')).toHaveValue(phone);
-    await expect(form.getByPlaceholder('ИИН')).toHaveValue('');
+    await expect(form.getByPlaceholder(ru.bookingDialog.fields.iin)).toHaveValue('');
     // A filled field's label stands above its value, not over it.
     if (phone)
       await expect(form.locator('li.item-input', { has: page.getByPlaceholder('Телефон') })).toHaveClass(
@@ -130,18 +131,18 @@ for (const [name, profile, fio, phone] of [
     // The resident changes the phone; what is sent is what the fields hold.
     await form.getByPlaceholder('Телефон').fill('');
     await form.getByPlaceholder('Телефон').pressSequentially('87009998877');
-    await form.getByPlaceholder('Ф.И.О.').focus();
-    await form.getByPlaceholder('Ф.И.О.').press('End');
-    await form.getByPlaceholder('Ф.И.О.').pressSequentially(' мл.');
+    await form.getByPlaceholder(ru.bookingDialog.fields.fio).focus();
+    await form.getByPlaceholder(ru.bookingDialog.fields.fio).press('End');
+    await form.getByPlaceholder(ru.bookingDialog.fields.fio).pressSequentially(' мл.');
     for (const [label, v] of [
-      ['ИИН', '900101300123'],
-      ['Адрес проживания', 'ул. Абая, 1'],
-      ['Место работы', 'ТОО'],
-      ['Краткое содержание вопроса', 'Вопрос'],
+      [ru.bookingDialog.fields.iin, '900101300123'],
+      [ru.bookingDialog.fields.adres, 'ул. Абая, 1'],
+      [ru.bookingDialog.fields.rabota, 'ТОО'],
+      [ru.bookingDialog.fields.comment, 'Вопрос'],
     ])
       await form.getByPlaceholder(label).fill(v);
-    await form.getByText('Записаться').click();
-    await expect(form.locator('.dialog-text')).toHaveText('Отправлено');
+    await form.getByText(ru.bookingDialog.book).click();
+    await expect(form.locator('.dialog-text')).toHaveText(ru.bookingSteps.sent);
     const add = new Map(backend.requests(ZAPIS).find((r) => r.params.some(([, v]) => v === 'add'))?.params);
     expect([add.get('fio'), add.get('phone')]).toEqual([`${fio} мл.`, '87009998877']);
   });
@@ -156,8 +157,8 @@ test('signed out of the stored account, the form starts empty', async ({ page, b
     Object.assign(u, { fam: 'Старый', im: 'Профиль', ot: 'null', phone: '87001112233' });
   });
   await expectIdle(page);
-  await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+  await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
   await day(page, 20).click();
-  await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue('');
+  await expect(dialog(page).getByPlaceholder(ru.bookingDialog.fields.fio)).toHaveValue('');
   await expect(dialog(page).getByPlaceholder('Телефон')).toHaveValue('');
 });

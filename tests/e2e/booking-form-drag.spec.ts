@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, test } from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Almaty' });
@@ -23,12 +24,12 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
     await openApp(page, { lang: 'ru', account: { id: '1', token: 'demo-token-1' }, route: '/zapis/?title=x' });
-    await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+    await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
     await page
       .locator('.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-disabled)')
       .first()
       .click();
-    const name = dialog(page).getByPlaceholder('Ф.И.О.');
+    const name = dialog(page).getByPlaceholder(ru.bookingDialog.fields.fio);
     await expect(name).toBeVisible();
     const box = async () => ({
       form: await dialog(page).boundingBox(),

@@ -2,6 +2,7 @@
 // keys, the dialog's names, marks and day, a push during the dialog, and the whole road done by
 // keys alone and by accessible names alone.
 import type { Locator, Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import {
   BOOKING_FIELDS,
   calendar,
@@ -18,9 +19,9 @@ import {
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Almaty' });
 
 const ZAPIS = '/api/zapis.php';
-const PICK = { ru: 'Выбрать дату', kz: 'Күнді таңдау' };
-const BOOK = { ru: 'Записаться', kz: 'Жазылу' };
-const NOT_FILLED = { ru: 'Заполните это поле', kz: 'Бұл өрісті толтырыңыз' };
+const PICK = { ru: ru.zapis.pickDay, kz: kz.zapis.pickDay };
+const BOOK = { ru: ru.bookingDialog.book, kz: kz.bookingDialog.book };
+const NOT_FILLED = { ru: ru.bookingDialog.required, kz: kz.bookingDialog.required };
 // The default official receives on Fridays; the screen opens on Friday 15 March 2024.
 const OFFICIAL = { ru: 'Сарсенбаев Алмас Ерланович', kz: 'Сәрсенбаев Алмас Ерланұлы' };
 const DAY = {
@@ -153,7 +154,7 @@ test.describe('the booking dialog', () => {
     const name = (i: number) => d.getByRole('textbox', { name: BOOKING_FIELDS.ru[i], exact: true });
     await name(1).pressSequentially(VALUES[1]);
     await d.getByText(BOOK.ru).click();
-    await expect(page.locator('.toast').getByText('Заполните все поля')).toBeVisible();
+    await expect(page.locator('.toast').getByText(ru.bookingDialog.fillAll)).toBeVisible();
     // Name and phone come from the account, the IIN is typed: the other three are marked, each with a line.
     for (const i of [0, 1, 4]) await expect(name(i)).not.toHaveAttribute('aria-invalid', /./);
     for (const i of [2, 3, 5]) {
@@ -210,16 +211,16 @@ test.describe('the booking dialog', () => {
       await f.pressSequentially(VALUES[i]);
     }
     await d.getByText(BOOK.ru).click();
-    await expect(dialog(page).getByText('Отправлено')).toBeVisible();
+    await expect(dialog(page).getByText(ru.bookingSteps.sent)).toBeVisible();
     await dialog(page).getByText('OK').click();
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
     const rows = current(page).locator('.booking-row');
     await expect(rows).toHaveCount(3);
     const fresh = rows.filter({ hasText: 'пятница, 22 марта 2024' });
     await expect(fresh).toHaveClass(/booking-row-new/);
-    await expect(fresh.getByText('Новая запись')).toBeVisible();
+    await expect(fresh.getByText(ru.moiZap.new)).toBeVisible();
     await expect(rows.filter({ hasText: 'пятница, 2 февраля 2024' })).not.toHaveClass(/booking-row-new/);
-    await expect(rows.filter({ hasText: 'Новая запись' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: ru.moiZap.new })).toHaveCount(1);
   });
 });
 
@@ -249,7 +250,7 @@ test('a long position is shown whole, wrapped, not cut', async ({ page, backend 
   expect(box.cut).toBe(false);
   expect(box.lines).toBeGreaterThan(1);
   // The select is still the control a reader meets, named and holding both positions.
-  const select = current(page).getByRole('combobox', { name: 'Должность' });
+  const select = current(page).getByRole('combobox', { name: ru.zapis.positionLabel });
   // The options after the first are filled once the screen has slid in.
   await expect(select.locator('option')).toHaveCount(2);
   await select.selectOption('1');
@@ -281,7 +282,7 @@ test.describe('the booking road, both ways', () => {
       await tabTo(page, d.getByRole('button', { name: BOOK[lang] }));
       await page.keyboard.press('Enter');
       await expect.poll(() => sent(backend, 'add').length).toBe(1);
-      await expect(dialog(page).getByText(lang === 'ru' ? 'Отправлено' : 'Жіберілді')).toBeVisible();
+      await expect(dialog(page).getByText(lang === 'ru' ? ru.bookingSteps.sent : kz.bookingSteps.sent)).toBeVisible();
       await tabTo(page, dialog(page).getByRole('button', { name: 'OK' }));
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/moi_zap/');

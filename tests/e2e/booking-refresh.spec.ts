@@ -2,6 +2,7 @@
 // as the backend now gives it, and the details come back for the same official only.
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { ru } from '../../src/texts/index.ts';
 import {
   BOOKING_FIELDS,
   calendarDay,
@@ -48,12 +49,12 @@ const sent = (backend: Control, zapros: string) =>
 async function detailsOpen(page: Page, backend: Control) {
   backend.script(ZAPIS, list(FRIDAY, WEDNESDAY));
   await openBooking(page, 'ru');
-  const position = current(page).getByRole('combobox', { name: 'Должность' });
+  const position = current(page).getByRole('combobox', { name: ru.zapis.positionLabel });
   // The options after the first are filled once the screen has slid in.
   await expect(position.locator('option')).toHaveCount(2);
   await position.selectOption({ label: 'Заместитель' });
   await expect(current(page).getByText('Средина Анна', { exact: true })).toBeVisible();
-  await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+  await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
   await calendarDay(page, 2024, 3, 20).click();
   await expect(dialog(page).locator('.booking-choice')).toContainText('Средина Анна');
   for (const [i, label] of BOOKING_FIELDS.ru.entries()) await retype(dialog(page).getByPlaceholder(label), VALUES[i]);
@@ -79,7 +80,9 @@ test('the list comes back in another order: the details reopen for the same offi
   await expect(dialog(page).locator('.booking-choice')).toContainText('Средина Анна');
   // Behind the open dialog the screen is shut to readers.
   await expect(
-    current(page).getByRole('combobox', { name: 'Должность', includeHidden: true }).locator('option:checked'),
+    current(page)
+      .getByRole('combobox', { name: ru.zapis.positionLabel, includeHidden: true })
+      .locator('option:checked'),
   ).toHaveText('Заместитель');
   for (const [i, label] of BOOKING_FIELDS.ru.entries())
     await expect(dialog(page).getByPlaceholder(label)).toHaveValue(VALUES[i]);
@@ -90,7 +93,7 @@ test('the list comes back in another order: the details reopen for the same offi
       ['komu', 'Средина Анна'],
     ]),
   );
-  await dialog(page).getByText('Записаться').click();
+  await dialog(page).getByText(ru.bookingDialog.book).click();
   await expect.poll(() => sent(backend, 'add').length).toBe(1);
   const add = new Map(sent(backend, 'add')[0].params);
   expect([add.get('data'), add.get('komu'), add.get('fio')]).toEqual(['2024-3-20', 'Средина Анна', VALUES[0]]);
@@ -100,13 +103,13 @@ for (const c of [
   {
     name: 'the official now receives on another day: the day is dropped and the line says why',
     after: list(FRIDAY, { ...WEDNESDAY, den: '4' }),
-    line: 'День приёма этого руководителя изменился. Выберите новую дату.',
+    line: ru.zapis.dayChanged,
     position: 'Заместитель',
   },
   {
     name: 'the official is gone: the details open for nobody else and the line says so',
     after: list(FRIDAY, { den: '3', user: 'Новиков Иван', userkaz: 'Новиков Иван (kz)', dolj: 'Заместитель' }),
-    line: 'Руководителя, которого вы выбрали, больше нет в списке. Выберите должность и дату заново.',
+    line: ru.zapis.officialGone,
     position: 'Руководитель',
   },
 ]) {
@@ -116,7 +119,7 @@ for (const c of [
     await pushAndReload(page, backend);
     await expect(current(page).getByText(c.line)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
-    const select = current(page).getByRole('combobox', { name: 'Должность' });
+    const select = current(page).getByRole('combobox', { name: ru.zapis.positionLabel });
     await expect(select.locator('option:checked')).toHaveText(c.position);
     expect(sent(backend, 'proverka')).toHaveLength(1);
     expect(sent(backend, 'add')).toHaveLength(0);
@@ -129,7 +132,7 @@ test('after a changed day, the next day picked opens the details with what was t
   await pushAndReload(page, backend);
   // The demo backend has Thursday 21 March fully booked: the check of this day says it is free.
   backend.script(ZAPIS, { json: [{ message: 'ok' }] });
-  await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+  await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
   await calendarDay(page, 2024, 3, 21).click();
   await expect(dialog(page).locator('.booking-choice')).toContainText('Средина Анна');
   await expect(dialog(page).getByPlaceholder(BOOKING_FIELDS.ru[5])).toHaveValue(VALUES[5]);

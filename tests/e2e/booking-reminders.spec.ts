@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -20,32 +21,32 @@ test.use({ timezoneId: 'Asia/Almaty' });
 const ZAPIS = '/api/zapis.php';
 const T = {
   ru: {
-    title: 'Мои записи',
-    past: 'Прошла',
-    calendar: 'Добавить в календарь',
-    remind: 'Напомнить накануне в 18:00',
+    title: ru.shared.myAppointments,
+    past: ru.visit.past,
+    calendar: ru.visit.calendar,
+    remind: ru.visit.remind,
     on: 'Напомним четверг, 21 марта 2024, в 18:00',
-    notice: 'Завтра приём',
+    notice: ru.visit.title,
     body: 'пятница, 22 марта 2024. Приём: Руководитель 2',
     summary: 'SUMMARY:Приём: Руководитель 2',
     place: 'LOCATION:пр. Республики\\, 1\\, каб. 101',
-    menu: 'Меню',
-    exit: 'Выход',
-    yes: 'Да',
+    menu: ru.home.menu,
+    exit: ru.panel.exit,
+    yes: ru.leave.yes,
   },
   kz: {
-    title: 'Менің жазылуларым',
-    past: 'Өтті',
-    calendar: 'Күнтізбеге қосу',
-    remind: 'Алдыңғы күні 18:00-де еске салу',
+    title: kz.shared.myAppointments,
+    past: kz.visit.past,
+    calendar: kz.visit.calendar,
+    remind: kz.visit.remind,
     on: '2024 жылғы 21 наурыз, бейсенбі, 18:00-де еске саламыз',
-    notice: 'Ертең қабылдау',
+    notice: kz.visit.title,
     body: '2024 жылғы 22 наурыз, жұма. Қабылдау: Руководитель 2',
     summary: 'SUMMARY:Қабылдау: Руководитель 2',
     place: 'LOCATION:Республика даңғылы\\, 1\\, 101 каб.',
-    menu: 'Мәзір',
-    exit: 'Шығу',
-    yes: 'Ия',
+    menu: kz.home.menu,
+    exit: kz.panel.exit,
+    yes: kz.panel.yes,
   },
 };
 
@@ -91,7 +92,7 @@ for (const lang of ['ru', 'kz'] as const) {
     await openApp(page, { lang, account: DEMO });
     // The contacts give the calendar its place.
     await current(page)
-      .getByRole('tab', { name: lang === 'ru' ? 'Контакты' : 'Байланыс' })
+      .getByRole('tab', { name: lang === 'ru' ? ru.home.kontak : kz.home.kontak })
       .click();
     await quiet(page);
     await page.evaluate(
@@ -180,7 +181,7 @@ test('without a network after a restart, the list kept for the account shows; an
   await expect(rows(page)).toHaveCount(3);
   await expect(current(page).locator('.navbar .nav-updated')).toHaveText('Обновлено 15 мар., 11:00');
   // The automatic sign-in could not be sent, and says so as it always did.
-  await closeAlert(page, 'Нет подключения к интернету');
+  await closeAlert(page, always.noConnection);
   await expect(rows(page).nth(1).getByRole('button', { name: T.ru.remind })).toHaveAttribute('aria-pressed', 'true');
 
   // Another account stored on the phone (a record changed behind the app) sees none of it.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   appId,
   BOOKING_FIELDS,
@@ -38,7 +39,7 @@ const officials = [
 ];
 
 const addButton = (page: Page, lang: 'ru' | 'kz' = 'ru') =>
-  current(page).getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' });
+  current(page).getByRole('button', { name: lang === 'ru' ? ru.zapis.pickDay : kz.zapis.pickDay });
 const cell = calendarDay;
 
 async function showMonth(page: Page, year: number, month: number) {
@@ -88,9 +89,9 @@ test.describe('booking screen', () => {
       await expect(screen.locator('.navbar .title')).toHaveText(BOOKING_TITLE.ru);
       await expect(screen.getByText('Пятницын Пётр')).toBeVisible();
       await expect(screen.getByText('Приём по пятницам')).toBeVisible();
-      for (const label of ['ФИО', 'Должность', 'Дата'])
+      for (const label of [ru.zapis.nameLabel, ru.zapis.positionLabel, ru.zapis.dateLabel])
         await expect(screen.getByText(label, { exact: true })).toBeVisible();
-      const selector = screen.getByRole('combobox', { name: 'Должность' });
+      const selector = screen.getByRole('combobox', { name: ru.zapis.positionLabel });
       await expect(selector.locator('option')).toHaveText(['Руководитель', 'Заместитель']);
       await expect(selector).toHaveValue('0');
       expect(backend.requests(ZAPIS)[0].params).toEqual([['zapros', 'dan']]);
@@ -103,7 +104,7 @@ test.describe('booking screen', () => {
       await expect(cal.locator('.current-month-value')).toHaveText('Март');
       await expect(cal.locator('.current-year-value')).toHaveText('2024');
       await expect(cal.locator('.calendar-week-day')).toHaveText(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
-      await expect(cal.getByText('Закрыть')).toBeVisible();
+      await expect(cal.getByText(ru.calendar.close)).toBeVisible();
       await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-selected/);
       await expect(cell(page, 2024, 3, 16)).toHaveClass(/calendar-day-weekend/);
       await expect(cell(page, 2024, 3, 17)).toHaveClass(/calendar-day-weekend/);
@@ -142,7 +143,7 @@ test.describe('booking screen', () => {
       await addButton(page).click();
       const cal = calendar(page);
       await expect(cal).toBeVisible();
-      await cal.getByText('Закрыть').click();
+      await cal.getByText(ru.calendar.close).click();
       await expect(cal).toHaveCount(0);
       await expect(current(page).getByText('Пятницын Пётр')).toBeVisible();
     });
@@ -165,7 +166,7 @@ test.describe('booking screen', () => {
     await openBooking(page, 'ru');
     await expect(current(page).getByText('Сарсенбаев Алмас Ерланович')).toBeVisible();
     await pick(page, 2024, 3, 22);
-    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
+    await expect(dialog(page).locator('.dialog-title')).toHaveText(ru.bookingDialog.title);
     expect(sent(backend, 'proverka')[0].params).toEqual([
       ['zapros', 'proverka'],
       ['data', '2024-03-22'],
@@ -175,8 +176,8 @@ test.describe('booking screen', () => {
     for (const label of BOOKING_FIELDS.ru.slice(1, 4))
       await expect(dialog(page).getByPlaceholder(label)).toHaveValue('');
     await fillAll(page, 'ru');
-    await dialog(page).getByText('Записаться').click();
-    await expect(dialogText(page)).toHaveText('Отправлено');
+    await dialog(page).getByText(ru.bookingDialog.book).click();
+    await expect(dialogText(page)).toHaveText(ru.bookingSteps.sent);
     expect(sent(backend, 'add')[0].params).toEqual([
       ['fio', VALUES[0]],
       ['iin', VALUES[1]],
@@ -191,9 +192,9 @@ test.describe('booking screen', () => {
     ]);
     await dialog(page).getByText('OK').click();
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
-    await expect(current(page).locator('.navbar .title')).toHaveText('Мои записи');
+    await expect(current(page).locator('.navbar .title')).toHaveText(ru.shared.myAppointments);
     const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
-    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Мои записи')}`]);
+    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent(ru.shared.myAppointments)}`]);
     await expect(current(page).getByText('пятница, 22 марта 2024')).toBeVisible();
     await expectIdle(page);
   });
@@ -205,15 +206,15 @@ test.describe('booking screen', () => {
     backend.script(ZAPIS, { json: officials }, { json: [{ message: 'zanyato' }] });
     await openBooking(page, 'ru');
     await pick(page, 2024, 3, 22);
-    await expect(toastText(page, 'Выбранная дата занято, выберите другую дату')).toBeVisible();
+    await expect(toastText(page, ru.bookingSteps.dayTaken)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expectIdle(page);
     await addButton(page).click();
     await expect(calendar(page).locator('.calendar-selected-date')).toHaveText('2024-03-22');
-    await calendar(page).getByText('Закрыть').click();
+    await calendar(page).getByText(ru.calendar.close).click();
     await expect(calendar(page)).toHaveCount(0);
 
-    await current(page).getByRole('combobox', { name: 'Должность' }).selectOption({ label: 'Заместитель' });
+    await current(page).getByRole('combobox', { name: ru.zapis.positionLabel }).selectOption({ label: 'Заместитель' });
     await expect(current(page).getByText('Средина Анна')).toBeVisible();
     await expect(current(page).getByText('Приём по средам')).toBeVisible();
     await addButton(page).click();
@@ -221,10 +222,10 @@ test.describe('booking screen', () => {
     await expect(cell(page, 2024, 3, 22)).toHaveClass(/calendar-day-disabled/);
     await expect(cell(page, 2024, 3, 15)).toHaveClass(/calendar-day-disabled/);
     await cell(page, 2024, 3, 20).click();
-    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
+    await expect(dialog(page).locator('.dialog-title')).toHaveText(ru.bookingDialog.title);
     await fillAll(page, 'ru');
-    await dialog(page).getByText('Записаться').click();
-    await expect(dialog(page).getByText('Отправлено')).toBeVisible();
+    await dialog(page).getByText(ru.bookingDialog.book).click();
+    await expect(dialog(page).getByText(ru.bookingSteps.sent)).toBeVisible();
     expect(sent(backend, 'proverka').map((r) => r.params)).toEqual([
       [
         ['zapros', 'proverka'],
@@ -249,15 +250,15 @@ test.describe('booking screen', () => {
     await openBooking(page, 'kz', '2024-10-14T09:00:00+05:00');
     const screen = current(page);
     // Until the list arrives: the Russian labels and an inert add button.
-    for (const label of ['ФИО', 'Должность', 'Дата'])
+    for (const label of [ru.zapis.nameLabel, ru.zapis.positionLabel, ru.zapis.dateLabel])
       await expect(screen.getByText(label, { exact: true })).toBeVisible();
     await addButton(page, 'kz').click({ force: true });
     await expect(calendar(page)).toHaveCount(0);
     await expect(screen.getByText('Пятницын Пётр (kz)')).toBeVisible();
-    for (const label of ['ТАӘ', 'Лауазым', 'Уақыты'])
+    for (const label of [kz.zapis.nameLabel, kz.zapis.positionLabel, kz.zapis.dateLabel])
       await expect(screen.getByText(label, { exact: true })).toBeVisible();
     await expect(screen.getByText('Жұма күндері')).toBeVisible();
-    await expect(screen.getByRole('combobox', { name: 'Лауазым' }).locator('option')).toHaveText([
+    await expect(screen.getByRole('combobox', { name: kz.zapis.positionLabel }).locator('option')).toHaveText([
       'Басшы',
       'Орынбасар',
     ]);
@@ -265,29 +266,29 @@ test.describe('booking screen', () => {
     await addButton(page, 'kz').click();
     await expect(calendar(page).locator('.current-month-value')).toHaveText('Октябрь');
     await expect(calendar(page).locator('.calendar-week-day').first()).toHaveText('Пн');
-    await expect(calendar(page).getByText('Жабу')).toBeVisible();
+    await expect(calendar(page).getByText(kz.calendar.close)).toBeVisible();
     await calendarStill(page);
     await cell(page, 2024, 10, 18).click();
-    await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәлімет');
+    await expect(dialog(page).locator('.dialog-title')).toHaveText(kz.bookingDialog.title);
     for (const label of BOOKING_FIELDS.kz) await expect(dialog(page).getByPlaceholder(label)).toBeVisible();
-    await dialog(page).getByText('Жабу').click();
+    await dialog(page).getByText(kz.calendar.close).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await screen.getByRole('combobox', { name: 'Лауазым' }).selectOption({ label: 'Орынбасар' });
+    await screen.getByRole('combobox', { name: kz.zapis.positionLabel }).selectOption({ label: 'Орынбасар' });
     await expect(screen.getByText('Средина Анна (kz)')).toBeVisible();
     await addButton(page, 'kz').click();
     await cell(page, 2024, 10, 16).click();
-    await expect(dialog(page).locator('.dialog-title')).toHaveText('Жеке мәліметтер');
+    await expect(dialog(page).locator('.dialog-title')).toHaveText(kz.bookingDialog.titleChanged);
     await fillAll(page, 'kz');
-    await dialog(page).getByText('Жазылу').click();
-    await expect(dialogText(page)).toHaveText('Жіберілді');
+    await dialog(page).getByText(kz.bookingDialog.book).click();
+    await expect(dialogText(page)).toHaveText(kz.bookingSteps.sent);
     await dialog(page).getByText('OK').click();
     await page.clock.runFor(1500);
     // The booking form is left, so the same booking is not one tap away.
     await expect.poll(() => routePath(page)).toBe('/moi_zap/');
-    await expect(current(page).locator('.navbar .title')).toHaveText('Менің жазылуларым');
+    await expect(current(page).locator('.navbar .title')).toHaveText(kz.shared.myAppointments);
     const history = await page.evaluate(() => window.urkentaDev.app.views.main.router.history);
-    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent('Менің жазылуларым')}`]);
+    expect(history).toEqual(['/', `/moi_zap/?title=${encodeURIComponent(kz.shared.myAppointments)}`]);
     expect(sent(backend, 'add')).toHaveLength(1);
     expect(sent(backend, 'proverka').map((r) => r.params[2])).toEqual([
       ['komu', 'Пятницын Пётр (kz)'],
@@ -302,20 +303,20 @@ test.describe('booking screen', () => {
     await pick(page, 2024, 3, 22);
     const d = dialog(page);
     await fillAll(page, 'ru', [...VALUES.slice(0, 4), '', VALUES[5]]);
-    await d.getByText('Записаться').click();
-    await expect(toastText(page, 'Заполните все поля')).toBeVisible();
+    await d.getByText(ru.bookingDialog.book).click();
+    await expect(toastText(page, ru.bookingDialog.fillAll)).toBeVisible();
     await expect(d).toBeVisible();
-    await expect(toastText(page, 'Заполните все поля')).toHaveCount(0);
+    await expect(toastText(page, ru.bookingDialog.fillAll)).toHaveCount(0);
     // The IIN is a text field: emptied, it holds nothing.
     await retype(d.getByPlaceholder('Телефон'), '   ');
-    await retype(d.getByPlaceholder('ИИН'), '');
-    await d.getByText('Записаться').click();
-    await expect(toastText(page, 'Заполните все поля')).toBeVisible();
+    await retype(d.getByPlaceholder(ru.bookingDialog.fields.iin), '');
+    await d.getByText(ru.bookingDialog.book).click();
+    await expect(toastText(page, ru.bookingDialog.fillAll)).toBeVisible();
     expect(sent(backend, 'add')).toHaveLength(0);
 
-    await retype(d.getByPlaceholder('ИИН'), '12');
-    await d.getByText('Записаться').click();
-    await expect(dialogText(page)).toHaveText('Отправлено');
+    await retype(d.getByPlaceholder(ru.bookingDialog.fields.iin), '12');
+    await d.getByText(ru.bookingDialog.book).click();
+    await expect(dialogText(page)).toHaveText(ru.bookingSteps.sent);
     const add = new Map(sent(backend, 'add')[0].params);
     expect([add.get('phone'), add.get('iin')]).toEqual(['   ', '12']);
   });
@@ -325,16 +326,16 @@ test.describe('booking screen', () => {
     await pick(page, 2024, 3, 22);
     backend.script(ZAPIS, { json: [{ message: 'zabito' }] }, { status: 500 });
     await fillAll(page, 'ru');
-    await dialog(page).getByText('Записаться').click();
-    await expect(toastText(page, 'Выбранная дата забита, выберите другую дату')).toBeVisible();
+    await dialog(page).getByText(ru.bookingDialog.book).click();
+    await expect(toastText(page, ru.bookingSteps.bookingTaken)).toBeVisible();
     await expectIdle(page);
-    await expect(dialog(page).getByPlaceholder('Ф.И.О.')).toHaveValue(VALUES[0]);
+    await expect(dialog(page).getByPlaceholder(ru.bookingDialog.fields.fio)).toHaveValue(VALUES[0]);
 
-    await dialog(page).getByText('Записаться').click();
-    await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+    await dialog(page).getByText(ru.bookingDialog.book).click();
+    await expect(dialogText(page)).toHaveText(always.noConnection);
     await dialog(page).getByText('OK').click();
-    await expect(dialog(page).locator('.dialog-title')).toHaveText('Личные данные');
-    await expect(dialog(page).getByPlaceholder('Краткое содержание вопроса')).toHaveValue(VALUES[5]);
+    await expect(dialog(page).locator('.dialog-title')).toHaveText(ru.bookingDialog.title);
+    await expect(dialog(page).getByPlaceholder(ru.bookingDialog.fields.comment)).toHaveValue(VALUES[5]);
     await expectIdle(page);
     expect(sent(backend, 'add')).toHaveLength(2);
     expect(await routePath(page)).toBe('/zapis/');
@@ -400,8 +401,8 @@ test.describe('booking screen with a bad reception list', () => {
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(1);
       await expectIdle(page);
       if ('text' in reply) await dialog(page).getByText('OK').click();
-      await expect(current(page).getByText('Не удалось загрузить список руководителей.')).toBeVisible();
-      await expect(current(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
+      await expect(current(page).getByText(ru.zapis.officialsFailed)).toBeVisible();
+      await expect(current(page).getByRole('button', { name: ru.shared.retry })).toBeVisible();
       await addButton(page).click({ force: true });
       await expect(calendar(page)).toHaveCount(0);
     });
@@ -430,7 +431,7 @@ test('a long reception list: every position is offered, and the last one can be 
   const n = 5000;
   longList(backend, n);
   await openBooking(page, 'ru');
-  const selector = current(page).getByRole('combobox', { name: 'Должность' });
+  const selector = current(page).getByRole('combobox', { name: ru.zapis.positionLabel });
   await expect(selector.locator('option')).toHaveCount(n);
   await expect(selector).toHaveValue('0');
   await expect(selector.locator('option').last()).toHaveText(`Должность <${n}>`);
@@ -456,7 +457,7 @@ test.describe('a long reception list, used as soon as the first official shows',
     longList(backend, n);
     await openBooking(page, 'ru');
     await expect(current(page).getByText('Руководитель 1', { exact: true })).toBeVisible();
-    const selector = current(page).getByRole('combobox', { name: 'Должность' });
+    const selector = current(page).getByRole('combobox', { name: ru.zapis.positionLabel });
     await selector.focus();
     await page.keyboard.press('End');
     await expect(selector).toHaveValue(String(n - 1));

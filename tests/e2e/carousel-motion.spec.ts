@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { current, expect, expectIdle, openApp, test } from './fixtures.ts';
+import { ru } from '../../src/texts/index.ts';
+import { current, expect, expectIdle, openApp, phone, routePath, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -64,4 +65,39 @@ test('with reduced motion asked for, the carousel does not advance', async ({ pa
   expect(await active(page)).toBe(start);
   // The resident can still swipe through it.
   await expect(current(page).getByText('Жаңалық 0')).toBeVisible();
+});
+
+test('the carousel stands still while a screen is on its way, and goes on once home shows again', async ({
+  page,
+  backend,
+}) => {
+  backend.script('/api/news.php', { json: NEWS });
+  // The queue screen's code is held on its way, so the screens stay moving as long as needed.
+  let release = () => {};
+  const onItsWay = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/ochered-[^/]+\.js$/, async (route) => {
+    await onItsWay;
+    await route.continue();
+  });
+  await page.clock.install();
+  await openApp(page, { lang: 'ru' });
+  await expectIdle(page);
+  await expect.poll(() => held(page)).toBe(5);
+  const home = page.locator('.view-main .home-page');
+  const index = () =>
+    home
+      .locator('.home-carousel')
+      .evaluate((e) => (e as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+  await current(page).getByRole('button', { name: ru.homeTab.ochered, exact: true }).click();
+  const before = await index();
+  await page.clock.runFor(3000);
+  expect(await index()).toBe(before);
+  release();
+  await expect.poll(() => routePath(page)).toBe('/ochered/');
+  await phone.back(page);
+  await expect(home).toHaveClass(/page-current/);
+  await page.clock.runFor(1000);
+  await expect.poll(index).toBe(before + 1);
 });

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { closeAlert, current, dialog, expect, expectIdle, openApp, routePath, test } from './fixtures.ts';
 
 const ORDER = '/compensation/api/sendorder.php';
 const RU = {
-  name: 'Ваш ФИО',
-  iin: 'Укажите ИИН',
-  account: 'Номер лицевого счета (ЕРЦ)',
-  phone: 'Номер телефона',
-  address: 'Адрес',
-  send: 'Отправить',
+  name: ru.newza.name,
+  iin: ru.newza.iin,
+  account: ru.newza.account,
+  phone: ru.newza.phone,
+  address: ru.newza.address,
+  send: ru.newza.send,
 };
 
 async function openForm(page: Page, lang: 'ru' | 'kz' = 'ru') {
@@ -20,7 +21,7 @@ test('an empty form is sent as it is, and "1" as text is an accepted application
   await openForm(page);
   await expect(current(page).locator('.navbar .title')).toHaveText('Компенсация');
   await current(page).getByRole('button', { name: RU.send }).click();
-  await closeAlert(page, 'Ваша заявка принята');
+  await closeAlert(page, ru.newza.accepted);
   await expect.poll(() => routePath(page)).toBe('/');
   expect(backend.requests(ORDER).map((r) => [r.method, r.params])).toEqual([
     [
@@ -47,7 +48,7 @@ test('the masks shape IIN and phone; the address loses every space, the name kee
   await screen.getByLabel(RU.iin).pressSequentially('12a34 5678901234');
   await expect(screen.getByLabel(RU.iin)).toHaveValue('123456789012');
   await screen.getByLabel(RU.account).pressSequentially(' 10 00 42 ');
-  await screen.getByLabel('Категория').selectOption({ label: 'собственник' });
+  await screen.getByLabel(always.newza.category).selectOption({ label: ru.newza.owner });
   const phone = screen.getByLabel(RU.phone);
   await phone.pressSequentially('7');
   await expect(phone).toHaveValue('8(7');
@@ -57,7 +58,7 @@ test('the masks shape IIN and phone; the address loses every space, the name kee
   await screen.getByLabel(RU.address).fill(' г. Уркента,  ул. Абая 10,\tкв. 5 ');
   await screen.getByRole('button', { name: RU.send }).click();
   // The demo service accepts a first application for this IIN and account.
-  await closeAlert(page, 'Ваша заявка принята');
+  await closeAlert(page, ru.newza.accepted);
   expect(backend.requests(ORDER)[0].params).toEqual([
     ['data_iin', '123456789012'],
     ['data_account', '100042'],
@@ -71,23 +72,23 @@ test('the masks shape IIN and phone; the address loses every space, the name kee
 
 test.describe('the service answer decides the alert, and every alert closes the screen', () => {
   const cases = [
-    { lang: 'ru', reply: { done: 1 }, alert: 'Ваша заявка принята' },
-    { lang: 'kz', reply: { done: '1' }, alert: 'Сіздің өтінішіңіз қабылдаңды' },
-    { lang: 'ru', reply: { done: 0, errors: 'order_present' }, alert: 'Ваш ИИН или лицевой счет ЕРЦ зарегестрирован' },
+    { lang: 'ru', reply: { done: 1 }, alert: ru.newza.accepted },
+    { lang: 'kz', reply: { done: '1' }, alert: kz.newza.accepted },
+    { lang: 'ru', reply: { done: 0, errors: 'order_present' }, alert: ru.newza.present },
     {
       lang: 'kz',
       reply: { done: '0', errors: 'order_present' },
-      alert: 'Сіздің ТАЖ немесе Жеке шот нөміріңіз (ЕРЦ) тіркелген',
+      alert: kz.newza.present,
     },
-    { lang: 'ru', reply: { done: 0, errors: 'db' }, alert: 'Ошибка сервера, попробуйте позднее' },
-    { lang: 'kz', reply: { done: 0 }, alert: 'Серверлік қателік, кейінірек қайталап көріңіз.' },
+    { lang: 'ru', reply: { done: 0, errors: 'db' }, alert: ru.newza.refused },
+    { lang: 'kz', reply: { done: 0 }, alert: kz.newza.refused },
   ] as const;
   for (const c of cases) {
     test(`${c.lang}: ${JSON.stringify(c.reply)}`, async ({ page, backend }) => {
       backend.script(ORDER, { json: c.reply });
       await openForm(page, c.lang);
       await current(page)
-        .getByRole('button', { name: c.lang === 'ru' ? 'Отправить' : 'Жіберу' })
+        .getByRole('button', { name: c.lang === 'ru' ? ru.newza.send : kz.newza.send })
         .click();
       await closeAlert(page, c.alert);
       await expect.poll(() => routePath(page)).toBe('/');
@@ -102,7 +103,7 @@ test('an application already on file is refused by the demo service', async ({ p
   await screen.getByLabel(RU.iin).pressSequentially('111111111111');
   await screen.getByLabel(RU.account).pressSequentially('555');
   await screen.getByRole('button', { name: RU.send }).click();
-  await closeAlert(page, 'Ваш ИИН или лицевой счет ЕРЦ зарегестрирован');
+  await closeAlert(page, ru.newza.present);
 });
 
 test('any other answer leaves the screen as filled; a failure shows the error as JSON text', async ({
@@ -145,16 +146,16 @@ test('in Kazakh the labels follow the language, the category heading stays Russi
   backend.script(ORDER, { json: { done: 7 } });
   await openForm(page, 'kz');
   const screen = current(page);
-  for (const text of ['Жеке мәліметтері', 'Байланыс мәліметтері', 'Категория']) {
+  for (const text of [kz.newza.personal, kz.newza.contacts, always.newza.category]) {
     await expect(screen.getByText(text, { exact: true })).toBeVisible();
   }
-  for (const label of ['Сіздің ТАЖ', 'ЖСН көрсетіңіз', 'Жеке шот нөмірі (ЕРЦ)', 'Телефон нөмері', 'Мекен-жай']) {
+  for (const label of [kz.newza.name, kz.newza.iin, kz.newza.account, kz.newza.phone, kz.newza.address]) {
     await expect(screen.getByLabel(label)).toBeEditable();
   }
-  const category = screen.getByLabel('Категория');
-  expect(await category.locator('option').allTextContents()).toEqual(['жалға алушы', 'өз үйім']);
-  await category.selectOption({ label: 'өз үйім' });
-  await screen.getByRole('button', { name: 'Жіберу' }).click();
+  const category = screen.getByLabel(always.newza.category);
+  expect(await category.locator('option').allTextContents()).toEqual([kz.newza.tenant, kz.newza.owner]);
+  await category.selectOption({ label: kz.newza.owner });
+  await screen.getByRole('button', { name: kz.newza.send }).click();
   await expect.poll(() => backend.requests(ORDER).length).toBe(1);
   expect(backend.requests(ORDER)[0].params.at(-1)).toEqual(['data_rent', '0']);
 });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, routePath, test } from './fixtures.ts';
 
 const news = [
   {
     id: '1',
     glav: '1',
-    topick: 'Главная',
-    topick_kz: 'Басты',
+    topick: ru.home.home,
+    topick_kz: kz.home.home,
     text: '<p>Первая</p>',
     text_kz: '<p>Бірінші</p>',
     image: 'content/proga1.svg',
@@ -47,16 +48,16 @@ test.describe('news', () => {
       body: await body(page).innerHTML(),
     });
     // The carousel advances every second: the slide is tapped wherever it is.
-    await current(page).getByRole('button', { name: 'Главная' }).click({ force: true });
+    await current(page).getByRole('button', { name: ru.home.home }).click({ force: true });
     const fromSlide = await look();
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => routePath(page)).toBe('/');
-    await current(page).getByText('Еще', { exact: true }).click();
+    await current(page).getByText(ru.homeTab.more, { exact: true }).click();
     await expect.poll(() => routePath(page)).toBe('/news/');
     // The carousel's slide of the same name sits on the home page below: act on the list only.
     const list = page.locator('.view-main .page[data-name="news"]');
     await expect(list).toHaveClass(/page-current/);
-    await list.getByRole('button', { name: 'Главная' }).click();
+    await list.getByRole('button', { name: ru.home.home }).click();
     const fromList = await look();
     expect(fromList).toEqual(fromSlide);
     expect(fromList.body).toBe('<p>Первая</p>');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { closeAlert, current, dialog, expect, openApp, openRoute, quiet, routeUrl, settled, test } from './fixtures.ts';
 import { rebuild, tab } from './home-helpers.ts';
 
@@ -7,7 +8,7 @@ import { rebuild, tab } from './home-helpers.ts';
 test.use({ timezoneId: 'UTC' });
 const LOADED_AT = '2027-01-02T14:05:00Z';
 const LINE = { ru: 'Обновлено 2 янв., 14:05', kz: 'Жаңартылды: 2 қаң., 14:05' };
-const NO_CONNECTION = 'Нет подключения к интернету';
+const NO_CONNECTION = always.noConnection;
 
 type Lang = 'ru' | 'kz';
 
@@ -49,18 +50,18 @@ function scriptAll(backend: Control): void {
 
 const T = {
   ru: {
-    news: 'Новости',
-    proga: 'Жилищные программы',
-    kontak: 'Контакты',
-    uvedom: 'Уведомления',
-    info: 'Полезная информация',
+    news: ru.homeTab.news,
+    proga: ru.homeTab.proga,
+    kontak: ru.home.kontak,
+    uvedom: ru.home.uvedom,
+    info: ru.home.info,
   },
   kz: {
-    news: 'Жаңалықтар',
-    proga: 'Тұрғын үй бағдарламалары',
-    kontak: 'Байланыс',
-    uvedom: 'Хабарландыру',
-    info: 'Жиі қойылатын сұрақтар',
+    news: kz.homeTab.news,
+    proga: kz.homeTab.proga,
+    kontak: kz.home.kontak,
+    uvedom: kz.home.uvedom,
+    info: kz.home.info,
   },
 };
 
@@ -94,9 +95,9 @@ const SCREENS: Screen[] = [
   },
   { name: 'news list', open: route('/news/'), shows: { ru: 'Тема 2', kz: 'Тақырып 2' } },
   { name: 'programmes', open: route('/proga/'), shows: { ru: 'Тема 4', kz: 'Тақырып 4' } },
-  { name: 'about the app', open: route('/opri/'), shows: { ru: 'О приложении', kz: 'Қосымша туралы' }, alerts: true },
+  { name: 'about the app', open: route('/opri/'), shows: { ru: ru.panel.opri, kz: kz.panel.opri }, alerts: true },
   { name: 'support', open: route('/teh/'), shows: { ru: 'Поддержка', kz: 'Көмек' }, alerts: true },
-  { name: 'about us', open: route('/o_nas/'), shows: { ru: 'Об учреждении', kz: 'Мекеме' }, alerts: true },
+  { name: 'about us', open: route('/o_nas/'), shows: { ru: ru.panel.ucher, kz: 'Мекеме' }, alerts: true },
   { name: 'contacts', open: homeTab('kontak'), shows: { ru: 'Контакт 12', kz: 'Байланыс 12' } },
   { name: 'notifications', open: homeTab('uvedom'), shows: { ru: 'Тема 6', kz: 'Тақырып 6' } },
   { name: 'useful information', open: homeTab('info'), shows: { ru: '1. Тема 5', kz: '1. Тақырып 5' } },
@@ -104,7 +105,7 @@ const SCREENS: Screen[] = [
 
 const line = (page: Page) => current(page).locator('.navbar .nav-updated');
 const retry = (page: Page, lang: Lang) =>
-  current(page).getByRole('button', { name: lang === 'ru' ? 'Обновить' : 'Жаңарту' });
+  current(page).getByRole('button', { name: lang === 'ru' ? ru.stale.retry : kz.stale.retry });
 
 /** The keys of one object store of the app's own database. */
 function keptKeys(page: Page, store: 'replies' | 'pictures'): Promise<string[]> {
@@ -231,9 +232,9 @@ test.describe('the network state', () => {
     backend,
     context,
   }) => {
-    await openApp(page, { lang: 'ru', route: routeUrl('/opri/', [['title', 'О приложении']]) });
+    await openApp(page, { lang: 'ru', route: routeUrl('/opri/', [['title', ru.panel.opri]]) });
     await expect.poll(() => backend.requests('/api/opri.php').length).toBe(1);
-    const netLine = page.getByRole('status').filter({ hasText: 'Нет соединения с интернетом' });
+    const netLine = page.getByRole('status').filter({ hasText: ru.shared.offline });
     await context.setOffline(true);
     await expect(netLine).toHaveCount(1);
     await expect(netLine).toBeVisible();

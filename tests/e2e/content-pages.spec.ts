@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, dialog, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
 
 const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(title)}`;
@@ -6,9 +7,9 @@ const panel = (page: Page) => page.locator('#side-panel');
 const block = (page: Page) => current(page).locator('[data-markup]');
 
 const pages = [
-  { path: '/opri/', endpoint: '/api/opri.php', ru: 'О приложении', kz: 'Қосымша туралы' },
-  { path: '/teh/', endpoint: '/api/tehpod.php', ru: 'Тех. Поддрежка', kz: 'Тех. көмек' },
-  { path: '/o_nas/', endpoint: '/api/ucher.php', ru: 'О нас', kz: 'Біз туралы' },
+  { path: '/opri/', endpoint: '/api/opri.php', ru: ru.panel.opri, kz: kz.panel.opri },
+  { path: '/teh/', endpoint: '/api/tehpod.php', ru: ru.panel.teh, kz: kz.panel.teh },
+  { path: '/o_nas/', endpoint: '/api/ucher.php', ru: ru.ucher.about, kz: kz.ucher.about },
 ];
 
 const content = (text: string, text_kz: string, message = 'ok') => ({ json: [{ message, text, text_kz }] });
@@ -39,9 +40,9 @@ test.describe('information pages', () => {
   }) => {
     backend.script('/api/opri.php', content('<p>Русский</p>', '<p>Қазақша мәтін</p>'));
     backend.script('/api/tehpod.php', content('<p>Русский</p>', ''));
-    await openApp(page, { lang: 'kz', route: at('/opri/', 'Қосымша туралы') });
+    await openApp(page, { lang: 'kz', route: at('/opri/', kz.panel.opri) });
     await expect(block(page)).toHaveText('Қазақша мәтін');
-    await openRoute(page, at('/teh/', 'Тех. көмек'));
+    await openRoute(page, at('/teh/', kz.panel.teh));
     await expectIdle(page);
     await expect.poll(() => backend.requests('/api/tehpod.php').length).toBe(1);
     await quiet(page);
@@ -53,10 +54,10 @@ test.describe('information pages', () => {
     ['ru', 'a refusal', [content('<p>Не показывать</p>', '<p>x</p>', 'no')], 'error'],
     ['kz', 'a refusal', [content('<p>x</p>', '<p>Көрсетпеу</p>', 'error')], 'error'],
     ['kz', 'an empty reply', [{ json: [] }], 'error'],
-    ['kz', 'a reply that is not JSON', [{ text: 'Fatal error' }], 'Нет подключения к интернету'],
+    ['kz', 'a reply that is not JSON', [{ text: 'Fatal error' }], always.noConnection],
     // The browser sends a request again once when a kept-alive connection drops.
-    ['ru', 'a dropped connection', [{ drop: true }, { drop: true }], 'Нет подключения к интернету'],
-    ['kz', 'an HTTP error', [{ status: 502 }], 'Нет подключения к интернету'],
+    ['ru', 'a dropped connection', [{ drop: true }, { drop: true }], always.noConnection],
+    ['kz', 'an HTTP error', [{ status: 502 }], always.noConnection],
   ] as const) {
     test(`${name} in ${lang} shows "${message}" and leaves the block empty`, async ({ page, backend }) => {
       backend.script('/api/ucher.php', ...answers);
@@ -74,29 +75,29 @@ test.describe('information pages', () => {
 test.describe('back roads', () => {
   for (const p of ['/opri/', '/teh/', '/ucher/']) {
     test(`leaving ${p} shows the side panel again`, async ({ page }) => {
-      await openApp(page, { lang: 'ru', route: at(p, 'Меню') });
+      await openApp(page, { lang: 'ru', route: at(p, ru.home.menu) });
       await expectIdle(page);
-      await current(page).getByRole('button', { name: 'Назад' }).click();
+      await current(page).getByRole('button', { name: ru.shared.back }).click();
       await expect(panel(page)).toHaveClass(/panel-in/);
       expect(await routePath(page)).toBe('/');
     });
   }
 
   test('about us is reached from "/ucher/" and returns there without the panel', async ({ page, backend }) => {
-    await openApp(page, { lang: 'ru', route: at('/ucher/', 'Об учреждении') });
-    await current(page).getByRole('button', { name: 'О нас' }).click();
+    await openApp(page, { lang: 'ru', route: at('/ucher/', ru.panel.ucher) });
+    await current(page).getByRole('button', { name: ru.ucher.about }).click();
     await expect.poll(() => routePath(page)).toBe('/o_nas/');
-    await expect(current(page).locator('.navbar .title')).toHaveText('О нас');
+    await expect(current(page).locator('.navbar .title')).toHaveText(ru.ucher.about);
     await expect(block(page)).toContainText('Управление жилищной политики');
     expect(backend.requests('/api/ucher.php')).toHaveLength(1);
 
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect(current(page)).toHaveAttribute('data-name', 'ucher');
     await expect.poll(() => routePath(page)).toBe('/ucher/');
     await expect(panel(page)).not.toHaveClass(/panel-in/);
 
     // The hardware button takes the same roads, once each screen has come in.
-    await current(page).getByRole('button', { name: 'О нас' }).click();
+    await current(page).getByRole('button', { name: ru.ucher.about }).click();
     await expect(block(page)).toContainText('Управление жилищной политики');
     await expectIdle(page);
     await phone.back(page);
@@ -112,9 +113,9 @@ test.describe('back roads', () => {
     page,
     backend,
   }) => {
-    await openApp(page, { lang: 'kz', route: at('/ucher/', 'Мекеме жайында') });
-    await expect(current(page).getByRole('button', { name: 'Біз туралы' })).toBeVisible();
-    await current(page).getByRole('button', { name: 'Құрылым' }).click();
+    await openApp(page, { lang: 'kz', route: at('/ucher/', kz.panel.ucher) });
+    await expect(current(page).getByRole('button', { name: kz.ucher.about })).toBeVisible();
+    await current(page).getByRole('button', { name: kz.ucher.structure }).click();
     await quiet(page);
     expect(await phone.opened(page)).toEqual(['https://urkenta.example.kz/structure']);
     expect(await routePath(page)).toBe('/ucher/');
@@ -174,6 +175,6 @@ test('the sample form page shows its fields and sends nothing', async ({ page, b
   await expect(current(page).getByPlaceholder('Your e-mail')).toBeVisible();
   await expect(current(page).getByText('Send me the news')).toBeVisible();
   expect(backend.requests().length).toBe(before);
-  await current(page).getByRole('button', { name: 'Артқа' }).click();
+  await current(page).getByRole('button', { name: kz.shared.back }).click();
   await expect.poll(() => routePath(page)).toBe('/');
 });

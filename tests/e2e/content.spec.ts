@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, expect, expectIdle, openApp, openRoute, phone, quiet, routePath, test } from './fixtures.ts';
 
 type Item = { topick: string; topick_kz: string; text: string; text_kz: string; image: string; id: string };
@@ -19,8 +20,8 @@ const reply = (items: object[], head: object = { message: 'ok' }) =>
   items.map((it, i) => (i === 0 ? { ...head, ...it } : it));
 
 const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(title)}`;
-const PROGA = 'Жилищные программы';
-const NEWS = 'Новости';
+const PROGA = ru.homeTab.proga;
+const NEWS = ru.homeTab.news;
 
 const url = (page: Page) => page.evaluate(() => window.urkentaDev.app.views.main.router.currentRoute.url as string);
 
@@ -56,7 +57,7 @@ test.describe('programmes', () => {
     const first = backend.requests('/api/proga.php');
     expect(first.map((r) => [r.method, r.query])).toEqual([['GET', '']]);
 
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await openRoute(page, at('/proga/', PROGA));
     await expect(rows(page)).toHaveText(['Программа 3', 'Обновлённая', 'Программа 2']);
     await expectIdle(page);
@@ -83,7 +84,7 @@ test.describe('programmes', () => {
 
   test('in Kazakh rows, heading and body are the Kazakh ones, the picture the same', async ({ page, backend }) => {
     backend.script('/api/proga.php', { json: reply([item('1'), item('2')]) });
-    await openApp(page, { lang: 'kz', route: at('/proga/', 'Тұрғын үй бағдарламалары') });
+    await openApp(page, { lang: 'kz', route: at('/proga/', kz.homeTab.proga) });
     await expect(rows(page)).toHaveText(['Бағдарлама 1', 'Бағдарлама 2']);
     await current(page).getByRole('button', { name: 'Бағдарлама 2' }).click();
     const q = Object.fromEntries(await articleQuery(page));
@@ -188,7 +189,14 @@ test.describe('article', () => {
 });
 
 const news = [
-  { ...item('1'), glav: '1', topick: 'Главная', topick_kz: 'Басты', text: '<p>Первая</p>', text_kz: '<p>Бірінші</p>' },
+  {
+    ...item('1'),
+    glav: '1',
+    topick: ru.home.home,
+    topick_kz: kz.home.home,
+    text: '<p>Первая</p>',
+    text_kz: '<p>Бірінші</p>',
+  },
   {
     ...item('2'),
     glav: '0',
@@ -217,7 +225,7 @@ test.describe('news', () => {
     const before = calls(backend);
     await openRoute(page, at('/news/', NEWS));
     await expect(current(page).locator('.navbar .title')).toHaveText(NEWS);
-    await expect(rows(page)).toHaveText(['Главная', 'Вне карусели', 'Без отметки']);
+    await expect(rows(page)).toHaveText([ru.home.home, 'Вне карусели', 'Без отметки']);
     await current(page).getByRole('button', { name: 'Без отметки' }).click();
     expect(await articleQuery(page)).toEqual([
       ['picture', picture(page, 'content/proga3.svg')],
@@ -228,19 +236,19 @@ test.describe('news', () => {
     ]);
     await expect(body(page)).toHaveText('Третья');
     expect(calls(backend)).toBe(before);
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => routePath(page)).toBe('/news/');
   });
 
   test('in Kazakh rows and article are the Kazakh ones', async ({ page, backend }) => {
     await startWithNews(page, backend, 'kz', { json: reply(news) });
-    await openRoute(page, at('/news/', 'Жаңалықтар'));
-    await expect(rows(page)).toHaveText(['Басты', 'Каруселден тыс', 'Белгісіз']);
+    await openRoute(page, at('/news/', kz.homeTab.news));
+    await expect(rows(page)).toHaveText([kz.home.home, 'Каруселден тыс', 'Белгісіз']);
     await current(page).getByRole('button', { name: 'Каруселден тыс' }).click();
     expect(Object.fromEntries(await articleQuery(page))).toMatchObject({
       topik: 'Каруселден тыс',
       id: '1',
-      title: 'Жаңалықтар',
+      title: kz.homeTab.news,
     });
     await expect(current(page).getByRole('heading', { name: 'Каруселден тыс' })).toBeVisible();
     await expect(body(page)).toHaveText('Екінші');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { calendar, calendarDay, current, dialog, expect, openApp, openBooking, test } from './fixtures.ts';
 
 // Fields as residents use them: typed one key at a time, with the keyboard up, and the pickers
@@ -24,7 +25,7 @@ const month = (page: Page) => calendar(page).locator('.calendar-month-current');
 
 async function openCalendar(page: Page) {
   await openBooking(page);
-  await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+  await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
   await expect(calendar(page)).toBeVisible();
 }
 
@@ -92,8 +93,8 @@ test.describe('the pickers while the booking screen is rebuilt', () => {
       });
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(2);
       await expect(page.locator('.calendar-popover')).toHaveCount(0);
-      await expect(current(page).getByRole('button', { name: 'Выбрать дату' })).toBeVisible();
-      await current(page).getByRole('button', { name: 'Выбрать дату' }).click();
+      await expect(current(page).getByRole('button', { name: ru.zapis.pickDay })).toBeVisible();
+      await current(page).getByRole('button', { name: ru.zapis.pickDay }).click();
       await expect(calendar(page)).toBeVisible();
     });
   }
@@ -105,8 +106,8 @@ test.describe('the useful-information search typed key by key', () => {
     { topick: 'Какие документы нужны?', topick_kz: 'Қандай құжаттар керек?', text: 'b', text_kz: 'b' },
   ];
   const cases = [
-    { lang: 'ru', tab: 'Полезная информация', typed: 'документы', found: '2. Какие документы нужны?' },
-    { lang: 'kz', tab: 'Жиі қойылатын сұрақтар', typed: 'құжат', found: '2. Қандай құжаттар керек?' },
+    { lang: 'ru', tab: ru.home.info, typed: 'документы', found: '2. Какие документы нужны?' },
+    { lang: 'kz', tab: kz.home.info, typed: 'құжат', found: '2. Қандай құжаттар керек?' },
   ] as const;
 
   for (const c of cases) {
@@ -124,7 +125,7 @@ test.describe('the useful-information search typed key by key', () => {
         await search.pressSequentially(c.typed);
         await expect(search).toHaveValue(c.typed);
         await expect(visible).toHaveText([c.found]);
-        await expect(current(page).getByText('Ничего не найдено')).toBeHidden();
+        await expect(current(page).getByText(always.listNotFound)).toBeHidden();
         const field = (await search.boundingBox())!;
         const button = (await clear.boundingBox())!;
         // The clear button takes its own 40 px and the field keeps the rest.
@@ -149,28 +150,34 @@ test.describe('the booking form with the keyboard up', () => {
       await openCalendar(page);
       await calendarDay(page, 2024, 3, 15).click();
       const form = dialog(page);
-      await expect(form.getByPlaceholder('Ф.И.О.')).toBeVisible();
+      await expect(form.getByPlaceholder(ru.bookingDialog.fields.fio)).toBeVisible();
       await form.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-      await form.getByPlaceholder('Ф.И.О.').click();
+      await form.getByPlaceholder(ru.bookingDialog.fields.fio).click();
       await page.evaluate((h) => window.phoneSimulator!.keyboard(h), keyboard);
       const inSight = async (name: string) => {
         const box = (await form.getByText(name, { exact: true }).boundingBox())!;
         expect(box.y, `${name} below the top`).toBeGreaterThanOrEqual(0);
         expect(box.y + box.height, `${name} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
       };
-      for (const [i, label] of ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон'].entries()) {
+      for (const [i, label] of [
+        ru.bookingDialog.fields.fio,
+        always.pervi.iinHint,
+        ru.bookingDialog.fields.adres,
+        ru.bookingDialog.fields.rabota,
+        'Телефон',
+      ].entries()) {
         const field = form.getByPlaceholder(label);
         await field.focus();
         await field.pressSequentially(['Иванов Иван', '900101300123', 'Абая 10', 'ТОО', '87771234567'][i]);
-        await inSight('Личные данные');
-        await inSight('Записаться');
+        await inSight(ru.bookingDialog.title);
+        await inSight(ru.bookingDialog.book);
         // The focused field is within the form's visible part.
         const box = (await field.boundingBox())!;
         expect(box.y + box.height, `${label} above the keyboard`).toBeLessThanOrEqual(height - keyboard);
       }
-      await form.getByPlaceholder('Краткое содержание вопроса').pressSequentially('Вопрос');
-      await inSight('Записаться');
-      await form.getByText('Записаться', { exact: true }).click();
+      await form.getByPlaceholder(ru.bookingDialog.fields.comment).pressSequentially('Вопрос');
+      await inSight(ru.bookingDialog.book);
+      await form.getByText(ru.bookingDialog.book, { exact: true }).click();
       await expect.poll(() => backend.requests(ZAPIS).length).toBe(3);
     });
   }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { type Locator, type Page, test as pwTest } from '@playwright/test';
 import { type Control, createDevServer, type DevServer } from '../../dev-backend/server.mjs';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { engineFixtures, expect } from './engine/index.ts';
 
 // The page of the engine the project names (engine/index.ts).
@@ -226,12 +227,26 @@ export const dialogText = (page: Page) => dialog(page).locator('.dialog-text');
 export const closeDialog = (page: Page) => dialog(page).locator('.dialog-button').click();
 
 /** The booking screen's title as its openers give it, and the day most booking tests start on. */
-export const BOOKING_TITLE = { ru: 'Онлайн запись на прием к руководству', kz: 'Басшылар қабылдауына онлайн жазылу' };
+export const BOOKING_TITLE = { ru: ru.homeTab.zapis, kz: kz.homeTab.zapis };
 export const FRIDAY_15_MARCH_2024 = '2024-03-15T11:00:00+05:00';
 /** The booking form's fields, by their placeholders. */
 export const BOOKING_FIELDS = {
-  ru: ['Ф.И.О.', 'ИИН', 'Адрес проживания', 'Место работы', 'Телефон', 'Краткое содержание вопроса'],
-  kz: ['Т.А.Ә', 'ЖСН', 'Мекен-жайы', 'Жұмыс орны', 'Телефон', 'Сұрақтың қысқаша мазмұны'],
+  ru: [
+    ru.bookingDialog.fields.fio,
+    always.pervi.iinHint,
+    ru.bookingDialog.fields.adres,
+    ru.bookingDialog.fields.rabota,
+    'Телефон',
+    ru.bookingDialog.fields.comment,
+  ],
+  kz: [
+    kz.bookingDialog.fields.fio,
+    kz.bookingDialog.fields.iin,
+    kz.bookingDialog.fields.adres,
+    kz.bookingDialog.fields.rabota,
+    'Телефон',
+    kz.bookingDialog.fields.comment,
+  ],
 };
 
 /** Opens the booking screen with the demo account stored and the page's clock set to `at`. */
@@ -267,46 +282,46 @@ export const routeUrl = (path: string, pairs: [string, string][]) =>
 export const REGISTRATION = {
   tel: {
     ru: routeUrl('/tel/', [
-      ['title', 'Регистрация'],
-      ['nazad', 'Назад'],
-      ['f1', 'ID(номер телефона)'],
-      ['f2', 'Отправить смс подтверждение'],
+      ['title', ru.auth.register],
+      ['nazad', ru.shared.back],
+      ['f1', ru.auth.tel.f1],
+      ['f2', ru.auth.tel.f2],
     ]),
     kz: routeUrl('/tel/', [
-      ['title', 'Тіркелу'],
-      ['nazad', 'Артқа'],
-      ['f1', 'ID(ұялы телефон нөмері)'],
-      ['f2', 'SMS растау жіберу'],
+      ['title', kz.auth.register],
+      ['nazad', kz.shared.back],
+      ['f1', kz.auth.tel.f1],
+      ['f2', kz.auth.tel.f2],
     ]),
   },
   pass: {
     ru: routeUrl('/pass/', [
-      ['title', 'Введите смс-код'],
-      ['povtor', 'Отправить повторно'],
-      ['nazad', 'Назад'],
+      ['title', ru.tel.pass.title],
+      ['povtor', ru.tel.pass.povtor],
+      ['nazad', ru.shared.back],
     ]),
     kz: routeUrl('/pass/', [
-      ['title', 'смс-код теріңіз'],
-      ['povtor', 'Қайта жіберу'],
-      ['nazad', 'Артқа'],
+      ['title', kz.tel.pass.title],
+      ['povtor', kz.tel.pass.povtor],
+      ['nazad', kz.shared.back],
     ]),
   },
   pervi: {
     ru: routeUrl('/pervi/', [
-      ['title', 'Личные данные'],
-      ['iin', 'ИИН'],
-      ['fam', 'Фамилия'],
-      ['name', 'Имя'],
-      ['ot', 'Отчество'],
-      ['save', 'Сохранить'],
+      ['title', ru.bookingDialog.title],
+      ['iin', always.pervi.iinHint],
+      ['fam', ru.pass.pervi.fam],
+      ['name', ru.pass.pervi.name],
+      ['ot', ru.pass.pervi.ot],
+      ['save', ru.pass.pervi.save],
     ]),
     kz: routeUrl('/pervi/', [
-      ['title', 'Жеке мәліметтер'],
-      ['iin', 'ЖСН'],
-      ['fam', 'Тегі'],
-      ['name', 'Аты'],
-      ['ot', 'Әкесінің аты'],
-      ['save', 'Сақтау'],
+      ['title', kz.bookingDialog.titleChanged],
+      ['iin', kz.bookingDialog.fields.iin],
+      ['fam', kz.pass.pervi.fam],
+      ['name', kz.pass.pervi.name],
+      ['ot', kz.pass.pervi.ot],
+      ['save', kz.pass.pervi.save],
     ]),
   },
 } as const;

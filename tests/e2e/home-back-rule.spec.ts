@@ -1,17 +1,18 @@
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, dialog, expect, openApp, openRoute, phone, REGISTRATION, routePath, test } from './fixtures.ts';
 
 const at = (path: string, title: string) => `${path}?title=${encodeURIComponent(title)}`;
 
 // The screens whose hardware back now does what their own back control does.
 const ROWS = [
-  { route: '/auth/', url: at('/auth/', 'Личный кабинет'), to: '/', panel: true },
+  { route: '/auth/', url: at('/auth/', ru.panel.lich), to: '/', panel: true },
   { route: '/pass/', url: REGISTRATION.pass.ru, from: REGISTRATION.tel.ru, to: '/tel/', panel: false },
-  { route: '/elek/', url: at('/elek/', 'Электронное обращение'), to: '/', panel: false },
+  { route: '/elek/', url: at('/elek/', ru.homeTab.elek), to: '/', panel: false },
   { route: '/newza/', url: at('/newza/', 'Компенсация'), to: '/', panel: false },
   {
     route: '/freim/',
     url: at('/freim/', 'Страница'),
-    from: at('/ucher/', 'Об учреждении'),
+    from: at('/ucher/', ru.panel.ucher),
     to: '/ucher/',
     panel: false,
   },
@@ -32,9 +33,9 @@ for (const row of ROWS) {
 
 test('the compensation form with text in it asks before the hardware back leaves', async ({ page }) => {
   await openApp(page, { lang: 'kz', route: at('/newza/', 'Өтемақы') });
-  await current(page).getByLabel('Сіздің ТАЖ').pressSequentially('Иванов');
+  await current(page).getByLabel(kz.newza.name).pressSequentially('Иванов');
   await phone.back(page);
-  await expect(dialog(page).locator('.dialog-text')).toHaveText('Жібермей шығасыз ба?');
-  await dialog(page).getByRole('button', { name: 'Иә' }).click();
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(kz.leave.text);
+  await dialog(page).getByRole('button', { name: kz.leave.yes }).click();
   await expect.poll(() => routePath(page)).toBe('/');
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { expect, settled, test } from './fixtures.ts';
 
 // The home screen is written into index.html and paints before the app's code runs; the app's own
@@ -6,28 +7,28 @@ import { expect, settled, test } from './fixtures.ts';
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 const STARTS = [
-  { name: 'a first start', records: {}, lang: 'ru', title: 'Главная', tile: 'Договор найма жилища' },
+  { name: 'a first start', records: {}, lang: 'ru', title: ru.home.home, tile: ru.homeTab.dolg },
   {
     name: 'a stored Russian',
     records: { 'f7form-lang': '{"lang":"ru","user":"1"}' },
     lang: 'ru',
-    title: 'Главная',
-    tile: 'Договор найма жилища',
+    title: ru.home.home,
+    tile: ru.homeTab.dolg,
   },
   {
     name: 'a stored Kazakh',
     records: { 'f7form-lang': '{"lang":"kz","user":"new"}' },
     lang: 'kk',
-    title: 'Басты',
-    tile: 'Тұрғын үйді жалдау шарты',
+    title: kz.home.home,
+    tile: kz.homeTab.dolg,
   },
   // Not a JSON object: counts as no record, a first start in Russian.
   {
     name: 'a broken record',
     records: { 'f7form-lang': '[1' },
     lang: 'ru',
-    title: 'Главная',
-    tile: 'Договор найма жилища',
+    title: ru.home.home,
+    tile: ru.homeTab.dolg,
   },
 ] as const;
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   current,
   DEMO,
@@ -25,17 +26,17 @@ import {
 } from './home-helpers.ts';
 
 const RU_ALL = [
-  'Личный кабинет',
-  'Мои обращения',
-  'Мои записи',
-  'Об учреждении',
-  'Настройка',
-  'О приложении',
-  'Тех. Поддрежка',
-  'Выход',
+  ru.panel.lich,
+  ru.panel.moi,
+  ru.panel.moi_zap,
+  ru.panel.ucher,
+  ru.panel.setting,
+  ru.panel.opri,
+  ru.panel.teh,
+  ru.panel.exit,
 ];
-const RU_SIGNED_OUT = ['Личный кабинет', 'Об учреждении', 'Настройка', 'О приложении', 'Тех. Поддрежка'];
-const KZ_SIGNED_OUT = ['Жеке кабинет', 'Мекеме жайында', 'Баптау', 'Қосымша туралы', 'Тех. көмек'];
+const RU_SIGNED_OUT = [ru.panel.lich, ru.panel.ucher, ru.panel.setting, ru.panel.opri, ru.panel.teh];
+const KZ_SIGNED_OUT = [kz.panel.lich, kz.panel.ucher, kz.panel.setting, kz.panel.opri, kz.panel.teh];
 
 const panelTitle = (page: Page) => panel(page).locator('[data-label="title"]');
 
@@ -52,9 +53,9 @@ test.describe('first start', () => {
     // Only the news went out, as a POST marked "new".
     expect(sent.filter((s) => s.endsWith('.php'))).toEqual(['POST /api/news.php']);
     expect(backend.requests('/api/news.php')[0].params).toEqual([['user', 'new']]);
-    await expect(page.locator('.view-main .home-page .navbar .title')).toHaveText('Главная');
+    await expect(page.locator('.view-main .home-page .navbar .title')).toHaveText(ru.home.home);
     await page.evaluate(() => window.urkentaDev.app.panel.open('.panel-right', false));
-    await expect(panelTitle(page)).toHaveText('Меню');
+    await expect(panelTitle(page)).toHaveText(ru.home.menu);
     await expect(panelEntries(page)).toHaveText(RU_SIGNED_OUT);
   });
 
@@ -81,26 +82,26 @@ test.describe('later starts', () => {
     {
       lang: 'ru',
       record: { lang: 'ru', user: '1' },
-      home: 'Главная',
-      menu: 'Меню',
+      home: ru.home.home,
+      menu: ru.home.menu,
       entries: RU_SIGNED_OUT,
-      tile: 'Сервисы',
+      tile: ru.homeTab.services,
     },
     {
       lang: 'kz',
       record: { lang: 'kz', user: 'new' },
-      home: 'Басты',
-      menu: 'Мәзір',
+      home: kz.home.home,
+      menu: kz.home.menu,
       entries: KZ_SIGNED_OUT,
-      tile: 'Қызметтер',
+      tile: kz.homeTab.services,
     },
     {
       lang: '',
       record: { lang: 'kz', user: 'new' },
-      home: 'Басты',
-      menu: 'Мәзір',
+      home: kz.home.home,
+      menu: kz.home.menu,
       entries: KZ_SIGNED_OUT,
-      tile: 'Қызметтер',
+      tile: kz.homeTab.services,
     },
   ];
   for (const c of cases) {
@@ -170,13 +171,13 @@ test.describe('signed in', () => {
     backend.script('/api/vhod.php', { status: 500 });
     await openApp(page, { lang: 'ru', account: DEMO });
     const dialog = page.locator('.dialog.modal-in');
-    await expect(dialog).toContainText('Нет подключения к интернету');
+    await expect(dialog).toContainText(always.noConnection);
     await dialog.getByText('OK', { exact: false }).click();
     expect(await stored(page, 'f7form-user')).toEqual(DEMO);
     await openMenu(page);
     await expect(panelEntries(page)).toHaveText(RU_ALL);
     await phone.back(page);
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.uvedom).click();
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(1);
     expect(backend.requests('/api/add_notification.php')[0].params[0]).toEqual(['id_user', 'null']);
   });
@@ -186,21 +187,21 @@ test.describe('sign-out', () => {
   for (const c of [
     {
       lang: 'ru',
-      menu: 'Меню',
-      exit: 'Выход',
-      text: 'Вы точно хотите выйти из личного кабинета?',
-      no: 'Нет',
-      yes: 'Да',
-      lich: 'Личный кабинет',
+      menu: ru.home.menu,
+      exit: ru.panel.exit,
+      text: ru.panel.exitText,
+      no: ru.panel.no,
+      yes: ru.panel.yes,
+      lich: ru.panel.lich,
     },
     {
       lang: 'kz',
-      menu: 'Мәзір',
-      exit: 'Шығу',
-      text: 'Сіз расында жеке кабинеттен шыққыңыз келеді ме?',
-      no: 'Жоқ',
-      yes: 'Ия',
-      lich: 'Жеке кабинет',
+      menu: kz.home.menu,
+      exit: kz.panel.exit,
+      text: kz.panel.exitText,
+      no: kz.panel.no,
+      yes: kz.panel.yes,
+      lich: kz.panel.lich,
     },
   ]) {
     test(`asks first, then clears the account and hides the entries (${c.lang})`, async ({ page, backend }) => {
@@ -245,7 +246,7 @@ test.describe('badges', () => {
     await expect.poll(() => backend.requests('/api/badge.php').length).toBe(1);
     await expectIdle(page);
     const appeals = menuButton(page).locator('.badge');
-    const notes = tab(page, 'Уведомления').locator('.badge');
+    const notes = tab(page, ru.home.uvedom).locator('.badge');
     const inPanel = panel(page).locator('[data-badge="ochered"]');
     await expect(appeals).toHaveCount(0);
     await expect(notes).toHaveCount(0);
@@ -343,24 +344,24 @@ test.describe('tab bar and menu', () => {
   test('only the active entry shows its label, in the language of the moment', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru' });
     const label = (name: string) => tab(page, name).locator('.tabbar-label');
-    await expect(label('Главная')).toBeVisible();
-    for (const name of ['Контакты', 'Уведомления', 'Полезная информация']) await expect(label(name)).toBeHidden();
+    await expect(label(ru.home.home)).toBeVisible();
+    for (const name of [ru.home.kontak, ru.home.uvedom, ru.home.info]) await expect(label(name)).toBeHidden();
     await expect(menuButton(page).locator('.tabbar-label')).toBeHidden();
 
-    await tab(page, 'Контакты').click();
-    await expect(title(page)).toHaveText('Контакты');
-    await expect(label('Контакты')).toHaveText('Контакты');
-    await expect(label('Главная')).toBeHidden();
-    await expect(tab(page, 'Контакты')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, ru.home.kontak).click();
+    await expect(title(page)).toHaveText(ru.home.kontak);
+    await expect(label(ru.home.kontak)).toHaveText(ru.home.kontak);
+    await expect(label(ru.home.home)).toBeHidden();
+    await expect(tab(page, ru.home.kontak)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => backend.requests('/api/kontakt.php').length).toBe(1);
 
     // The language changes while the screen stays built: the next tap speaks the new one.
     await page.evaluate(() => localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'kz' })));
-    await tab(page, 'Уведомления').click();
-    await expect(title(page)).toHaveText('Хабарландыру');
-    await expect(tab(page, 'Хабарландыру').locator('.tabbar-label')).toHaveText('Хабарландыру');
-    await tab(page, 'Главная').click();
-    await expect(title(page)).toHaveText('Басты');
+    await tab(page, ru.home.uvedom).click();
+    await expect(title(page)).toHaveText(kz.home.uvedom);
+    await expect(tab(page, kz.home.uvedom).locator('.tabbar-label')).toHaveText(kz.home.uvedom);
+    await tab(page, ru.home.home).click();
+    await expect(title(page)).toHaveText(kz.home.home);
     await expect(current(page).locator('.home-carousel')).toBeVisible();
   });
 
@@ -369,10 +370,10 @@ test.describe('tab bar and menu', () => {
     await openMenu(page);
     // While the panel is open the screen behind is shut to readers; its look stays.
     const shut = current(page);
-    await expect(shut.getByRole('button', { name: 'Меню', includeHidden: true }).locator('.tabbar-label')).toHaveText(
-      'Меню',
-    );
-    await expect(shut.getByRole('tab', { name: 'Главная', includeHidden: true })).toHaveAttribute(
+    await expect(
+      shut.getByRole('button', { name: ru.home.menu, includeHidden: true }).locator('.tabbar-label'),
+    ).toHaveText(ru.home.menu);
+    await expect(shut.getByRole('tab', { name: ru.home.home, includeHidden: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -389,13 +390,13 @@ test.describe('tab bar and menu', () => {
     await openApp(page, { lang: 'ru', account: DEMO });
     await expectIdle(page);
     const cases = [
-      ['Личный кабинет', '/lich/'],
-      ['Мои обращения', '/moi/'],
-      ['Мои записи', '/moi_zap/'],
-      ['Об учреждении', '/ucher/'],
-      ['Настройка', '/setting/'],
-      ['О приложении', '/opri/'],
-      ['Тех. Поддрежка', '/teh/'],
+      [ru.panel.lich, '/lich/'],
+      [ru.panel.moi, '/moi/'],
+      [ru.panel.moi_zap, '/moi_zap/'],
+      [ru.panel.ucher, '/ucher/'],
+      [ru.panel.setting, '/setting/'],
+      [ru.panel.opri, '/opri/'],
+      [ru.panel.teh, '/teh/'],
     ];
     for (const [name, path] of cases) {
       await openMenu(page);

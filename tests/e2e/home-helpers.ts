@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, expect, settled } from './fixtures.ts';
 
 /** The current route's query, in order, as the opened screen receives it. */
@@ -17,9 +18,9 @@ export const title = (page: Page) => current(page).locator('.navbar .title');
 
 export const tab = (page: Page, name: string) => current(page).getByRole('tab', { name });
 
-export const menuButton = (page: Page, name = 'Меню') => current(page).getByRole('button', { name });
+export const menuButton = (page: Page, name = ru.home.menu) => current(page).getByRole('button', { name });
 
-export async function openMenu(page: Page, name = 'Меню'): Promise<void> {
+export async function openMenu(page: Page, name = ru.home.menu): Promise<void> {
   await menuButton(page, name).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }

@@ -1,6 +1,7 @@
 // The home screen for a keyboard and a reader: the news carousel that stops for them, the lists
 // that say what is open and hide what is closed, tiles and panel entries pressed by keys.
 import type { Locator, Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, routePath, test } from './fixtures.ts';
 import { tab } from './home-helpers.ts';
 
@@ -40,11 +41,11 @@ const swiperIndex = (page: Page) =>
 
 test.describe('news carousel', () => {
   for (const c of [
-    { lang: 'ru', pause: 'Остановить прокрутку новостей', play: 'Продолжить прокрутку новостей', first: '1 из 5' },
+    { lang: 'ru', pause: ru.homeTab.pause, play: ru.homeTab.play, first: '1 из 5' },
     {
       lang: 'kz',
-      pause: 'Жаңалықтардың ауысуын тоқтату',
-      play: 'Жаңалықтардың ауысуын жалғастыру',
+      pause: kz.homeTab.pause,
+      play: kz.homeTab.play,
       first: '1-жаңалық, барлығы 5',
     },
   ] as const) {
@@ -91,8 +92,8 @@ test.describe('news carousel', () => {
 
 test.describe('expandable lists', () => {
   for (const c of [
-    { name: 'notifications', tab: 'Уведомления' },
-    { name: 'useful information', tab: 'Полезная информация' },
+    { name: 'notifications', tab: ru.home.uvedom },
+    { name: 'useful information', tab: ru.home.info },
   ]) {
     test(`${c.name}: the open item is expanded; a closed answer is not read and its links are not reached`, async ({
       page,
@@ -126,7 +127,7 @@ test.describe('expandable lists', () => {
 
 test('tiles and panel entries open their screens by Enter', async ({ page }) => {
   await openApp(page, { lang: 'kz' });
-  await tabTo(page, current(page).getByRole('button', { name: 'Тұрғын үй бойынша кезектілік нөмерін қарау' }));
+  await tabTo(page, current(page).getByRole('button', { name: kz.homeTab.ochered }));
   await page.keyboard.press('Enter');
   await expect.poll(() => routePath(page)).toBe('/ochered/');
 });

@@ -1,6 +1,7 @@
 // The phone's text at 200 %: tiles, the side menu and the tab bar wrap only between words, no word
 // is broken inside itself or cut, badge digits stay in their circle, the lock stays round.
 import type { Locator, Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, openApp, routeUrl, test } from './fixtures.ts';
 import { openMenu, panel, tab } from './home-helpers.ts';
 
@@ -74,8 +75,8 @@ for (const size of [
 
         const tabs =
           lang === 'ru'
-            ? ['Контакты', 'Уведомления', 'Полезная информация', 'Главная']
-            : ['Байланыс', 'Хабарландыру', 'Жиі қойылатын сұрақтар', 'Басты'];
+            ? [ru.home.kontak, ru.home.uvedom, ru.home.info, ru.home.home]
+            : [kz.home.kontak, kz.home.uvedom, kz.home.info, kz.home.home];
         for (const name of tabs) {
           await tab(page, name).click();
           const label = tab(page, name).locator('.tabbar-label');
@@ -83,7 +84,7 @@ for (const size of [
           await expect.poll(() => brokenWords(label)).toEqual([]);
         }
 
-        await openMenu(page, lang === 'ru' ? 'Меню' : 'Мәзір');
+        await openMenu(page, lang === 'ru' ? ru.home.menu : kz.home.menu);
         await expect.poll(() => brokenWords(panel(page).locator('.side-list .item-title:visible'))).toEqual([]);
         const panelBadge = panel(page).locator('[data-badge="ochered"]');
         await expect(panelBadge).toHaveText('12');
@@ -121,7 +122,7 @@ for (const size of [
         await page.clock.install({ time: new Date('2024-09-10T11:00:00+05:00') });
         await openApp(page, { lang, account: DEMO, route: routeUrl('/zapis/', [['title', 'x']]) });
         await current(page)
-          .getByRole('button', { name: lang === 'ru' ? 'Выбрать дату' : 'Күнді таңдау' })
+          .getByRole('button', { name: lang === 'ru' ? ru.zapis.pickDay : kz.zapis.pickDay })
           .click();
         const cal = page.locator('.calendar.modal-in');
         await expect(cal.locator('.current-month-value')).toHaveText('Сентябрь');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, dialog, expect, expectIdle, frames, openApp, phone, quiet, routePath, test } from './fixtures.ts';
 import { tab } from './home-helpers.ts';
 
@@ -157,8 +158,8 @@ test('a contact row dials or opens what it shows', async ({ page, backend }) => 
   await openApp(page, { lang: 'ru' });
   for (const [i, c] of CONTACTS.entries()) {
     await test.step(c.name, async () => {
-      if (i > 0) await tab(page, 'Главная').click();
-      await tab(page, 'Контакты').click();
+      if (i > 0) await tab(page, ru.home.home).click();
+      await tab(page, ru.home.kontak).click();
       await expect.poll(() => backend.requests('/api/kontakt.php').length).toBe(i + 1);
       await expectIdle(page);
       const row = current(page).getByRole('link', { name: c.row });
@@ -326,12 +327,12 @@ async function tapLink(page: Page, i: number, c: LinkCase, lead: string): Promis
 test('a link in a served text opens where its text says, or asks first', async ({ page, backend }) => {
   backend.script('/api/add_info.php', { json: faq(LINKS) });
   await openApp(page, { lang: 'ru' });
-  await tab(page, 'Полезная информация').click();
+  await tab(page, ru.home.info).click();
   await expectIdle(page);
   for (const [i, c] of LINKS.entries()) {
     await test.step(c.name, async () => {
       const before = (await phone.opened(page)).length;
-      await tapLink(page, i, c, 'Ответ');
+      await tapLink(page, i, c, always.answerTitle);
       await quiet(page);
       if (c.asks !== null) {
         const question = page.getByRole('dialog', { name: /^Проверьте (адрес|номер)$/ });
@@ -340,7 +341,7 @@ test('a link in a served text opens where its text says, or asks first', async (
         expect(await onScreen(question.locator('.dialog-detail'))).toBe(c.asks);
         // Nothing leaves before the resident agrees.
         expect((await phone.opened(page)).slice(before)).toEqual([]);
-        await question.getByRole('button', { name: 'Открыть' }).click();
+        await question.getByRole('button', { name: ru.markupLinks.yes }).click();
         await expect(dialog(page)).toHaveCount(0);
       }
       await quiet(page);
@@ -355,22 +356,22 @@ test('in Kazakh the question names the number, and closing it opens nothing', as
   const cases = [LINKS.find((c) => c.name === 'another number')!, LINKS.find((c) => c.name === 'another address')!];
   backend.script('/api/add_info.php', { json: faq(cases) });
   await openApp(page, { lang: 'kz' });
-  await tab(page, 'Жиі қойылатын сұрақтар').click();
+  await tab(page, kz.home.info).click();
   await expectIdle(page);
 
   await tapLink(page, 0, cases[0], 'Жауап');
-  const number = page.getByRole('dialog', { name: 'Нөмірді тексеріңіз' });
-  await expect(number).toContainText('Сілтеме басқа нөмірге апарады:');
+  const number = page.getByRole('dialog', { name: kz.markupLinks.number.title });
+  await expect(number).toContainText(kz.markupLinks.number.text);
   await expect(number.locator('.dialog-detail')).toHaveText('87172551011');
-  await number.getByRole('button', { name: 'Жабу' }).click();
+  await number.getByRole('button', { name: kz.homeTab.gateClose }).click();
   await expect(dialog(page)).toHaveCount(0);
   await quiet(page);
   expect(await phone.opened(page)).toEqual([]);
 
   await tapLink(page, 1, cases[1], 'Жауап');
-  const address = page.getByRole('dialog', { name: 'Мекенжайды тексеріңіз' });
-  await expect(address).toContainText('Сілтеме басқа мекенжайға апарады:');
-  await address.getByRole('button', { name: 'Ашу' }).click();
+  const address = page.getByRole('dialog', { name: kz.markupLinks.page.title });
+  await expect(address).toContainText(kz.markupLinks.page.text);
+  await address.getByRole('button', { name: kz.markupLinks.yes }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(await phone.opened(page)).toEqual(['https://evil.example/login']);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, expectIdle, openApp, phone, retype, routePath, test } from './fixtures.ts';
 import { tab } from './home-helpers.ts';
 
@@ -47,7 +48,7 @@ test.describe('contacts tab', () => {
   test('in Kazakh every row, number and address comes from the "_kz" members', async ({ page, backend }) => {
     backend.script('/api/kontakt.php', { json: contactsReply() });
     await openApp(page, { lang: 'kz' });
-    await tab(page, 'Байланыс').click();
+    await tab(page, kz.home.kontak).click();
     await expect(contactRow(page, 1)).toContainText('kz1');
     const shown = await rows(page).evaluateAll((els) =>
       els.map((e) => [e.querySelector('.contact-title')?.textContent, e.querySelector('.contact-sub')?.textContent]),
@@ -60,7 +61,7 @@ test.describe('contacts tab', () => {
       ['kz9', 'kz.example.kz/sait'],
       ['kz11', 'kz12'],
       ['kz16', 'kz17'],
-      ['Справка', 'Анықтама'],
+      [always.contactsInfo.title, always.contactsInfo.sub],
     ]);
     expect(await tapAndOpened(page, contactRow(page, 2))).toEqual([`tel:${PREFIX}310004`]);
     expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX}310008`]);
@@ -69,7 +70,7 @@ test.describe('contacts tab', () => {
     expect(await tapAndOpened(page, contactRow(page, 8))).toEqual([SITE_CONTACTS]);
     expect(await tapAndOpened(page, contactRow(page, 1))).toEqual([]);
     expect(await tapAndOpened(page, contactRow(page, 7))).toEqual([]);
-    const chat = await tapAndOpened(page, current(page).getByRole('button', { name: 'Мессенджерге жазу' }));
+    const chat = await tapAndOpened(page, current(page).getByRole('button', { name: kz.contacts.chat }));
     expect(chat).toHaveLength(1);
     expect(chat[0].startsWith(`${CHAT}?`)).toBe(true);
     expect(new URL(chat[0]).searchParams.get('phone')).toBe('+7 701 000 00 02');
@@ -85,12 +86,12 @@ test.describe('contacts tab', () => {
   test('in Russian the number shows alone and dials as its digits after the prefix', async ({ page, backend }) => {
     backend.script('/api/kontakt.php', { json: contactsReply() });
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Контакты').click();
+    await tab(page, ru.home.kontak).click();
     await expect(contactRow(page, 4).locator('.contact-sub')).toHaveText('21 00 08');
     expect(await tapAndOpened(page, contactRow(page, 4))).toEqual([`tel:${PREFIX}210008`]);
     expect(await tapAndOpened(page, contactRow(page, 5))).toEqual(['https://ru.example.kz/site']);
-    await expect(contactRow(page, 8)).toContainText('Справка');
-    await expect(contactRow(page, 8)).toContainText('Анықтама');
+    await expect(contactRow(page, 8)).toContainText(always.contactsInfo.title);
+    await expect(contactRow(page, 8)).toContainText(always.contactsInfo.sub);
   });
 
   test('every tap loads again; a failed or refused load keeps what the rows show', async ({ page, backend }) => {
@@ -103,7 +104,7 @@ test.describe('contacts tab', () => {
       { json: [] },
     );
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Контакты').click();
+    await tab(page, ru.home.kontak).click();
     await expect.poll(() => backend.requests('/api/kontakt.php').length).toBe(1);
     await expectIdle(page);
     // Nothing loaded yet: the dial and web rows and the buttons do nothing; the fixed rows work.
@@ -113,8 +114,8 @@ test.describe('contacts tab', () => {
     expect(await tapAndOpened(page, contactRow(page, 6))).toEqual([MAP]);
 
     for (let i = 2; i <= 5; i++) {
-      await tab(page, 'Главная').click();
-      await tab(page, 'Контакты').click();
+      await tab(page, ru.home.home).click();
+      await tab(page, ru.home.kontak).click();
       await expect.poll(() => backend.requests('/api/kontakt.php').length).toBe(i);
       await expectIdle(page);
       await expect(contactRow(page, 1)).toContainText('ru1');
@@ -133,7 +134,7 @@ test.describe('contacts tab', () => {
       }),
     });
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Контакты').click();
+    await tab(page, ru.home.kontak).click();
     await expect(contactRow(page, 1)).toContainText('Офис');
     await contactRow(page, 1).getByText('Окно').click();
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
@@ -157,7 +158,7 @@ test.describe('notifications tab', () => {
   test('lists every element, titles in bold, one open at a time', async ({ page, backend }) => {
     backend.script('/api/add_notification.php', { json: listReply(3, 'Уведомление') });
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.uvedom).click();
     await expect(titles(page)).toHaveText(['Уведомление 1', 'Уведомление 2', 'Уведомление 3']);
     expect(
       Number(
@@ -195,20 +196,20 @@ test.describe('notifications tab', () => {
       { json: [{ message: 'error' }] },
     );
     await openApp(page, { lang: 'ru', account: DEMO });
-    const badge = tab(page, 'Уведомления').locator('.badge');
+    const badge = tab(page, ru.home.uvedom).locator('.badge');
     await expect(badge).toHaveText('4');
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.uvedom).click();
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(1);
     await expectIdle(page);
     await expect(badge).toHaveText('4');
-    await tab(page, 'Главная').click();
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.home).click();
+    await tab(page, ru.home.uvedom).click();
     await expect(titles(page)).toHaveText(['Н 1', 'Н 2']);
     await expect(badge).toHaveCount(0);
     // After a sign-in that succeeded, the account's identifier goes out.
     expect(backend.requests('/api/add_notification.php')[1].params[0]).toEqual(['id_user', '1']);
-    await tab(page, 'Главная').click();
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.home).click();
+    await tab(page, ru.home.uvedom).click();
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(3);
     await expectIdle(page);
     await expect(titles(page)).toHaveText(['Н 1', 'Н 2']);
@@ -227,13 +228,13 @@ test.describe('useful-information tab', () => {
   test('numbers the titles from 1 and searches them, numbers included', async ({ page, backend }) => {
     backend.script('/api/add_info.php', { json: faq });
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Полезная информация').click();
+    await tab(page, ru.home.info).click();
     const visible = current(page).locator('.home-pane.tab-active .accordion-item:visible .item-title');
     await expect(visible).toHaveText(['1. Как встать в ОЧЕРЕДЬ?', '2. Какие документы нужны?', '3. Номер очереди']);
     expect(backend.requests('/api/add_info.php')[0].params).toEqual([['zapros', 'list']]);
     const search = current(page).getByRole('searchbox');
     expect(await search.getAttribute('placeholder')).toBeNull();
-    const notFound = current(page).getByText('Ничего не найдено');
+    const notFound = current(page).getByText(always.listNotFound);
 
     await search.pressSequentially('2');
     await expect(visible).toHaveText(['2. Какие документы нужны?']);
@@ -243,14 +244,14 @@ test.describe('useful-information tab', () => {
     await retype(search, 'квартира');
     await expect(visible).toHaveCount(0);
     await expect(notFound).toBeVisible();
-    await current(page).getByRole('button', { name: 'Очистить' }).click();
+    await current(page).getByRole('button', { name: ru.listTabs.search.clear }).click();
     await expect(search).toHaveValue('');
     await expect(visible).toHaveCount(3);
     await expect(notFound).toBeHidden();
 
     await search.pressSequentially('нет такого');
     await expect(notFound).toBeVisible();
-    const cancel = current(page).getByRole('button', { name: 'Отменить поиск' });
+    const cancel = current(page).getByRole('button', { name: ru.listTabs.search.cancel });
     await expect(cancel).toHaveText('x');
     await cancel.click();
     await expect(search).toHaveValue('');
@@ -260,18 +261,18 @@ test.describe('useful-information tab', () => {
   test('in Kazakh the titles are Kazakh and a miss still reads "Ничего не найдено"', async ({ page, backend }) => {
     backend.script('/api/add_info.php', { json: faq });
     await openApp(page, { lang: 'kz' });
-    await tab(page, 'Жиі қойылатын сұрақтар').click();
+    await tab(page, kz.home.info).click();
     await expect(titles(page)).toHaveText(['1. Кезекке қалай тұру?', '2. Қандай құжаттар?', '3. Кезек нөмірі']);
     await current(page).getByRole('searchbox').pressSequentially('жоқ');
-    await expect(current(page).getByText('Ничего не найдено')).toBeVisible();
+    await expect(current(page).getByText(always.listNotFound)).toBeVisible();
   });
 
   test('a failed load keeps the list', async ({ page, backend }) => {
     backend.script('/api/add_info.php', { json: faq }, { status: 502 }, { json: [{ message: 'no' }] });
     await openApp(page, { lang: 'ru' });
     for (let i = 1; i <= 3; i++) {
-      await tab(page, i === 1 ? 'Полезная информация' : 'Главная').click();
-      if (i > 1) await tab(page, 'Полезная информация').click();
+      await tab(page, i === 1 ? ru.home.info : ru.home.home).click();
+      if (i > 1) await tab(page, ru.home.info).click();
       await expect.poll(() => backend.requests('/api/add_info.php').length).toBe(i);
       await expectIdle(page);
       await expect(titles(page)).toHaveCount(3);
@@ -287,9 +288,9 @@ test.describe('texts with links', () => {
     for (let i = 0; i < 3; i++) {
       backend.script('/api/add_notification.php', { json: listReply(2, 'Н', withLink) });
       backend.script('/api/add_info.php', { json: listReply(2, 'В', withLink) });
-      await tab(page, 'Уведомления').click();
+      await tab(page, ru.home.uvedom).click();
       await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(i + 1);
-      await tab(page, 'Полезная информация').click();
+      await tab(page, ru.home.info).click();
       await expect.poll(() => backend.requests('/api/add_info.php').length).toBe(i + 1);
       await expectIdle(page);
     }
@@ -299,7 +300,7 @@ test.describe('texts with links', () => {
     expect(await routePath(page)).toBe('/');
 
     backend.script('/api/add_notification.php', { json: listReply(2, 'Н', withLink) });
-    await tab(page, 'Уведомления').click();
+    await tab(page, ru.home.uvedom).click();
     await expect.poll(() => backend.requests('/api/add_notification.php').length).toBe(4);
     // The notifications pane shows once the tab has redrawn.
     await expect(titles(page)).toHaveText(['Н 1', 'Н 2']);
@@ -315,7 +316,7 @@ test.describe('texts with links', () => {
       })),
     });
     await openApp(page, { lang: 'ru' });
-    await tab(page, 'Полезная информация').click();
+    await tab(page, ru.home.info).click();
     await titles(page).first().click();
     await items(page).first().getByText('ссылка').click();
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, expectIdle, openApp, phone, quiet, routePath, settled, test } from './fixtures.ts';
 import { rebuild, routeQuery, tab, title } from './home-helpers.ts';
 
@@ -23,7 +24,7 @@ function newsReply(count: number, slides: number[], head: Record<string, unknown
 
 const slides = (page: Page) => current(page).locator('.home-carousel .swiper-slide');
 const tile = (page: Page, name: string) => current(page).getByRole('button', { name });
-const COMPENSATION = 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП';
+const COMPENSATION = ru.homeTab.newza;
 
 const swiperIndex = (page: Page) =>
   current(page)
@@ -69,7 +70,7 @@ test.describe('news carousel', () => {
       ['picture', `${origin}/api/img/news1.svg`],
       ['topik', 'Новость 3'],
       ['id', '2'],
-      ['title', 'Новости'],
+      ['title', ru.homeTab.news],
       ['otv', 'news'],
     ]);
   });
@@ -85,7 +86,7 @@ test.describe('news carousel', () => {
     expect(q.slice(1)).toEqual([
       ['topik', 'Жаңалық 4'],
       ['id', '3'],
-      ['title', 'Жаңалықтар'],
+      ['title', kz.homeTab.news],
       ['otv', 'news'],
     ]);
   });
@@ -122,7 +123,7 @@ test.describe('news carousel', () => {
       await expect(slides(page)).toHaveCount(0);
       await expect(tile(page, COMPENSATION)).toBeVisible();
       await expect(page.locator('.dialog')).toHaveCount(0);
-      await tile(page, 'Жилищные программы').click();
+      await tile(page, ru.homeTab.proga).click();
       await expect.poll(() => routePath(page)).toBe('/proga/');
     });
   }
@@ -148,12 +149,12 @@ test.describe('news carousel', () => {
     });
     // Selecting the active tab again changes nothing.
     await page.clock.resume();
-    await tab(page, 'Главная').click();
+    await tab(page, ru.home.home).click();
     expect(await carousel.evaluate((el) => (el as any).swiper.__old)).toBe(true);
-    await tab(page, 'Контакты').click();
-    await expect(title(page)).toHaveText('Контакты');
-    await tab(page, 'Главная').click();
-    await expect(title(page)).toHaveText('Главная');
+    await tab(page, ru.home.kontak).click();
+    await expect(title(page)).toHaveText(ru.home.kontak);
+    await tab(page, ru.home.home).click();
+    await expect(title(page)).toHaveText(ru.home.home);
     await expect.poll(() => carousel.evaluate((el) => (el as any).swiper?.__old ?? false)).toBe(false);
     // The new carousel holds the five slides, and the page only its own: none left by the old one.
     expect(await carousel.evaluate((el) => (el as any).swiper.virtual.slides.length)).toBe(5);
@@ -209,7 +210,7 @@ test('a late news reply to an earlier build of the home screen does not replace 
   await expect.poll(() => backend.requests('/api/news.php').map((r) => r.method)).toEqual(['POST', 'GET']);
   await late;
   await quiet(page);
-  await current(page).getByText('Еще', { exact: true }).click();
+  await current(page).getByText(ru.homeTab.more, { exact: true }).click();
   await expect.poll(() => routePath(page)).toBe('/news/');
   await expect(current(page).getByText('Свежая новость')).toBeVisible();
   await expect(current(page).getByText('Старая новость')).toHaveCount(0);
@@ -221,7 +222,7 @@ test.describe('first start', () => {
     await openApp(page);
     await expect.poll(() => routePath(page)).toBe('/welcome/');
     const homePage = page.locator('.view-main .home-page');
-    for (const name of ['Просмотр номера очереди на жилье', 'Договор найма жилища', 'Жилищные программы']) {
+    for (const name of [ru.homeTab.ochered, ru.homeTab.dolg, ru.homeTab.proga]) {
       await expect(homePage.getByText(name, { exact: true })).toHaveCount(1);
     }
     await expect(homePage.locator('.home-carousel .swiper-slide')).toHaveCount(1);
@@ -238,20 +239,20 @@ test.describe('service tiles', () => {
       if (/^dolg-.*\.js$/.test(name)) loads.push(name);
     });
     await openApp(page, { lang: 'ru' });
-    await expect(tile(page, 'Договор найма жилища')).toBeVisible();
+    await expect(tile(page, ru.homeTab.dolg)).toBeVisible();
     expect(loads).toEqual([]);
-    await tile(page, 'Договор найма жилища').dispatchEvent('pointerdown');
+    await tile(page, ru.homeTab.dolg).dispatchEvent('pointerdown');
     await expect.poll(() => loads.length).toBe(1);
     expect(await routePath(page)).toBe('/');
   });
 
   const cases = [
-    { lang: 'ru', label: 'Просмотр номера очереди на жилье', path: '/ochered/' },
-    { lang: 'ru', label: 'Договор найма жилища', path: '/dolg/' },
-    { lang: 'ru', label: 'Жилищные программы', path: '/proga/' },
-    { lang: 'kz', label: 'Тұрғын үй бойынша кезектілік нөмерін қарау', path: '/ochered/' },
-    { lang: 'kz', label: 'Тұрғын үйді жалдау шарты', path: '/dolg/' },
-    { lang: 'kz', label: 'Тұрғын үй бағдарламалары', path: '/proga/' },
+    { lang: 'ru', label: ru.homeTab.ochered, path: '/ochered/' },
+    { lang: 'ru', label: ru.homeTab.dolg, path: '/dolg/' },
+    { lang: 'ru', label: ru.homeTab.proga, path: '/proga/' },
+    { lang: 'kz', label: kz.homeTab.ochered, path: '/ochered/' },
+    { lang: 'kz', label: kz.homeTab.dolg, path: '/dolg/' },
+    { lang: 'kz', label: kz.homeTab.proga, path: '/proga/' },
   ];
   for (const c of cases) {
     test(`${c.label} opens ${c.path} with its label`, async ({ page }) => {
@@ -264,9 +265,9 @@ test.describe('service tiles', () => {
 
   test('the more link opens the news with the news heading', async ({ page }) => {
     await openApp(page, { lang: 'kz' });
-    await current(page).getByRole('link', { name: 'Тағы' }).click();
+    await current(page).getByRole('link', { name: kz.homeTab.more }).click();
     await expect.poll(() => routePath(page)).toBe('/news/');
-    expect(await routeQuery(page)).toEqual([['title', 'Жаңалықтар']]);
+    expect(await routeQuery(page)).toEqual([['title', kz.homeTab.news]]);
   });
 
   test('the compensation tile opens the website in the system browser, unless the news hide it', async ({
@@ -285,7 +286,7 @@ test.describe('service tiles', () => {
     await rebuild(page);
     await expect.poll(() => backend.requests('/api/news.php').length).toBe(2);
     await expect(tile(page, COMPENSATION)).toBeHidden();
-    await expect(tile(page, 'Договор найма жилища')).toBeVisible();
+    await expect(tile(page, ru.homeTab.dolg)).toBeVisible();
   });
 });
 
@@ -293,20 +294,20 @@ test.describe('sign-in gate', () => {
   for (const c of [
     {
       lang: 'ru',
-      label: 'Электронное обращение',
-      gate: 'Нужно войти в личный кабинет',
-      close: 'Закрыть',
-      enter: 'Войти',
-      lich: 'Личный кабинет',
+      label: ru.homeTab.elek,
+      gate: ru.homeTab.gate,
+      close: ru.homeTab.gateClose,
+      enter: ru.homeTab.gateEnter,
+      lich: ru.panel.lich,
       path: '/elek/',
     },
     {
       lang: 'kz',
-      label: 'Басшылар қабылдауына онлайн жазылу',
-      gate: 'Жеке кабинетке кіру қажет',
-      close: 'Жабу',
-      enter: 'Кіру',
-      lich: 'Жеке кабинет',
+      label: kz.homeTab.zapis,
+      gate: kz.homeTab.gate,
+      close: kz.homeTab.gateClose,
+      enter: kz.homeTab.gateEnter,
+      lich: kz.panel.lich,
       path: '/zapis/',
     },
   ]) {
@@ -334,8 +335,8 @@ test.describe('sign-in gate', () => {
   }
 
   for (const [label, path] of [
-    ['Электронное обращение', '/elek/'],
-    ['Онлайн запись на прием к руководству', '/zapis/'],
+    [ru.homeTab.elek, '/elek/'],
+    [ru.homeTab.zapis, '/zapis/'],
   ]) {
     test(`signed in, ${label} opens ${path} at once`, async ({ page }) => {
       await openApp(page, { lang: 'ru', account: DEMO });

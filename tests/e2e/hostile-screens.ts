@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ROUTES } from '../../src/shell/routes.ts';
+import { always, ru } from '../../src/texts/index.ts';
 import {
   BOOKING_FIELDS,
   calendarDay,
@@ -42,12 +43,12 @@ const button = (page: Page, name: string | RegExp) => current(page).getByRole('b
 const toCode = async (page: Page) => {
   await openRoute(page, TEL);
   await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
-  await button(page, 'Отправить смс подтверждение').click();
+  await button(page, ru.auth.tel.f2).click();
   await dialog(page).getByRole('button', { name: 'ОК' }).click();
   await expect.poll(() => routePath(page)).toBe('/pass/');
 };
 const pickFriday = async (page: Page) => {
-  await button(page, 'Выбрать дату').first().click();
+  await button(page, ru.zapis.pickDay).first().click();
   await calendarDay(page, 2024, 3, 22).click();
 };
 const BOOKING_VALUES = ['Иванов Иван', '900101300123', 'ул. Абая, 10', 'ТОО', '8(777)123 45 67', 'Вопрос'];
@@ -61,9 +62,9 @@ export const SCREENS: Screen[] = [
       { path: '/api/vhod.php', when: 'start' },
       { path: '/api/news.php', when: 'start' },
       { path: '/api/badge.php', when: 'start' },
-      { path: '/api/kontakt.php', when: (p) => current(p).getByRole('tab', { name: 'Контакты' }).click() },
-      { path: '/api/add_info.php', when: (p) => current(p).getByRole('tab', { name: 'Полезная информация' }).click() },
-      { path: '/api/add_notification.php', when: (p) => current(p).getByRole('tab', { name: 'Уведомления' }).click() },
+      { path: '/api/kontakt.php', when: (p) => current(p).getByRole('tab', { name: ru.home.kontak }).click() },
+      { path: '/api/add_info.php', when: (p) => current(p).getByRole('tab', { name: ru.home.info }).click() },
+      { path: '/api/add_notification.php', when: (p) => current(p).getByRole('tab', { name: ru.home.uvedom }).click() },
     ],
   },
   {
@@ -72,17 +73,17 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/vhod.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('ваш логин').pressSequentially('demo');
+          await current(p).getByPlaceholder(always.auth.loginHint).pressSequentially('demo');
           await current(p).getByPlaceholder('******').pressSequentially('demo123');
-          await button(p, 'ВОЙТИ').click();
+          await button(p, ru.auth.signIn).click();
         },
       },
       {
         path: '/api/zabyl.php',
         when: async (p) => {
-          await button(p, 'Забыли пароль?').click();
+          await button(p, ru.auth.forgot).click();
           await dialog(p).getByPlaceholder('(7**)*** ** **').pressSequentially('7775554433');
-          await dialog(p).getByRole('button', { name: 'Отправить' }).click();
+          await dialog(p).getByRole('button', { name: always.otvet.send }).click();
         },
       },
     ],
@@ -94,7 +95,7 @@ export const SCREENS: Screen[] = [
         path: '/api/regs.php',
         when: async (p) => {
           await current(p).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
-          await button(p, 'Отправить смс подтверждение').click();
+          await button(p, ru.auth.tel.f2).click();
           await dialog(p).getByRole('button', { name: 'ОК' }).click();
         },
       },
@@ -130,7 +131,7 @@ export const SCREENS: Screen[] = [
             ['ot', 'Петрович'],
           ])
             await s.locator(`input[name="${name}"]`).pressSequentially(v);
-          await button(p, 'Сохранить').click();
+          await button(p, ru.pass.pervi.save).click();
         },
       },
     ],
@@ -150,8 +151,8 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/add_mess.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Сообщение').pressSequentially('Вопрос');
-          await button(p, 'Отправить').click();
+          await current(p).getByPlaceholder(always.otvet.placeholder).pressSequentially('Вопрос');
+          await button(p, always.otvet.send).click();
         },
       },
     ],
@@ -175,7 +176,7 @@ export const SCREENS: Screen[] = [
           for (const [i, label] of BOOKING_FIELDS.ru.entries())
             await dialog(p).getByPlaceholder(label).pressSequentially(BOOKING_VALUES[i]);
         },
-        when: (p) => dialog(p).getByText('Записаться').click(),
+        when: (p) => dialog(p).getByText(ru.bookingDialog.book).click(),
       },
     ],
   },
@@ -186,9 +187,9 @@ export const SCREENS: Screen[] = [
       {
         path: '/api/obr.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Описание').pressSequentially('Вопрос');
-          await current(p).getByLabel('Укажите ИИН').pressSequentially('123456789012');
-          await button(p, 'Отправить').click();
+          await current(p).getByPlaceholder(ru.elek.placeholder).pressSequentially('Вопрос');
+          await current(p).getByLabel(ru.elek.iin).pressSequentially('123456789012');
+          await button(p, always.otvet.send).click();
         },
       },
     ],
@@ -215,16 +216,16 @@ export const SCREENS: Screen[] = [
       {
         path: '/queue/include/check_iin.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Ваш ИИН').pressSequentially('900101300123');
-          await button(p, 'Проверить').click();
+          await current(p).getByPlaceholder(ru.ochered.placeholder).pressSequentially('900101300123');
+          await button(p, ru.ochered.check).click();
         },
       },
       {
         path: '/queue/include/check_iin_denied.php',
         when: async (p) => {
-          await current(p).getByPlaceholder('Ваш ИИН').pressSequentially('900101300123');
-          await current(p).getByText('Поиск причины отказа в постановке на очередь').click();
-          await button(p, 'Проверить').click();
+          await current(p).getByPlaceholder(ru.ochered.placeholder).pressSequentially('900101300123');
+          await current(p).getByText(ru.ochered.refusal).click();
+          await button(p, ru.ochered.check).click();
         },
       },
     ],
@@ -236,12 +237,12 @@ export const SCREENS: Screen[] = [
         path: '/compensation/api/sendorder.php',
         when: async (p) => {
           const s = current(p);
-          await s.getByLabel('Ваш ФИО').pressSequentially('Иванов Иван');
-          await s.getByLabel('Укажите ИИН').pressSequentially('900101300123');
-          await s.getByLabel('Номер лицевого счета (ЕРЦ)').pressSequentially('100042');
-          await s.getByLabel('Номер телефона').pressSequentially('7775554433');
-          await s.getByLabel('Адрес').pressSequentially('ул. Абая 10');
-          await button(s.page(), 'Отправить').click();
+          await s.getByLabel(ru.newza.name).pressSequentially('Иванов Иван');
+          await s.getByLabel(ru.elek.iin).pressSequentially('900101300123');
+          await s.getByLabel(ru.newza.account).pressSequentially('100042');
+          await s.getByLabel(ru.newza.phone).pressSequentially('7775554433');
+          await s.getByLabel(ru.newza.address).pressSequentially('ул. Абая 10');
+          await button(s.page(), always.otvet.send).click();
         },
       },
     ],

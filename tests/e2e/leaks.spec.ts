@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, ru } from '../../src/texts/index.ts';
 import { current, dialog, expect, openApp, REGISTRATION, routePath, test } from './fixtures.ts';
 
 // Secrets typed into the app never reach the browser's storage; the access token lives only in the
@@ -37,10 +38,10 @@ test('signing in keeps the password out of storage and the token in the account 
   backend,
 }) => {
   await openApp(page, { lang: 'ru', route: '/auth/?title=Вход' });
-  await current(page).getByPlaceholder('ваш логин').pressSequentially('demo');
+  await current(page).getByPlaceholder(always.auth.loginHint).pressSequentially('demo');
   await current(page).getByPlaceholder('******').pressSequentially('demo123');
   expect(await holders(page, 'demo123')).toEqual([]);
-  await current(page).getByRole('button', { name: 'ВОЙТИ' }).click();
+  await current(page).getByRole('button', { name: ru.auth.signIn }).click();
   await expect.poll(() => routePath(page)).toBe('/');
   await expect.poll(() => backend.requests('/api/badge.php').length).toBeGreaterThan(0);
   expect(await holders(page, 'demo123')).toEqual([]);
@@ -55,7 +56,7 @@ test('signing in keeps the password out of storage and the token in the account 
 test('registering keeps the SMS code and the new password out of storage', async ({ page, backend }) => {
   await openApp(page, { lang: 'ru', route: TEL });
   await current(page).getByPlaceholder('8(***)*** ** **').pressSequentially('7775554433');
-  await current(page).getByRole('button', { name: 'Отправить смс подтверждение' }).click();
+  await current(page).getByRole('button', { name: ru.auth.tel.f2 }).click();
   await dialog(page).getByRole('button', { name: 'ОК' }).click();
   await expect.poll(() => routePath(page)).toBe('/pass/');
   const account = () => backend.state.account.accounts.find((a: { phone: string }) => a.phone === NUMBER);
@@ -66,13 +67,13 @@ test('registering keeps the SMS code and the new password out of storage', async
   expect(await holders(page, code)).toEqual([]);
 
   const form = current(page);
-  await form.getByPlaceholder('логин(не меньше 6 символов)').pressSequentially('ivanov1');
-  await form.getByPlaceholder('пароль(не меньше 6 символов)').pressSequentially('Sekret987');
-  await form.getByPlaceholder('ИИН').pressSequentially('900101300777');
-  await form.getByPlaceholder('фамилия').pressSequentially('Петров');
-  await form.getByPlaceholder('имя').pressSequentially('Пётр');
-  await form.getByPlaceholder('отчество').pressSequentially('Петрович');
-  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await form.getByPlaceholder(always.pervi.loginHint).pressSequentially('ivanov1');
+  await form.getByPlaceholder(always.pervi.passwordHint).pressSequentially('Sekret987');
+  await form.getByPlaceholder(always.pervi.iinHint).pressSequentially('900101300777');
+  await form.getByPlaceholder(always.pervi.famHint).pressSequentially('Петров');
+  await form.getByPlaceholder(always.pervi.imHint).pressSequentially('Пётр');
+  await form.getByPlaceholder(always.pervi.otHint).pressSequentially('Петрович');
+  await form.getByRole('button', { name: ru.pass.pervi.save }).click();
   await expect.poll(() => routePath(page)).toBe('/');
   expect(await holders(page, 'Sekret987')).toEqual([]);
   expect(await holders(page, code)).toEqual([]);

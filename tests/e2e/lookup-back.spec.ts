@@ -1,6 +1,7 @@
+import { ru } from '../../src/texts/index.ts';
 import { current, dialog, expect, openApp, phone, quiet, retype, routePath, test } from './fixtures.ts';
 
-const TITLE = 'Просмотр номера очереди на жилье';
+const TITLE = ru.homeTab.ochered;
 const CHECK = '/queue/include/check_iin.php';
 
 for (const reply of [
@@ -15,9 +16,9 @@ for (const reply of [
     await current(page).getByRole('button', { name: TITLE }).click();
     expect(await routePath(page)).toBe('/ochered/');
     backend.script(CHECK, reply.script);
-    await retype(current(page).getByPlaceholder('Ваш ИИН'), '900101300123');
-    await current(page).getByRole('button', { name: 'Проверить' }).click();
-    const busy = page.getByRole('progressbar', { name: 'Загрузка…' });
+    await retype(current(page).getByPlaceholder(ru.ochered.placeholder), '900101300123');
+    await current(page).getByRole('button', { name: ru.ochered.check }).click();
+    const busy = page.getByRole('progressbar', { name: ru.shared.loading });
     await expect(busy).toBeVisible();
     await expect(current(page)).toHaveAttribute('aria-busy', 'true');
     await phone.back(page);
@@ -26,7 +27,7 @@ for (const reply of [
     expect(await routePath(page)).toBe('/');
     await expect(current(page)).not.toHaveAttribute('aria-busy', 'true');
     // Home takes a tap while the reply is still on its way.
-    await current(page).getByRole('button', { name: 'Договор найма жилища' }).click();
+    await current(page).getByRole('button', { name: ru.homeTab.dolg }).click();
     expect(await routePath(page)).toBe('/dolg/');
     await expect.poll(() => backend.requests(CHECK).length).toBe(1);
     await quiet(page);

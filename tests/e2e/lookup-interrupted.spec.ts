@@ -1,5 +1,6 @@
 // The lookups when the resident leaves mid-way, reads large text, uses a keyboard or a reader.
 import type { Locator, Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   current,
   DEMO,
@@ -14,15 +15,15 @@ import {
   test,
 } from './fixtures.ts';
 
-const QUEUE = `/ochered/?title=${encodeURIComponent('Просмотр номера очереди на жилье')}`;
+const QUEUE = `/ochered/?title=${encodeURIComponent(ru.homeTab.ochered)}`;
 const RENT = `/dolg/?title=${encodeURIComponent('Аренда')}`;
 const CHECK = '/queue/include/check_iin.php';
 const LOOKUP = '/api/dolg.php';
 const RENT_HISTORY = '/api/dolg_list.php';
 
-const FIELD = { ru: '№ вашего ИИН', kz: 'Сіздің ЖСН №' };
-const CHECK_BUTTON = { ru: 'Проверить', kz: 'ТЕКСЕРУ' };
-const REFUSAL = { ru: 'Поиск причины отказа в постановке на очередь', kz: 'Кезекке қоюдан бас тарту себебін іздеу' };
+const FIELD = { ru: ru.ochered.label, kz: kz.ochered.label };
+const CHECK_BUTTON = { ru: ru.ochered.check, kz: kz.ochered.check };
+const REFUSAL = { ru: ru.ochered.refusal, kz: kz.ochered.refusal };
 const found = {
   done: 1,
   order_num: '1542',
@@ -124,12 +125,12 @@ test.describe('a rental result', () => {
       backend.script(RENT_HISTORY, { json: [{ message: 'empty' }] });
       await openApp(page, { lang, account: DEMO, route: RENT });
       const empty = {
-        ru: 'Здесь показываются проверки, сохранённые в вашем личном кабинете. Пока их нет.',
-        kz: 'Мұнда жеке кабинетіңізде сақталған тексерулер көрсетіледі. Әзірге олар жоқ.',
+        ru: ru.lookup.history.empty,
+        kz: kz.lookup.history.empty,
       }[lang];
       const saved = {
-        ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-        kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
+        ru: ru.lookup.saved,
+        kz: kz.lookup.saved,
       }[lang];
       await expect(current(page).getByText(empty)).toBeVisible();
       await retype(current(page).getByRole('textbox', { name: FIELD[lang] }), '900101300123');
@@ -165,7 +166,7 @@ test.describe('the queue lookup road, both ways', () => {
       expect(backend.requests('/queue/include/check_iin_denied.php')[0].params).toEqual([['user_iin', '900101300123']]);
       // Russian in both languages, and said so.
       await expect(current(page)).toHaveAttribute('lang', 'ru');
-      const close = current(page).getByRole('button', { name: 'Закрыть' });
+      const close = current(page).getByRole('button', { name: always.close });
       await tabTo(page, close);
       await page.keyboard.press('Enter');
       await expect.poll(() => routePath(page)).toBe('/ochered/');
@@ -179,7 +180,7 @@ test.describe('the queue lookup road, both ways', () => {
       await expect.poll(() => routePath(page)).toBe('/otv_och/');
       await expect(live(page)).toHaveText('Ваш номер очереди на жилье: 1542');
       await expect(page.getByText('1542', { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await page.getByRole('button', { name: always.close }).click();
       await expect.poll(() => routePath(page)).toBe('/ochered/');
       expect(backend.requests(CHECK)).toHaveLength(1);
     });
@@ -210,7 +211,7 @@ test('an earlier check opens by Enter and Space; a rental IIN of the wrong lengt
   const field = current(page).getByRole('textbox', { name: FIELD.ru, includeHidden: true });
   await field.pressSequentially('12345');
   await current(page).getByRole('button', { name: CHECK_BUTTON.ru }).click();
-  await expect(dialog(page).getByText('Не правильный формат ИИН')).toBeVisible();
+  await expect(dialog(page).getByText(always.lookup.wrongIin)).toBeVisible();
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await dialog(page).getByText('OK').click();
   await field.pressSequentially('6789012');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeDialog,
   current,
@@ -14,7 +15,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const route = `/ochered/?title=${encodeURIComponent('Просмотр номера очереди на жилье')}`;
+const route = `/ochered/?title=${encodeURIComponent(ru.homeTab.ochered)}`;
 const CHECK = '/queue/include/check_iin.php';
 const DENIED = '/queue/include/check_iin_denied.php';
 const HISTORY = '/api/och_list.php';
@@ -43,11 +44,11 @@ test.describe('queue lookup screen', () => {
   }) => {
     await openApp(page, { lang: 'ru', account: DEMO, route });
     const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('Просмотр номера очереди на жилье');
-    await expect(screen.getByText('№ вашего ИИН')).toBeVisible();
-    await expect(screen.getByRole('radio', { name: 'Поиск очереди на жилье' })).toBeChecked();
-    await expect(screen.getByRole('radio', { name: 'Поиск причины отказа в постановке на очередь' })).not.toBeChecked();
-    await expect(screen.getByText('Ранее проверенные')).toBeVisible();
+    await expect(screen.locator('.navbar .title')).toHaveText(ru.homeTab.ochered);
+    await expect(screen.getByText(ru.ochered.label)).toBeVisible();
+    await expect(screen.getByRole('radio', { name: ru.ochered.queue })).toBeChecked();
+    await expect(screen.getByRole('radio', { name: ru.ochered.refusal })).not.toBeChecked();
+    await expect(screen.getByText(ru.ochered.earlier)).toBeVisible();
     await expect(screen.getByRole('button', { name: /14-02-2025 10:15:32\s*ИИН: 900101300123/ })).toBeVisible();
     await expect(screen.getByRole('button', { name: /3-01-2025 9:02:11\s*ИИН: 850505400456/ })).toBeVisible();
     await expectIdle(page);
@@ -79,15 +80,15 @@ test.describe('queue lookup screen', () => {
     // The title shows nothing; a reader hears the result's name there.
     await expect(screen.locator('.navbar .title')).toHaveText('');
     await expect(screen.getByText('1542', { exact: true })).toBeVisible();
-    await expect(screen.getByText('Ваш номер очереди на жилье')).toBeVisible();
-    await expect(shownValue(page, 'Дата проверки')).toHaveText('5-03-2024 9:07:03');
-    await expect(shownValue(page, 'Ф И О')).toHaveText('Ахметов Серик Болатович');
-    await expect(shownValue(page, 'Дата постановки в очередь:')).toHaveText('12.04.2015');
-    await expect(shownValue(page, 'Категория:')).toHaveText('Многодетные семьи');
+    await expect(screen.getByText(always.otv_och.caption)).toBeVisible();
+    await expect(shownValue(page, always.lookup.checked)).toHaveText('5-03-2024 9:07:03');
+    await expect(shownValue(page, always.lookup.fio)).toHaveText('Ахметов Серик Болатович');
+    await expect(shownValue(page, always.otv_och.queued)).toHaveText('12.04.2015');
+    await expect(shownValue(page, always.lookup.category)).toHaveText('Многодетные семьи');
 
-    await screen.getByRole('button', { name: 'Закрыть' }).click();
+    await screen.getByRole('button', { name: always.close }).click();
     await expect.poll(() => routePath(page)).toBe('/ochered/');
-    await expect(current(page).getByPlaceholder('Ваш ИИН')).toHaveValue('007501300123');
+    await expect(current(page).getByPlaceholder(ru.ochered.placeholder)).toHaveValue('007501300123');
     expect(backend.requests(HISTORY)).toHaveLength(1);
   });
 
@@ -99,15 +100,15 @@ test.describe('queue lookup screen', () => {
     backend.script(DENIED, {
       json: { done: '1', reason: 'Наличие жилища', person_fio: 'Ким Виктор', order_date: '21.06.2023', category: 'Б' },
     });
-    await search(page, '880808300789', 'Поиск причины отказа в постановке на очередь');
+    await search(page, '880808300789', ru.ochered.refusal);
     await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
     expect(backend.requests(DENIED).map((r) => r.body)).toEqual(['user_iin=880808300789']);
     expect(backend.requests(CHECK)).toEqual([]);
     const screen = current(page);
-    await expect(screen.getByText('Причина отказа', { exact: true })).toBeVisible();
+    await expect(screen.getByText(always.otv_otkaz.heading, { exact: true })).toBeVisible();
     await expect(screen.getByText('Наличие жилища', { exact: true })).toBeVisible();
-    await expect(shownValue(page, 'Дата подачи заявления:')).toHaveText('21.06.2023');
-    await expect(shownValue(page, 'Ф И О')).toHaveText('Ким Виктор');
+    await expect(shownValue(page, always.otv_otkaz.applied)).toHaveText('21.06.2023');
+    await expect(shownValue(page, always.lookup.fio)).toHaveText('Ким Виктор');
     await phone.back(page);
     await expect.poll(() => routePath(page)).toBe('/ochered/');
   });
@@ -116,10 +117,10 @@ test.describe('queue lookup screen', () => {
     await openApp(page, { lang: 'ru', route });
     await search(page, '900101300123');
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
-    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await current(page).getByRole('button', { name: always.close }).click();
     await expect.poll(() => routePath(page)).toBe('/ochered/');
-    await search(page, '900101300123', 'Поиск причины отказа в постановке на очередь');
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await search(page, '900101300123', ru.ochered.refusal);
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
   });
 
   const notFound: [string, object][] = [
@@ -135,7 +136,7 @@ test.describe('queue lookup screen', () => {
       await openApp(page, { lang: 'ru', route });
       backend.script(CHECK, reply);
       await search(page, '1');
-      await expect(dialogText(page)).toHaveText('Не найдено в базе');
+      await expect(dialogText(page)).toHaveText(always.lookup.notFound);
       await expectIdle(page);
       expect(await routePath(page)).toBe('/ochered/');
     });
@@ -151,7 +152,7 @@ test.describe('queue lookup screen', () => {
       await openApp(page, { lang: 'ru', route });
       backend.script(CHECK, reply);
       await search(page, '900101300123');
-      await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+      await expect(dialogText(page)).toHaveText(always.noConnection);
       await expectIdle(page);
       expect(await routePath(page)).toBe('/ochered/');
     });
@@ -163,7 +164,7 @@ test.describe('queue lookup screen', () => {
   }) => {
     await openApp(page, { lang: 'ru', route });
     backend.script(CHECK, { delay: 1000, json: found });
-    const field = current(page).getByPlaceholder('Ваш ИИН');
+    const field = current(page).getByPlaceholder(ru.ochered.placeholder);
     await field.pressSequentially('900101300123');
     await field.press('Enter');
     await field.press('Enter');
@@ -174,25 +175,25 @@ test.describe('queue lookup screen', () => {
 
   test('an empty IIN is sent as it is', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
-    await current(page).getByRole('button', { name: 'Проверить' }).click();
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await current(page).getByRole('button', { name: ru.ochered.check }).click();
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     expect(backend.requests(CHECK).map((r) => r.body)).toEqual(['user_iin=']);
   });
 
   test('the clear button empties the field and the search sends the empty text', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
-    const field = current(page).getByPlaceholder('Ваш ИИН');
+    const field = current(page).getByPlaceholder(ru.ochered.placeholder);
     await field.pressSequentially('123');
-    await current(page).getByRole('button', { name: 'Очистить' }).click();
+    await current(page).getByRole('button', { name: ru.ochered.clear }).click();
     await expect(field).toHaveValue('');
-    await current(page).getByRole('button', { name: 'Проверить' }).click();
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await current(page).getByRole('button', { name: ru.ochered.check }).click();
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     expect(backend.requests(CHECK).map((r) => r.body)).toEqual(['user_iin=']);
   });
 
   test('signed out: no history request, no busy indicator, the search still works', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
-    await expect(current(page).getByText('Ранее проверенные')).toBeVisible();
+    await expect(current(page).getByText(ru.ochered.earlier)).toBeVisible();
     await expectIdle(page);
     await search(page, '900101300123');
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
@@ -227,10 +228,10 @@ test.describe('history of earlier checks', () => {
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
     await expectIdle(page);
     await expect(current(page).getByText('1542', { exact: true })).toBeVisible();
-    expect(await lines(page, 'Ф И О')).toBe('Ахметов\nСерик\nБолатович');
-    await expect(shownValue(page, 'Дата проверки')).toHaveText('14-02-2025 10:15:32');
-    await expect(shownValue(page, 'Дата постановки в очередь:')).toHaveText('12.04.2015');
-    await expect(shownValue(page, 'Категория:')).toHaveText('Многодетные семьи');
+    expect(await lines(page, always.lookup.fio)).toBe('Ахметов\nСерик\nБолатович');
+    await expect(shownValue(page, always.lookup.checked)).toHaveText('14-02-2025 10:15:32');
+    await expect(shownValue(page, always.otv_och.queued)).toHaveText('12.04.2015');
+    await expect(shownValue(page, always.lookup.category)).toHaveText('Многодетные семьи');
     expect(backend.requests(CHECK)).toEqual([]);
     await expect.poll(() => backend.requests(HISTORY).length).toBe(2);
     expect(backend.requests(HISTORY)[1].params).toEqual([
@@ -238,7 +239,7 @@ test.describe('history of earlier checks', () => {
       ['zapros', 'list'],
     ]);
 
-    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await current(page).getByRole('button', { name: always.close }).click();
     await expect.poll(() => routePath(page)).toBe('/ochered/');
     await expect(current(page).getByRole('button', { name: /1-01-2025 0:00:09\s*ИИН: 111/ })).toBeVisible();
     await expect(current(page).getByRole('button', { name: /14-02-2025/ })).toHaveCount(0);
@@ -252,7 +253,7 @@ test.describe('history of earlier checks', () => {
     );
     await openApp(page, { lang: 'ru', account: DEMO, route });
     await current(page).getByRole('button', { name: /^d/ }).click();
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     expect(await routePath(page)).toBe('/otv_och/');
   });
 
@@ -265,14 +266,14 @@ test.describe('history of earlier checks', () => {
     await expect(rows.nth(1)).toHaveText(/^\s*вчера\s*ИИН:\s*$/);
     await rows.nth(1).click();
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
-    expect(await lines(page, 'Ф И О')).toMatch(/^\n*$/);
+    expect(await lines(page, always.lookup.fio)).toMatch(/^\n*$/);
   });
 
   const historyFails: [string, object, string][] = [
-    ['a refusal', { json: [{ message: 'error' }] }, 'Не найдено в базе'],
-    ['an empty list', { json: [] }, 'Не найдено в базе'],
-    ['not JSON', { text: 'Fatal error' }, 'Нет подключения к интернету'],
-    ['no reply', { drop: true }, 'Нет подключения к интернету'],
+    ['a refusal', { json: [{ message: 'error' }] }, always.lookup.notFound],
+    ['an empty list', { json: [] }, always.lookup.notFound],
+    ['not JSON', { text: 'Fatal error' }, always.noConnection],
+    ['no reply', { drop: true }, always.noConnection],
   ];
   for (const [name, reply, message] of historyFails) {
     test(`a history answered with ${name} shows "${message}" and an empty list`, async ({ page, backend }) => {
@@ -293,22 +294,28 @@ test.describe('Kazakh', () => {
   }) => {
     await openApp(page, { lang: 'kz', account: DEMO, route });
     const screen = current(page);
-    await expect(screen.getByText('Сіздің ЖСН №')).toBeVisible();
-    await expect(screen.getByRole('radio', { name: 'Тұрғын үйге кезекті іздеу' })).toBeChecked();
-    await expect(screen.getByText('Кезекке қоюдан бас тарту себебін іздеу')).toBeVisible();
-    await expect(screen.getByText('Бұрын тексерілгенде')).toBeVisible();
+    await expect(screen.getByText(kz.ochered.label)).toBeVisible();
+    await expect(screen.getByRole('radio', { name: kz.ochered.queue })).toBeChecked();
+    await expect(screen.getByText(kz.ochered.refusal)).toBeVisible();
+    await expect(screen.getByText(kz.ochered.earlier)).toBeVisible();
     await expect(screen.getByRole('button', { name: /14-02-2025 10:15:32\s*ЖСН: 900101300123/ })).toBeVisible();
     expect(backend.requests(HISTORY)).toHaveLength(1);
 
     await search(page, '000000000000');
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     await closeDialog(page);
 
-    await search(page, '880808300789', 'Кезекке қоюдан бас тарту себебін іздеу');
+    await search(page, '880808300789', kz.ochered.refusal);
     await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
-    for (const label of ['Причина отказа', 'Дата проверки', 'Ф И О', 'Дата подачи заявления:', 'Категория:'])
+    for (const label of [
+      always.otv_otkaz.heading,
+      always.lookup.checked,
+      always.lookup.fio,
+      always.otv_otkaz.applied,
+      always.lookup.category,
+    ])
       await expect(current(page).getByText(label, { exact: true })).toBeVisible();
-    await expect(current(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: always.close })).toBeVisible();
   });
 });
 
@@ -320,13 +327,15 @@ test.describe('values from outside are text', () => {
     backend.script(DENIED, {
       json: { done: 1, reason: '<script>window.pwned=1</script>Причина<BR>вторая', person_fio: fio, category: '&amp;' },
     });
-    await search(page, '1', 'Поиск причины отказа в постановке на очередь');
+    await search(page, '1', ru.ochered.refusal);
     await expect.poll(() => routePath(page)).toBe('/otv_otkaz/');
-    expect(await lines(page, 'Ф И О')).toBe('<img src=x onerror="window.pwned=1">Ахметов <b>Серик</b>\n100% & #1');
+    expect(await lines(page, always.lookup.fio)).toBe(
+      '<img src=x onerror="window.pwned=1">Ахметов <b>Серик</b>\n100% & #1',
+    );
     expect(await current(page).locator('.lookup-banner-reason').innerText()).toBe(
       '<script>window.pwned=1</script>Причина\nвторая',
     );
-    await expect(shownValue(page, 'Категория:')).toHaveText('&amp;');
+    await expect(shownValue(page, always.lookup.category)).toHaveText('&amp;');
     await expect(current(page).locator('img, b, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });
@@ -340,7 +349,7 @@ test.describe('values from outside are text', () => {
       .getByRole('button', { name: /<i>d<\/i>\s*ИИН: <b>1<\/b>/ })
       .click();
     await expect.poll(() => routePath(page)).toBe('/otv_och/');
-    expect(await lines(page, 'Ф И О')).toBe('<img src=x>\nИ\nО');
+    expect(await lines(page, always.lookup.fio)).toBe('<img src=x>\nИ\nО');
     await expect(current(page).locator('img')).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeDialog,
   current,
@@ -16,7 +17,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const route = `/dolg/?title=${encodeURIComponent('Договор найма жилища')}`;
+const route = `/dolg/?title=${encodeURIComponent(ru.homeTab.dolg)}`;
 const LOOKUP = '/api/dolg.php';
 const HISTORY = '/api/dolg_list.php';
 
@@ -42,9 +43,15 @@ async function expectResult(page: Page, figure: string, rows: [string, string][]
   // The title shows nothing; a reader hears the result's name there.
   await expect(screen.locator('.navbar .title')).toHaveText('');
   await expect(screen.getByText(`${figure}тг`, { exact: true })).toBeVisible();
-  await expect(screen.getByText('Ежемесячный платеж', { exact: true })).toBeVisible();
+  await expect(screen.getByText(always.otv_dolg.caption, { exact: true })).toBeVisible();
   const labels = await screen.locator('.lookup-label').allTextContents();
-  expect(labels).toEqual(['Наниматель', 'Статус', 'Дата заключения', 'Начало периода:', 'Конец периода:']);
+  expect(labels).toEqual([
+    always.otv_dolg.tenant,
+    always.otv_dolg.status,
+    always.otv_dolg.signed,
+    always.otv_dolg.start,
+    always.otv_dolg.end,
+  ]);
   for (const [label, value] of rows) await expect(shownValue(page, label)).toHaveText(value);
 }
 
@@ -52,11 +59,11 @@ test.describe('rental-contract lookup', () => {
   test('signed out: no history request, the lookup sends id "null" and shows the result', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
     const screen = current(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('Договор найма жилища');
-    await expect(screen.getByText('№ вашего ИИН')).toBeVisible();
-    await expect(screen.getByText('Внимание!')).toBeVisible();
-    await expect(screen.getByText('Данный раздел доступен только для заключивших договор найма жилища.')).toBeVisible();
-    await expect(screen.getByText('Ранее проверенные')).toBeVisible();
+    await expect(screen.locator('.navbar .title')).toHaveText(ru.homeTab.dolg);
+    await expect(screen.getByText(ru.dolg.label)).toBeVisible();
+    await expect(screen.getByText(ru.dolg.attention)).toBeVisible();
+    await expect(screen.getByText(ru.dolg.notice)).toBeVisible();
+    await expect(screen.getByText(ru.dolg.earlier)).toBeVisible();
     await expect(screen.locator('.lookup-history li')).toHaveCount(0);
     await expectIdle(page);
 
@@ -75,20 +82,16 @@ test.describe('rental-contract lookup', () => {
     ]);
     expect(backend.requests(HISTORY)).toEqual([]);
     await expectResult(page, '18450', [
-      ['Наниматель', 'Ахметов Серик Болатович'],
-      ['Статус', 'Действующий'],
-      ['Дата заключения', '15.03.2019'],
-      ['Начало периода:', '01.03.2025'],
-      ['Конец периода:', '31.03.2025'],
+      [always.otv_dolg.tenant, 'Ахметов Серик Болатович'],
+      [always.otv_dolg.status, 'Действующий'],
+      [always.otv_dolg.signed, '15.03.2019'],
+      [always.otv_dolg.start, '01.03.2025'],
+      [always.otv_dolg.end, '31.03.2025'],
     ]);
-    await expect(
-      current(page).getByText(
-        'Информацию по произведенным платежам за ежемесячную арендную плату можете уточнить по номеру',
-      ),
-    ).toBeVisible();
+    await expect(current(page).getByText(always.otv_dolg.payments)).toBeVisible();
     await expect(current(page).getByText('8 (7172) 00-00-00, 8 (7172) 00-00-01')).toBeVisible();
 
-    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await current(page).getByRole('button', { name: always.close }).click();
     await expect.poll(() => routePath(page)).toBe('/dolg/');
     await expect(current(page).getByPlaceholder('********')).toHaveValue('900101300123');
   });
@@ -98,7 +101,7 @@ test.describe('rental-contract lookup', () => {
       test(`${lang}: an IIN of ${iin.length} characters is refused and nothing is sent`, async ({ page, backend }) => {
         await openApp(page, { lang, route });
         await lookUp(page, iin);
-        await expect(dialogText(page)).toHaveText('Не правильный формат ИИН');
+        await expect(dialogText(page)).toHaveText(always.lookup.wrongIin);
         expect(backend.requests(LOOKUP)).toEqual([]);
       });
 
@@ -116,7 +119,7 @@ test.describe('rental-contract lookup', () => {
   test('twelve characters of any kind are sent as typed', async ({ page, backend }) => {
     await openApp(page, { lang: 'ru', route });
     await lookUp(page, ' 00000000 1 ');
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     expect(backend.requests(LOOKUP)[0].params).toEqual([
       ['id', 'null'],
       ['iin', ' 00000000 1 '],
@@ -124,11 +127,11 @@ test.describe('rental-contract lookup', () => {
   });
 
   const outcomes: [string, object, string][] = [
-    ['a refusal', { json: [{ message: 'error' }] }, 'Не найдено в базе'],
-    ['an empty list', { json: [] }, 'Не найдено в базе'],
-    ['not JSON', { text: '<b>Warning</b>' }, 'Нет подключения к интернету'],
-    ['an error status', { status: 502 }, 'Нет подключения к интернету'],
-    ['no reply', { drop: true }, 'Нет подключения к интернету'],
+    ['a refusal', { json: [{ message: 'error' }] }, always.lookup.notFound],
+    ['an empty list', { json: [] }, always.lookup.notFound],
+    ['not JSON', { text: '<b>Warning</b>' }, always.noConnection],
+    ['an error status', { status: 502 }, always.noConnection],
+    ['no reply', { drop: true }, always.noConnection],
   ];
   for (const [name, reply, message] of outcomes)
     test(`a lookup answered with ${name}`, async ({ page, backend }) => {
@@ -148,7 +151,7 @@ test.describe('rental-contract lookup', () => {
     await phone.back(page);
     await expect.poll(() => routePath(page)).toBe('/dolg/');
     await lookUp(page, '111111111111');
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
   });
 });
 
@@ -173,12 +176,12 @@ test.describe('history of earlier lookups', () => {
     await row.click();
     await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
     await expectResult(page, '18450', [
-      ['Наниматель', 'Ахметов Серик Болатович'],
-      ['Статус', 'Действующий'],
-      ['Конец периода:', '31.03.2025'],
+      [always.otv_dolg.tenant, 'Ахметов Серик Болатович'],
+      [always.otv_dolg.status, 'Действующий'],
+      [always.otv_dolg.end, '31.03.2025'],
     ]);
     expect(backend.requests(LOOKUP)).toEqual([]);
-    await current(page).getByRole('button', { name: 'Закрыть' }).click();
+    await current(page).getByRole('button', { name: always.close }).click();
     await expect.poll(() => routePath(page)).toBe('/dolg/');
 
     await lookUp(page, '870202450321');
@@ -190,7 +193,7 @@ test.describe('history of earlier lookups', () => {
     expect(backend.requests(HISTORY)).toHaveLength(1);
 
     // Opened again, the screen lists the lookup just made.
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => routePath(page)).not.toBe('/dolg/');
     await openRoute(page, route);
     await expect(current(page).getByRole('button', { name: /Номер дог\.: Д-2021\/1120/ })).toBeVisible();
@@ -214,7 +217,7 @@ test.describe('history of earlier lookups', () => {
   test('a history that fails shows "Нет подключения к интернету"', async ({ page, backend }) => {
     backend.script(HISTORY, { text: 'not json' });
     await openApp(page, { lang: 'ru', account: DEMO, route });
-    await expect(dialogText(page)).toHaveText('Нет подключения к интернету');
+    await expect(dialogText(page)).toHaveText(always.noConnection);
     await expectIdle(page);
     await closeDialog(page);
     await expect(current(page).getByPlaceholder('********')).toBeEditable();
@@ -228,7 +231,7 @@ test.describe('history of earlier lookups', () => {
     await expect(rows.nth(0)).toHaveText(/^\s*Номер дог\.: 5\s*$/);
     await rows.nth(1).click();
     await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
-    await expect(current(page).getByText('тг', { exact: true })).toBeVisible();
+    await expect(current(page).getByText(always.otv_dolg.currency, { exact: true })).toBeVisible();
   });
 });
 
@@ -236,12 +239,7 @@ test.describe('Kazakh', () => {
   test('the lookup screen is Kazakh; its alerts and the result screen are Russian', async ({ page, backend }) => {
     await openApp(page, { lang: 'kz', account: DEMO, route });
     const screen = current(page);
-    for (const text of [
-      'Сіздің ЖСН №',
-      'Назар аударыңыз!',
-      'Бұл бөлім тек тұрғын үйді жалдау шартын жасасқан тұлғалар үшін ғана қолжетімді.',
-      'Бұрын тексерілгендер',
-    ])
+    for (const text of [kz.dolg.label, kz.dolg.attention, kz.dolg.notice, kz.dolg.earlier])
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     await expect(
       screen.getByRole('button', { name: /20-02-2025 16:40:05\s*Кел\. шарт нөмері: Д-2019\/0457/ }),
@@ -249,13 +247,13 @@ test.describe('Kazakh', () => {
 
     backend.script(LOOKUP, { json: [{ message: 'none' }] });
     await lookUp(page, '900101300123');
-    await expect(dialogText(page)).toHaveText('Не найдено в базе');
+    await expect(dialogText(page)).toHaveText(always.lookup.notFound);
     await closeDialog(page);
 
     await lookUp(page, '900101300123');
     await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
     await expectResult(page, '18450', []);
-    await expect(current(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: always.close })).toBeVisible();
     await expect(current(page).getByText(/Информацию по произведенным платежам/)).toBeVisible();
   });
 });
@@ -276,9 +274,11 @@ test('values of the result are shown as text, "<br>" as a line break', async ({ 
   await lookUp(page, '900101300123');
   await expect.poll(() => routePath(page)).toBe('/otv_dolg/');
   await expect(current(page).getByText('<b>1</b>тг', { exact: true })).toBeVisible();
-  expect(await shownValue(page, 'Наниматель').innerText()).toBe('<img src=x onerror="window.pwned=1">Ахметов\nСерик');
-  await expect(shownValue(page, 'Статус')).toHaveText('<a href="javascript:alert(1)">Действующий</a>');
-  await expect(shownValue(page, 'Конец периода:')).toHaveText('100% & #1 ?x=1');
+  expect(await shownValue(page, always.otv_dolg.tenant).innerText()).toBe(
+    '<img src=x onerror="window.pwned=1">Ахметов\nСерик',
+  );
+  await expect(shownValue(page, always.otv_dolg.status)).toHaveText('<a href="javascript:alert(1)">Действующий</a>');
+  await expect(shownValue(page, always.otv_dolg.end)).toHaveText('100% & #1 ?x=1');
   await expect(
     current(page).locator('.page-content img, .page-content b, .page-content a:not(.lookup-phone)'),
   ).toHaveCount(0);

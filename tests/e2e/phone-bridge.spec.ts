@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, test } from './fixtures.ts';
 import { callsTo, emitNative, nativeCalls, nativeStandIn, type Platform, type StandIn } from './native-standin.ts';
 
@@ -19,7 +20,7 @@ async function openNative(page: Page, s: StandIn) {
   await nativeStandIn(page, s);
   await seed(page);
   await page.goto('/');
-  await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+  await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
 }
 
 /** Waits until the push set-up has gone as far as it will: the token asked for, or an answer without one. */
@@ -73,7 +74,7 @@ for (const platform of ['android', 'ios'] as const) {
       await page.clock.runFor(1);
       await expect.poll(() => callsTo(page, 'SplashScreen')).toEqual([['hide', {}]]);
       await page.clock.resume();
-      await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+      await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
 
       await pushSettled(page, 'getToken');
       const push = (await callsTo(page, 'FirebaseMessaging')).filter(([m]) => m !== 'addListener');
@@ -192,7 +193,7 @@ test.describe('push set-up failures', () => {
 
 test('an outside address goes to the system browser, not an in-app tab', async ({ page }) => {
   await openNative(page, { platform: 'android' });
-  await current(page).getByText('Подача заявки на возмещение затрат за коммунальные услуги в период ЧП').click();
+  await current(page).getByText(ru.homeTab.newza).click();
   await expect
     .poll(() => callsTo(page, 'AppLauncher'))
     .toEqual([['openUrl', { url: 'https://compensation.example.kz/' }]]);
@@ -213,7 +214,7 @@ test('on android, a text size changed while the app was away is followed on its 
 test('in the browser, the simulator plays an iOS text size: set, then followed on the return', async ({ page }) => {
   await seed(page);
   await page.goto('/');
-  await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+  await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
   const root = page.locator('html');
   await expect(root).not.toHaveClass(/text-scaled/);
   await page.evaluate(() => window.phoneSimulator!.textSize(200));

@@ -1,3 +1,4 @@
+import { ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, routePath, test } from './fixtures.ts';
 
 // The web build opened in a phone's own browser: no native side, no page error.
@@ -15,18 +16,18 @@ for (const [name, userAgent] of Object.entries(AGENTS)) {
     test('starts on the home screen', async ({ page }) => {
       await openApp(page, { lang: 'ru' });
       expect(await routePath(page)).toBe('/');
-      await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+      await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
     });
 
     test('a queue lookup finds a number', async ({ page, backend }) => {
       await openApp(page, { lang: 'ru' });
-      await current(page).getByText('Просмотр номера очереди на жилье').click();
+      await current(page).getByText(ru.homeTab.ochered).click();
       await expect.poll(() => routePath(page)).toBe('/ochered/');
       backend.script(CHECK, {
         json: { done: 1, order_num: '1542', person_fio: 'Ахметов Серик', order_date: '12.04.2015', category: 'x' },
       });
-      await current(page).getByPlaceholder('Ваш ИИН').pressSequentially('007501300123');
-      await current(page).getByRole('button', { name: 'Проверить' }).click();
+      await current(page).getByPlaceholder(ru.ochered.placeholder).pressSequentially('007501300123');
+      await current(page).getByRole('button', { name: ru.ochered.check }).click();
       await expect.poll(() => routePath(page)).toBe('/otv_och/');
       await expect(current(page).getByText('1542', { exact: true })).toBeVisible();
       expect(backend.requests(CHECK).map((r) => r.body)).toEqual(['user_iin=007501300123']);

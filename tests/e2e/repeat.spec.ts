@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, openApp, openRoute, phone, quiet, routePath, settled, test } from './fixtures.ts';
 
 // Screens built again and again never stack their handlers: after a hundred initialisations of the
@@ -65,7 +66,7 @@ test.describe('after a hundred initialisations', () => {
     await expect.poll(() => routePath(page)).toBe('/news/');
     await phone.back(page);
     await expect.poll(() => routePath(page)).toBe('/');
-    await current(page).getByRole('button', { name: 'Меню' }).click();
+    await current(page).getByRole('button', { name: ru.home.menu }).click();
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     await phone.back(page);
     await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
@@ -86,9 +87,7 @@ test.describe('after a hundred initialisations', () => {
   test('one tap on a link opens it once', async ({ page }) => {
     await openApp(page, { lang: 'ru' });
     await initialiseAHundredTimes(page);
-    await current(page)
-      .getByRole('button', { name: 'Подача заявки на возмещение затрат за коммунальные услуги в период ЧП' })
-      .click();
+    await current(page).getByRole('button', { name: ru.homeTab.newza }).click();
     await expect.poll(() => phone.opened(page)).toEqual(['https://compensation.example.kz/']);
     await openRoute(page, '/about/?title=Новости&topik=A&id=0&otv=news');
     const before = (await phone.opened(page)).length;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from '../../dev-backend/server.mjs';
+import { ru } from '../../src/texts/index.ts';
 import { current, expect, openApp, openRoute } from './fixtures.ts';
 import { DEMO } from './hostile-screens.ts';
 
@@ -60,14 +61,13 @@ export const SERVED: Served[] = [
   {
     name: 'an FAQ answer',
     path: '/',
-    show: (page, backend, html, wait = true) =>
-      listTab(page, backend, '/api/add_info.php', 'Полезная информация', html, wait),
+    show: (page, backend, html, wait = true) => listTab(page, backend, '/api/add_info.php', ru.home.info, html, wait),
   },
   {
     name: 'a notification',
     path: '/',
     show: (page, backend, html, wait = true) =>
-      listTab(page, backend, '/api/add_notification.php', 'Уведомления', html, wait),
+      listTab(page, backend, '/api/add_notification.php', ru.home.uvedom, html, wait),
   },
   {
     name: 'a conversation message',

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, dialog, expect, openApp, openRoute, phone, quiet, routePath, stored, test } from './fixtures.ts';
 
 const dev = (page: Page, fn: string) =>
@@ -26,7 +27,7 @@ test.describe('start-up', () => {
     await openApp(page, { lang: 'ru' });
     await openRoute(page, '/ochered/?title=%D0%9E%D1%87%D0%B5%D1%80%D0%B5%D0%B4%D1%8C');
     await expect(current(page).locator('.navbar .title')).toHaveText('Очередь');
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => path(page)).toBe('/');
   });
 });
@@ -46,7 +47,7 @@ for (const [name, userAgent] of [
     test.use({ userAgent });
     test('starts and opens a screen without a page error', async ({ page }) => {
       await openApp(page, { lang: 'kz', route: '/ochered/?title=x' });
-      await current(page).getByRole('button', { name: 'Артқа' }).click();
+      await current(page).getByRole('button', { name: kz.shared.back }).click();
       await expect.poll(() => path(page)).toBe('/');
       await quiet(page);
     });
@@ -71,7 +72,7 @@ test('every query value reaches the screen exactly as given', async ({ page }) =
 test.describe('back controls', () => {
   test('back, then the side panel opens', async ({ page }) => {
     await openApp(page, { lang: 'ru', route: '/ucher/?title=x' });
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
     expect(await path(page)).toBe('/');
   });
@@ -82,7 +83,7 @@ test.describe('back controls', () => {
     await current(page).evaluate((e) => e.setAttribute('data-old', '1'));
     await openRoute(page, '/otvet/?title=y&id=3');
     await expect.poll(() => path(page)).toBe('/otvet/');
-    await current(page).getByRole('button', { name: 'Назад' }).click();
+    await current(page).getByRole('button', { name: ru.shared.back }).click();
     await expect.poll(() => path(page)).toBe('/moi/');
     await expect(current(page)).not.toHaveAttribute('data-old', '1');
     expect(await history(page)).toEqual(['/', '/moi/?title=x']);
@@ -110,9 +111,9 @@ test.describe('hardware back button', () => {
   });
 
   test('with only a popover open nothing changes', async ({ page }) => {
-    await openApp(page, { lang: 'ru', route: `/setting/?title=${encodeURIComponent('Настройка')}` });
+    await openApp(page, { lang: 'ru', route: `/setting/?title=${encodeURIComponent(ru.panel.setting)}` });
     await expect.poll(() => path(page)).toBe('/setting/');
-    await current(page).getByText('Язык').click();
+    await current(page).getByText(ru.setting.row).click();
     await expect(page.locator('.popover.modal-in')).toBeVisible();
     await phone.back(page);
     await expect(page.locator('.popover.modal-in')).toBeVisible();
@@ -156,7 +157,7 @@ test.describe('hardware back button', () => {
 test('the keyboard shrinks the page to what it leaves and centres the focused field', async ({ page }) => {
   await openApp(page, { lang: 'ru', account: { id: '1', token: 't' } });
   await openRoute(page, '/elek/?title=x');
-  const box = current(page).getByPlaceholder('Описание');
+  const box = current(page).getByPlaceholder(ru.elek.placeholder);
   await box.focus();
   const full = await page.evaluate(() => window.innerHeight);
   await page.evaluate(() => window.phoneSimulator!.keyboard(300));

@@ -1,11 +1,12 @@
+import { kz, ru } from '../../src/texts/index.ts';
 import { expect, test } from './fixtures.ts';
 
 // The dev backend's stand-ins for the institution's pages, as a resident uses them in a browser.
 const DELETION = {
   ru: {
     path: '/site/account-deletion',
-    other: 'Қазақша',
-    phone: 'Номер телефона',
+    other: kz.setting.name,
+    phone: ru.newza.phone,
     comment: 'Комментарий (необязательно)',
     send: 'Отправить запрос',
     done: 'Запрос принят',
@@ -13,7 +14,7 @@ const DELETION = {
   },
   kk: {
     path: '/site/kk/account-deletion',
-    other: 'Русский',
+    other: ru.setting.name,
     phone: 'Телефон нөмірі',
     comment: 'Түсініктеме (міндетті емес)',
     send: 'Сұрау жіберу',

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, expect, test } from './fixtures.ts';
 import { callsTo, nativeStandIn } from './native-standin.ts';
 
@@ -32,8 +33,8 @@ for (const platform of ['android', 'ios'] as const) {
     await nativeStandIn(page, { platform });
     await breakFirstStart(page);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Приложение не запустилось' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Қосымша іске қосылмады' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: ru.startup.title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: kz.startup.title })).toBeVisible();
     await expect(failure(page).locator('section[lang="ru"] p')).toHaveText(/^Попробуйте ещё раз\./);
     await expect(failure(page).locator('section[lang="kk"] p')).toHaveText(/^Қайталап көріңіз\./);
     expect(await callsTo(page, 'SplashScreen')).toEqual([['hide', {}]]);
@@ -42,7 +43,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(retry(page)).toBeFocused();
 
     await retry(page).press('Enter');
-    await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+    await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
     await expect(retry(page)).toHaveCount(0);
   });
 }
@@ -52,5 +53,5 @@ test('in the browser too, the failure page replaces the app and the retry starts
   await page.goto('/');
   await expect(retry(page)).toBeFocused();
   await retry(page).click();
-  await expect(current(page).locator('.navbar .title')).toHaveText('Главная');
+  await expect(current(page).locator('.navbar .title')).toHaveText(ru.home.home);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { always, kz, ru } from '../../src/texts/index.ts';
 import {
   closeAlert,
   current,
@@ -15,7 +16,7 @@ import {
 test.use({ viewport: { width: 360, height: 640 } });
 
 type Lang = 'ru' | 'kz';
-const RETRY = { ru: 'Повторить', kz: 'Қайталау' };
+const RETRY = { ru: ru.shared.retry, kz: kz.shared.retry };
 const FAILED = { status: 500 };
 
 const state = (page: Page) => current(page).locator('.load-state');
@@ -38,7 +39,7 @@ const failCases: FailCase[] = [
   {
     name: 'officials of the booking screen',
     endpoint: '/api/zapis.php',
-    failed: { ru: 'Не удалось загрузить список руководителей.', kz: 'Басшылар тізімін жүктеу мүмкін болмады.' },
+    failed: { ru: ru.zapis.officialsFailed, kz: kz.zapis.officialsFailed },
     open: (page, lang) => openApp(page, { lang, account: DEMO, route: routeUrl('/zapis/', [['title', 'x']]) }),
     alerts: true,
     loaded: async (page) => {
@@ -49,28 +50,28 @@ const failCases: FailCase[] = [
   {
     name: 'news of the home tab',
     endpoint: '/api/news.php',
-    failed: { ru: 'Не удалось загрузить новости.', kz: 'Жаңалықтарды жүктеу мүмкін болмады.' },
+    failed: { ru: ru.homeTab.newsFailed, kz: kz.homeTab.newsFailed },
     open: (page, lang) => openApp(page, { lang }),
     loaded: (page) => rowsOf(page, '.home-carousel .swiper-slide'),
   },
   {
     name: 'housing programmes',
     endpoint: '/api/proga.php',
-    failed: { ru: 'Не удалось загрузить жилищные программы.', kz: 'Тұрғын үй бағдарламаларын жүктеу мүмкін болмады.' },
+    failed: { ru: ru.proga.failed, kz: kz.proga.failed },
     open: (page, lang) => openApp(page, { lang, route: routeUrl('/proga/', [['title', 'x']]) }),
     loaded: (page) => rowsOf(page, '.ct-page li'),
   },
   {
     name: 'my appeals',
     endpoint: '/api/obr.php',
-    failed: { ru: 'Не удалось загрузить обращения.', kz: 'Өтініштерді жүктеу мүмкін болмады.' },
+    failed: { ru: ru.moi.failed, kz: kz.moi.failed },
     open: (page, lang) => openApp(page, { lang, account: DEMO, route: routeUrl('/moi/', [['title', 'x']]) }),
     loaded: (page) => rowsOf(page, '.appeal-rows li'),
   },
   {
     name: 'my appointments',
     endpoint: '/api/zapis.php',
-    failed: { ru: 'Не удалось загрузить записи.', kz: 'Жазылуларды жүктеу мүмкін болмады.' },
+    failed: { ru: ru.moiZap.list.failed, kz: kz.moiZap.list.failed },
     open: async (page, lang) => {
       await openApp(page, { lang, account: DEMO });
       await signedIn(page);
@@ -81,7 +82,7 @@ const failCases: FailCase[] = [
   {
     name: 'earlier queue checks',
     endpoint: '/api/och_list.php',
-    failed: { ru: 'Не удалось загрузить ранее проверенные.', kz: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.' },
+    failed: { ru: ru.lookup.history.failed, kz: kz.lookup.history.failed },
     open: (page, lang) => openApp(page, { lang, account: DEMO, route: routeUrl('/ochered/', [['title', 'x']]) }),
     alerts: true,
     loaded: (page) => rowsOf(page, '.lookup-history li'),
@@ -89,7 +90,7 @@ const failCases: FailCase[] = [
   {
     name: 'earlier rental lookups',
     endpoint: '/api/dolg_list.php',
-    failed: { ru: 'Не удалось загрузить ранее проверенные.', kz: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.' },
+    failed: { ru: ru.lookup.history.failed, kz: kz.lookup.history.failed },
     open: (page, lang) => openApp(page, { lang, account: DEMO, route: routeUrl('/dolg/', [['title', 'x']]) }),
     alerts: true,
     loaded: (page) => rowsOf(page, '.lookup-history li'),
@@ -97,7 +98,7 @@ const failCases: FailCase[] = [
   {
     name: 'an information page',
     endpoint: '/api/ucher.php',
-    failed: { ru: 'Не удалось загрузить страницу.', kz: 'Бетті жүктеу мүмкін болмады.' },
+    failed: { ru: ru.infoPage.failed, kz: kz.infoPage.failed },
     open: (page, lang) => openApp(page, { lang, route: routeUrl('/o_nas/', [['title', 'x']]) }),
     alerts: true,
     loaded: (page) => expect(current(page).locator('[data-markup]')).not.toBeEmpty(),
@@ -105,14 +106,14 @@ const failCases: FailCase[] = [
   {
     name: 'a conversation',
     endpoint: '/api/message.php',
-    failed: { ru: 'Не удалось загрузить переписку.', kz: 'Хат алмасуды жүктеу мүмкін болмады.' },
+    failed: { ru: ru.otvet.failed, kz: kz.otvet.failed },
     open: async (page, lang) => {
       await openApp(page, { lang, account: DEMO });
       await signedIn(page);
       await openRoute(
         page,
         routeUrl('/otvet/', [
-          ['title', 'Ответ'],
+          ['title', always.answerTitle],
           ['id', '101'],
         ]),
       );
@@ -123,11 +124,11 @@ const failCases: FailCase[] = [
   {
     name: 'notifications',
     endpoint: '/api/add_notification.php',
-    failed: { ru: 'Не удалось загрузить уведомления.', kz: 'Хабарландыруларды жүктеу мүмкін болмады.' },
+    failed: { ru: ru.listTabs.notifications.failed, kz: kz.listTabs.notifications.failed },
     open: async (page, lang) => {
       await openApp(page, { lang });
       await current(page)
-        .getByRole('tab', { name: lang === 'ru' ? 'Уведомления' : 'Хабарландыру' })
+        .getByRole('tab', { name: lang === 'ru' ? ru.home.uvedom : kz.home.uvedom })
         .click();
     },
     loaded: (page) => rowsOf(page, '.tab-active .accordion-item'),
@@ -142,7 +143,7 @@ test.describe('a failed load offers a retry in place', () => {
         backend.script(c.endpoint, FAILED);
         await c.open(page, lang);
         await expectIdle(page);
-        if (c.alerts) await closeAlert(page, 'Нет подключения к интернету');
+        if (c.alerts) await closeAlert(page, always.noConnection);
         await expect(state(page).locator('.load-state-text')).toHaveText(c.failed[lang]);
         await expect(retry(page, lang)).toBeInViewport();
         const before = backend.requests(c.endpoint).map((r) => r.params);
@@ -198,8 +199,8 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/obr.php',
     signedIn: true,
     texts: {
-      ru: 'Обращений пока нет. Написать можно в разделе «Электронное обращение».',
-      kz: 'Әзірге өтініш жоқ. Оны «Электрондық өтініштер» бөлімінде жазуға болады.',
+      ru: ru.moi.empty,
+      kz: kz.moi.empty,
     },
     open: listScreen('/moi/', true),
   },
@@ -208,8 +209,8 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/obr.php',
     signedIn: false,
     texts: {
-      ru: 'Войдите в личный кабинет, чтобы видеть свои обращения.',
-      kz: 'Өтініштеріңізді көру үшін жеке кабинетке кіріңіз.',
+      ru: ru.moi.signedOut,
+      kz: kz.moi.signedOut,
     },
     open: listScreen('/moi/', false),
   },
@@ -218,8 +219,8 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/zapis.php',
     signedIn: true,
     texts: {
-      ru: 'Записей пока нет. Записаться можно в разделе «Онлайн запись на прием к руководству».',
-      kz: 'Әзірге жазылу жоқ. «Басшылар қабылдауына онлайн жазылу» бөлімінде жазылуға болады.',
+      ru: ru.moiZap.list.empty,
+      kz: kz.moiZap.list.empty,
     },
     open: listScreen('/moi_zap/', true),
   },
@@ -228,8 +229,8 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/dolg_list.php',
     signedIn: true,
     texts: {
-      ru: 'Здесь показываются проверки, сохранённые в вашем личном кабинете. Пока их нет.',
-      kz: 'Мұнда жеке кабинетіңізде сақталған тексерулер көрсетіледі. Әзірге олар жоқ.',
+      ru: ru.lookup.history.empty,
+      kz: kz.lookup.history.empty,
     },
     open: listScreen('/dolg/', true),
   },
@@ -238,19 +239,19 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/och_list.php',
     signedIn: true,
     texts: {
-      ru: 'Здесь показываются проверки, сохранённые в вашем личном кабинете. Пока их нет.',
-      kz: 'Мұнда жеке кабинетіңізде сақталған тексерулер көрсетіледі. Әзірге олар жоқ.',
+      ru: ru.lookup.history.empty,
+      kz: kz.lookup.history.empty,
     },
     open: listScreen('/ochered/', true),
-    alerts: 'Не найдено в базе',
+    alerts: always.lookup.notFound,
   },
   {
     name: 'earlier queue checks signed out',
     endpoint: '/api/och_list.php',
     signedIn: false,
     texts: {
-      ru: 'Здесь показываются проверки, сохранённые в личном кабинете. Войдите, чтобы их увидеть.',
-      kz: 'Мұнда жеке кабинетте сақталған тексерулер көрсетіледі. Оларды көру үшін кіріңіз.',
+      ru: ru.lookup.history.signedOut,
+      kz: kz.lookup.history.signedOut,
     },
     open: listScreen('/ochered/', false),
   },
@@ -259,13 +260,13 @@ const emptyCases: EmptyCase[] = [
     endpoint: '/api/add_notification.php',
     signedIn: false,
     texts: {
-      ru: 'Уведомлений пока нет. Войдите в личный кабинет, чтобы получать личные уведомления.',
-      kz: 'Әзірге хабарландыру жоқ. Жеке хабарландырулар алу үшін жеке кабинетке кіріңіз.',
+      ru: ru.listTabs.notifications.signedOut,
+      kz: kz.listTabs.notifications.signedOut,
     },
     open: async (page, lang) => {
       await openApp(page, { lang });
       await current(page)
-        .getByRole('tab', { name: lang === 'ru' ? 'Уведомления' : 'Хабарландыру' })
+        .getByRole('tab', { name: lang === 'ru' ? ru.home.uvedom : kz.home.uvedom })
         .click();
     },
   },
@@ -273,11 +274,11 @@ const emptyCases: EmptyCase[] = [
     name: 'notifications',
     endpoint: '/api/add_notification.php',
     signedIn: true,
-    texts: { ru: 'Уведомлений пока нет.', kz: 'Әзірге хабарландыру жоқ.' },
+    texts: { ru: ru.listTabs.notifications.empty, kz: kz.listTabs.notifications.empty },
     open: async (page, lang) => {
       await openApp(page, { lang, account: DEMO });
       await current(page)
-        .getByRole('tab', { name: lang === 'ru' ? 'Уведомления' : 'Хабарландыру' })
+        .getByRole('tab', { name: lang === 'ru' ? ru.home.uvedom : kz.home.uvedom })
         .click();
     },
   },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ru } from '../../src/texts/index.ts';
 import { current, DEMO, expect, expectIdle, openApp, routePath, signedIn, test } from './fixtures.ts';
 import { openMenu, panel } from './home-helpers.ts';
 
@@ -79,7 +80,7 @@ test('flung end to end, ten thousand appeals keep the rows in the page bounded',
   await openApp(page, { lang: 'ru', account: DEMO });
   await signedIn(page);
   await openMenu(page);
-  await panel(page).getByText('Мои обращения', { exact: true }).click();
+  await panel(page).getByText(ru.panel.moi, { exact: true }).click();
   await expect.poll(() => routePath(page)).toBe('/moi/');
   const rows = current(page).locator('.appeal-rows li');
   await expect(rows.filter({ hasText: 'Тема 1' }).first()).toBeVisible();

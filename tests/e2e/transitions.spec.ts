@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { kz, ru } from '../../src/texts/index.ts';
 import { current, expect, openApp as openStill, type Start, test } from './fixtures.ts';
 
 // Taps and back presses that land while screens still slide, with the router's animations on:
@@ -151,7 +152,12 @@ test.describe('a back press while a screen still slides', () => {
   for (const ms of [0, 120, 300, 460]) {
     test(`after "Настройка" in the side panel, ${ms} ms`, async ({ page }) => {
       await openApp(page, RU);
-      await run(page, [{ tap: 'Меню' }, { wait: 400 }, { tap: 'Настройка', within: '#side-panel' }, { wait: ms }]);
+      await run(page, [
+        { tap: ru.home.menu },
+        { wait: 400 },
+        { tap: ru.panel.setting, within: '#side-panel' },
+        { wait: ms },
+      ]);
       await run(page, [{ back: true }]);
       const path = await expectSettled(page);
       if (path === '/') await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
@@ -160,18 +166,18 @@ test.describe('a back press while a screen still slides', () => {
 
     test(`Мәзір → Баптау → Хабарландыруды баптау, ${ms} ms`, async ({ page }) => {
       await openApp(page, KZ);
-      await run(page, [{ tap: 'Мәзір' }, { wait: 400 }, { tap: 'Баптау', within: '#side-panel' }]);
+      await run(page, [{ tap: kz.home.menu }, { wait: 400 }, { tap: kz.panel.setting, within: '#side-panel' }]);
       await expectSettled(page);
-      await run(page, [{ tap: 'Хабарландыруды баптау' }, { wait: ms }, { back: true }]);
+      await run(page, [{ tap: kz.setting.notifi }, { wait: ms }, { back: true }]);
       await expectSettled(page);
       await expectHomeReachable(page);
     });
 
     test(`Мәзір → Жеке кабинет → Тіркелу, back ${ms} ms later, then a swipe back`, async ({ page }) => {
       await openApp(page, KZ);
-      await run(page, [{ tap: 'Мәзір' }, { wait: 400 }, { tap: 'Жеке кабинет', within: '#side-panel' }]);
+      await run(page, [{ tap: kz.home.menu }, { wait: 400 }, { tap: kz.panel.lich, within: '#side-panel' }]);
       await expectSettled(page);
-      await run(page, [{ tap: 'Тіркелу' }, { wait: ms }, { back: true }, { swipe: true }]);
+      await run(page, [{ tap: kz.auth.register }, { wait: ms }, { back: true }, { swipe: true }]);
       await expectSettled(page);
       await expectHomeReachable(page);
     });
@@ -179,7 +185,7 @@ test.describe('a back press while a screen still slides', () => {
     test(`"Тағы", back ${ms} ms later, a news row, its back arrow`, async ({ page }) => {
       await openApp(page, KZ);
       await expect(current(page).locator('.home-slide').first()).toBeVisible();
-      await run(page, [{ tap: 'Тағы' }, { wait: ms }, { back: true }]);
+      await run(page, [{ tap: kz.homeTab.more }, { wait: ms }, { back: true }]);
       if ((await expectSettled(page)) === '/news/') {
         await current(page).locator('.ct-row, .item-link').first().click();
         await expectSettled(page);
@@ -195,9 +201,9 @@ test.describe('a push notification while a screen slides in', () => {
   for (const ms of [0, 100, 200, 300, 400]) {
     test(`"Договор найма жилища", ${ms} ms`, async ({ page, backend }) => {
       await openApp(page, RU);
-      await run(page, [{ tap: 'Договор найма жилища' }, { wait: ms }, { push: true }]);
+      await run(page, [{ tap: ru.homeTab.dolg }, { wait: ms }, { push: true }]);
       expect(await expectSettled(page)).toBe('/dolg/');
-      await expect(current(page).locator('.navbar .title')).toHaveText('Договор найма жилища');
+      await expect(current(page).locator('.navbar .title')).toHaveText(ru.homeTab.dolg);
       expect(backend.requests('/api/news.php').length).toBe(1);
       await expectHomeReachable(page);
     });
@@ -208,13 +214,13 @@ test.describe('a side-panel entry while "back, then the side panel opens" runs',
   for (const ms of [0, 130, 250]) {
     test(`"О приложении" ${ms} ms after the back arrow of "Об учреждении"`, async ({ page }) => {
       await openApp(page, RU);
-      await run(page, [{ tap: 'Меню' }, { wait: 400 }, { tap: 'Об учреждении', within: '#side-panel' }]);
+      await run(page, [{ tap: ru.home.menu }, { wait: 400 }, { tap: ru.panel.ucher, within: '#side-panel' }]);
       await expectSettled(page);
       await run(page, [{ navBack: true }, { wait: ms }]);
-      await run(page, [{ tap: 'О приложении', within: '#side-panel' }]).catch(() => {});
+      await run(page, [{ tap: ru.panel.opri, within: '#side-panel' }]).catch(() => {});
       await expectSettled(page);
       await expectHomeReachable(page);
-      await run(page, [{ tap: 'Меню' }, { wait: 400 }, { tap: 'О приложении', within: '#side-panel' }]);
+      await run(page, [{ tap: ru.home.menu }, { wait: 400 }, { tap: ru.panel.opri, within: '#side-panel' }]);
       expect(await expectSettled(page)).toBe('/opri/');
     });
   }

@@ -3,14 +3,12 @@ import { escapeHtml } from '../../shell/escape.ts';
 import { isZero, type Rec, recs, str } from '../../shell/fields.ts';
 import { unreadWords } from '../../shell/labels.ts';
 import type { Lang } from '../../shell/lang.ts';
+import { kz, ru } from '../../texts/index.ts';
 
 // The Kazakh labels of the theme values the appeal form sends; the values themselves stay Russian.
-const THEME_KZ: Readonly<Record<string, string>> = {
-  'Действующие жилищные программы': 'Қолданыстағы тұрғын үй бағдарламалары',
-  Жалоба: 'Шағым',
-  Предложения: 'Ұсыныстар',
-  Прочее: 'Өзге',
-};
+const THEME_KZ: Readonly<Record<string, string>> = Object.fromEntries(
+  ru.appealThemes.map((value, i) => [value, kz.appealThemes[i]]),
+);
 
 /** The themes the appeal form offers, in its order, each sent as its Russian value. */
 export function themeChoices(lang: Lang): { value: string; label: string }[] {

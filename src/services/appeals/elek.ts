@@ -3,7 +3,7 @@ import { announce } from '../../shell/announce.ts';
 import { get } from '../../shell/backend.ts';
 import { withoutSpaces } from '../../shell/fields.ts';
 import { NOT_SENT } from '../../shell/labels.ts';
-import { pick, type Texts } from '../../shell/lang.ts';
+import { type Lang, pick, type Texts } from '../../shell/lang.ts';
 import { confirmLeave, screenLife } from '../../shell/life.ts';
 import { back } from '../../shell/navigation.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
@@ -11,48 +11,24 @@ import { alert, toast } from '../../shell/ui.ts';
 import { appealProblem } from './appealForm.ts';
 import { themeChoices } from './appealRows.ts';
 import '../form.css';
+import { TABLES } from '../../texts/index.ts';
 
 interface Choice {
   value: string;
   label: string;
 }
 
-const T = {
-  ru: {
-    queue: 'Состою в очереди на жилье:',
-    theme: 'Выбрать тему',
-    about: 'Описание к теме',
-    placeholder: 'Описание',
-    iin: 'Укажите ИИН',
-    send: 'Отправить',
-    badIin: 'Не правильный формат Укажите ИИН',
-    noComment: 'Напишите описание к теме',
-    sent: 'Ваше обращение отправлено',
-    answers: 'Ответы на обращение появятся в разделе «Мои обращения».',
-    queueChoices: [
-      { value: 'Да', label: 'Да' },
-      { value: 'Нет', label: 'Нет' },
-    ],
-    themeChoices: themeChoices('ru'),
-  },
-  kz: {
-    queue: 'Үйге кезекте тұрасыз ба?:',
-    theme: 'Тақырыпты таңданыз',
-    about: 'Тақырыпқа Сипаттама',
-    placeholder: 'Сипаттамасы',
-    iin: 'ЖСН көрсетіңіз',
-    send: 'Жіберу',
-    badIin: 'ЖСН көрсетіңіз форматы дұрыс емес',
-    noComment: 'Тақырыпқа сипаттама жазыңыз',
-    sent: 'Сіздің өтінішіңіз жіберілді',
-    answers: 'Өтінішке жауаптар «Менің өтініштерім» бөлімінде көрсетіледі.',
-    queueChoices: [
-      { value: 'Да', label: 'Ия' },
-      { value: 'Нет', label: 'Жоқ' },
-    ],
-    themeChoices: themeChoices('kz'),
-  },
-} satisfies Texts<{
+// The queue answer is sent as the Russian word in both languages.
+function formTexts(lang: Lang) {
+  const t = TABLES[lang].elek;
+  const queueChoices = [
+    { value: 'Да', label: t.yes },
+    { value: 'Нет', label: t.no },
+  ];
+  return { ...t, queueChoices, themeChoices: themeChoices(lang) };
+}
+
+const T = { ru: formTexts('ru'), kz: formTexts('kz') } satisfies Texts<{
   queue: string;
   theme: string;
   about: string;

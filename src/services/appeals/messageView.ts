@@ -2,6 +2,7 @@
 import { webAddress } from '../../shell/address.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { isRec, type Rec, str } from '../../shell/fields.ts';
+import { byLang } from '../../texts/index.ts';
 
 export interface Message {
   text: string;
@@ -56,10 +57,7 @@ export function cleanWith(sanitize: (html: string) => string): (html: string) =>
 }
 
 /** Whose a message is, as a reader hears it before the message. */
-export const OWNER = {
-  ru: { sent: 'Вы:', received: 'Ответ:' },
-  kz: { sent: 'Сіз:', received: 'Жауап:' },
-} as const;
+export const OWNER = byLang((t) => t.message);
 
 /** A sent text as a reader hears it: its line breaks as spaces. */
 export function spokenText(text: string): string {

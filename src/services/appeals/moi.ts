@@ -11,19 +11,10 @@ import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight } from '../../shell/textSize.ts';
 import { appealRow, appealRowHtml } from './appealRows.ts';
 import './appeals.css';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 
-const LIST = {
-  ru: {
-    failed: 'Не удалось загрузить обращения.',
-    empty: 'Обращений пока нет. Написать можно в разделе «Электронное обращение».',
-    signedOut: 'Войдите в личный кабинет, чтобы видеть свои обращения.',
-  },
-  kz: {
-    failed: 'Өтініштерді жүктеу мүмкін болмады.',
-    empty: 'Әзірге өтініш жоқ. Оны «Электрондық өтініштер» бөлімінде жазуға болады.',
-    signedOut: 'Өтініштеріңізді көру үшін жеке кабинетке кіріңіз.',
-  },
-} satisfies Texts<ListTexts>;
+const LIST = byLang((t) => t.moi) satisfies Texts<ListTexts>;
 
 /** The resident's appeals, each opening its conversation. */
 export default function moi(_props: unknown, ctx: Ctx) {
@@ -44,7 +35,7 @@ export default function moi(_props: unknown, ctx: Ctx) {
     const row = rec && appealRow(rec);
     if (row)
       open('/otvet/', [
-        ['title', 'Ответ'],
+        ['title', always.answerTitle],
         ['id', row.id],
       ]);
   }

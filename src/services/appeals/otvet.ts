@@ -19,19 +19,18 @@ import { failedState } from '../../shell/states.ts';
 import { markClasses, marksAt, touchedByAppend } from './messageMarks.ts';
 import { cleanWith, type Message, messageHtml, messagesOf, OWNER, prepareText, spokenText } from './messageView.ts';
 import './appeals.css';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 
 useModules(Messages, Messagebar);
 
-const FAILED = {
-  ru: 'Не удалось загрузить переписку.',
-  kz: 'Хат алмасуды жүктеу мүмкін болмады.',
-} satisfies Texts<string>;
+const FAILED = byLang((t) => t.otvet.failed) satisfies Texts<string>;
 
-const LOG_NAME = { ru: 'Переписка', kz: 'Хат алмасу' } satisfies Texts<string>;
+const LOG_NAME = byLang((t) => t.otvet.log) satisfies Texts<string>;
 
 // The bottom bar reads the same in both languages.
-const PLACEHOLDER = 'Сообщение';
-const SEND = 'Отправить';
+const PLACEHOLDER = always.otvet.placeholder;
+const SEND = always.otvet.send;
 const MARKS = ['message-first', 'message-last', 'message-tail'];
 // Messages stand in blocks of this many, so that no style rule walks a thousand siblings and
 // blocks out of view are skipped by the browser.

@@ -17,25 +17,12 @@ import { getApp } from '../../shell/f7.ts';
 import { whenIdle } from '../../shell/idle.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import { useModules } from '../../shell/loading.ts';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 import { dayCheckDate, dayInWords } from './bookingDates.ts';
 import { receptionDays } from './receptionDays.ts';
 
-const T = {
-  ru: {
-    header: 'Выберите дату',
-    headerChanged: 'Выбрат дату',
-    close: 'Закрыть',
-    steps: ['Предыдущий месяц', 'Следующий месяц', 'Предыдущий год', 'Следующий год'],
-    taken: 'занято',
-  },
-  kz: {
-    header: 'Күнді таңдау',
-    headerChanged: 'Күнді таңдау',
-    close: 'Жабу',
-    steps: ['Алдыңғы ай', 'Келесі ай', 'Алдыңғы жыл', 'Келесі жыл'],
-    taken: 'бос емес',
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.calendar) satisfies Texts<{
   header: string;
   headerChanged: string;
   close: string;
@@ -43,22 +30,9 @@ const T = {
   taken: string;
 }>;
 
-const MONTHS = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-];
+const MONTHS = always.calendar.months;
 // Sunday first, as the calendar indexes them; the week is shown from Monday.
-const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+const WEEKDAYS = always.calendar.weekdays;
 
 // The calendar's month and year pickers are the framework's picker component.
 useModules(Popover, CalendarModule, PickerModule);

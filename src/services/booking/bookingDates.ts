@@ -1,3 +1,5 @@
+import { byLang, TABLES } from '../../texts/index.ts';
+
 // Date texts of the booking requests; the two differ in the month.
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -12,41 +14,9 @@ export function bookingDate(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${d.getMonth() + 1}-${pad(d.getDate(), 2)}`;
 }
 
-const MONTHS_OF = {
-  ru: [
-    'января',
-    'февраля',
-    'марта',
-    'апреля',
-    'мая',
-    'июня',
-    'июля',
-    'августа',
-    'сентября',
-    'октября',
-    'ноября',
-    'декабря',
-  ],
-  kz: [
-    'қаңтар',
-    'ақпан',
-    'наурыз',
-    'сәуір',
-    'мамыр',
-    'маусым',
-    'шілде',
-    'тамыз',
-    'қыркүйек',
-    'қазан',
-    'қараша',
-    'желтоқсан',
-  ],
-};
+const MONTHS_OF = byLang((t) => t.dates.months);
 // Sunday first, as Date counts them.
-const WEEKDAYS_OF = {
-  ru: ['воскресенье', 'понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота'],
-  kz: ['жексенбі', 'дүйсенбі', 'сейсенбі', 'сәрсенбі', 'бейсенбі', 'жұма', 'сенбі'],
-};
+const WEEKDAYS_OF = byLang((t) => t.dates.weekdays);
 
 /** A day in words with its weekday: "пятница, 8 января 2027", "2027 жылғы 8 қаңтар, жұма". */
 export function dayInWords(d: Date, lang: 'ru' | 'kz'): string {
@@ -54,7 +24,7 @@ export function dayInWords(d: Date, lang: 'ru' | 'kz'): string {
   const month = MONTHS_OF[lang][d.getMonth()];
   const weekday = WEEKDAYS_OF[lang][d.getDay()];
   const year = d.getFullYear();
-  return lang === 'ru' ? `${weekday}, ${day} ${month} ${year}` : `${year} жылғы ${day} ${month}, ${weekday}`;
+  return TABLES[lang].dates.day(weekday, day, month, year);
 }
 
 /** A date text as the backend writes it ("2024-03-05", "2024-3-05"), or null for anything else. */

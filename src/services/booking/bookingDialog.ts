@@ -3,49 +3,11 @@ import { profile, signedIn } from '../../shell/account.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import type { Lang, Texts } from '../../shell/lang.ts';
 import { dialog, toast } from '../../shell/ui.ts';
+import { byLang } from '../../texts/index.ts';
 import { dayInWords } from './bookingDates.ts';
 import type { BookingFields } from './bookingRequests.ts';
 
-const T = {
-  ru: {
-    title: 'Личные данные',
-    titleChanged: 'Личные данные',
-    close: 'Закрыть',
-    book: 'Записаться',
-    clear: 'Очистить',
-    fillAll: 'Заполните все поля',
-    required: 'Заполните это поле',
-    day: 'Дата',
-    official: 'Кому',
-    fields: {
-      fio: 'Ф.И.О.',
-      iin: 'ИИН',
-      adres: 'Адрес проживания',
-      rabota: 'Место работы',
-      phone: 'Телефон',
-      comment: 'Краткое содержание вопроса',
-    },
-  },
-  kz: {
-    title: 'Жеке мәлімет',
-    titleChanged: 'Жеке мәліметтер',
-    close: 'Жабу',
-    book: 'Жазылу',
-    clear: 'Тазалау',
-    fillAll: 'Барлық поляны толтырыңыз',
-    required: 'Бұл өрісті толтырыңыз',
-    day: 'Күні',
-    official: 'Кімге',
-    fields: {
-      fio: 'Т.А.Ә',
-      iin: 'ЖСН',
-      adres: 'Мекен-жайы',
-      rabota: 'Жұмыс орны',
-      phone: 'Телефон',
-      comment: 'Сұрақтың қысқаша мазмұны',
-    },
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.bookingDialog) satisfies Texts<{
   title: string;
   titleChanged: string;
   close: string;

@@ -8,22 +8,12 @@ import type { Lang, Texts } from '../../shell/lang.ts';
 import type { Life } from '../../shell/life.ts';
 import { back, open } from '../../shell/navigation.ts';
 import { alert, toast } from '../../shell/ui.ts';
+import { byLang } from '../../texts/index.ts';
 import { dialogValues, filledFields, openBookingDialog } from './bookingDialog.ts';
 import { noteBooked } from './bookingList.ts';
 import { type BookingFields, book, checkDay } from './bookingRequests.ts';
 
-const T = {
-  ru: {
-    dayTaken: 'Выбранная дата занято, выберите другую дату',
-    bookingTaken: 'Выбранная дата забита, выберите другую дату',
-    sent: 'Отправлено',
-  },
-  kz: {
-    dayTaken: 'Таңдалған күн бос емес, басқа күнді таңданыз',
-    bookingTaken: 'Бұл күн бос емес, басқа күнді таңданыз',
-    sent: 'Жіберілді',
-  },
-} satisfies Texts<{ dayTaken: string; bookingTaken: string; sent: string }>;
+const T = byLang((t) => t.bookingSteps) satisfies Texts<{ dayTaken: string; bookingTaken: string; sent: string }>;
 
 export interface StepOptions {
   lang: Lang;

@@ -13,11 +13,13 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { type ListTexts, listState } from '../../shell/states.ts';
 import { scaledHeight, textScale } from '../../shell/textSize.ts';
 import { eveningBefore, residentZone } from '../../shell/zoned.ts';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 import { dayInWords, parseDay } from './bookingDates.ts';
 import { type Appointment, isJustBooked, toAppointment } from './bookingList.ts';
 import { ACTIONS, addToCalendar, toggleReminder } from './visitActions.ts';
 
-const NEW = { ru: 'Новая запись', kz: 'Жаңа жазылу' } satisfies Texts<string>;
+const NEW = byLang((t) => t.moiZap.new) satisfies Texts<string>;
 
 /** Where a visit stands now: past, upcoming with or without a reminder still possible, or a date not read. */
 export function visitWhen(a: Appointment, now: number, zone: string): 'past' | 'upcoming' | 'remindable' | null {
@@ -58,9 +60,9 @@ function row(a: Appointment, lang: Lang, reminded: ReadonlySet<string>, now: num
   return `<li class="${cls}" data-id="${escapeHtml(a.id)}">
     <div class="item-content">
       <div class="item-inner">
-        <div class="booking-row-line booking-row-small"><b lang="ru">Кто:</b> ${escapeHtml(a.fio)}</div>
-        <div class="booking-row-line booking-row-main booking-row-komu"><b lang="ru">Кому:</b> ${escapeHtml(a.komu)}</div>
-        <div class="booking-row-line booking-row-small booking-row-date"><b lang="ru">Дата записи:</b> ${escapeHtml(date)}${mark}</div>
+        <div class="booking-row-line booking-row-small"><b lang="ru">${always.moiZap.who}</b> ${escapeHtml(a.fio)}</div>
+        <div class="booking-row-line booking-row-main booking-row-komu"><b lang="ru">${always.moiZap.to}</b> ${escapeHtml(a.komu)}</div>
+        <div class="booking-row-line booking-row-small booking-row-date"><b lang="ru">${always.moiZap.date}</b> ${escapeHtml(date)}${mark}</div>
       </div>
       ${actions}
     </div>
@@ -75,18 +77,7 @@ function rowHeight(): number {
   return Math.round(scaledHeight(ROW_HEIGHT) * (textScale() > 1.01 ? LARGE_ROW : 1));
 }
 
-const LIST = {
-  ru: {
-    failed: 'Не удалось загрузить записи.',
-    empty: 'Записей пока нет. Записаться можно в разделе «Онлайн запись на прием к руководству».',
-    signedOut: 'Войдите в личный кабинет, чтобы видеть свои записи.',
-  },
-  kz: {
-    failed: 'Жазылуларды жүктеу мүмкін болмады.',
-    empty: 'Әзірге жазылу жоқ. «Басшылар қабылдауына онлайн жазылу» бөлімінде жазылуға болады.',
-    signedOut: 'Жазылуларыңызды көру үшін жеке кабинетке кіріңіз.',
-  },
-} satisfies Texts<ListTexts>;
+const LIST = byLang((t) => t.moiZap.list) satisfies Texts<ListTexts>;
 
 /** The resident's appointments in the reply's order, a list of fixed-height rows. */
 export default function moi_zap(_props: unknown, ctx: Ctx) {

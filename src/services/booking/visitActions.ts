@@ -7,34 +7,12 @@ import { currentLang } from '../../shell/records.ts';
 import { reminderId, setReminder, visitKey } from '../../shell/reminders.ts';
 import { toast } from '../../shell/ui.ts';
 import { eveningBefore } from '../../shell/zoned.ts';
+import { byLang } from '../../texts/index.ts';
 import { dayCheckDate, dayInWords, parseDay } from './bookingDates.ts';
 import type { Appointment } from './bookingList.ts';
 import { icsEvent } from './ics.ts';
 
-export const ACTIONS = {
-  ru: {
-    past: 'Прошла',
-    calendar: 'Добавить в календарь',
-    remind: 'Напомнить накануне в 18:00',
-    event: (komu: string) => `Приём: ${komu}`,
-    on: (evening: string) => `Напомним ${evening}, в 18:00`,
-    off: 'Напоминание отключено',
-    refused: 'Уведомления для приложения запрещены. Их можно разрешить в настройках телефона.',
-    title: 'Завтра приём',
-    body: (day: string, komu: string) => `${day}. Приём: ${komu}`,
-  },
-  kz: {
-    past: 'Өтті',
-    calendar: 'Күнтізбеге қосу',
-    remind: 'Алдыңғы күні 18:00-де еске салу',
-    event: (komu: string) => `Қабылдау: ${komu}`,
-    on: (evening: string) => `${evening}, 18:00-де еске саламыз`,
-    off: 'Еске салу өшірілді',
-    refused: 'Қосымшаға хабарландыру жіберуге тыйым салынған. Оны телефон баптауларынан қосуға болады.',
-    title: 'Ертең қабылдау',
-    body: (day: string, komu: string) => `${day}. Қабылдау: ${komu}`,
-  },
-} satisfies Texts<{
+export const ACTIONS = byLang((t) => t.visit) satisfies Texts<{
   past: string;
   calendar: string;
   remind: string;

@@ -9,6 +9,7 @@ import { keepOnRefresh, type Life, screenLife, screenLoad } from '../../shell/li
 import { currentLang } from '../../shell/records.ts';
 import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { failedState } from '../../shell/states.ts';
+import { byLang } from '../../texts/index.ts';
 import { bookingCalendar } from './bookingCalendar.ts';
 import { dayCheckDate, parseDay } from './bookingDates.ts';
 import type { BookingFields } from './bookingRequests.ts';
@@ -17,30 +18,7 @@ import { bookingSteps } from './bookingSteps.ts';
 import { type PositionSelector, positionSelector } from './positionSelect.ts';
 import { type ReceptionEntry, readReceptionList, sameOfficial, sameWeekday } from './receptionList.ts';
 
-const T = {
-  ru: {
-    nameLabel: 'ФИО',
-    positionLabel: 'Должность',
-    dateLabel: 'Дата',
-    namePlaceholder: 'Загрузка списка руководителей…',
-    noticePlaceholder: 'Здесь появится порядок приёма',
-    pickDay: 'Выбрать дату',
-    officialsFailed: 'Не удалось загрузить список руководителей.',
-    officialGone: 'Руководителя, которого вы выбрали, больше нет в списке. Выберите должность и дату заново.',
-    dayChanged: 'День приёма этого руководителя изменился. Выберите новую дату.',
-  },
-  kz: {
-    nameLabel: 'ТАӘ',
-    positionLabel: 'Лауазым',
-    dateLabel: 'Уақыты',
-    namePlaceholder: 'Басшылар тізімі жүктелуде…',
-    noticePlaceholder: 'Мұнда қабылдау тәртібі көрсетіледі',
-    pickDay: 'Күнді таңдау',
-    officialsFailed: 'Басшылар тізімін жүктеу мүмкін болмады.',
-    officialGone: 'Сіз таңдаған басшы енді тізімде жоқ. Лауазым мен күнді қайта таңдаңыз.',
-    dayChanged: 'Бұл басшының қабылдау күні өзгерді. Жаңа күнді таңдаңыз.',
-  },
-} satisfies Texts<{
+const T = byLang((t) => t.zapis) satisfies Texts<{
   nameLabel: string;
   positionLabel: string;
   dateLabel: string;
@@ -53,7 +31,7 @@ const T = {
 }>;
 
 // Labels before the reception list arrives, in both languages.
-const FIRST_LABELS = { nameLabel: 'ФИО', positionLabel: 'Должность', dateLabel: 'Дата' };
+const FIRST_LABELS = T.ru;
 
 interface PageView {
   lang: Lang;

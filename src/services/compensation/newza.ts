@@ -8,42 +8,13 @@ import { settings } from '../../shell/settings.ts';
 import { alert } from '../../shell/ui.ts';
 import { compensationParams, verdictOf } from './compensationForm.ts';
 import '../form.css';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 
 // The category heading reads the same in both languages.
-const CATEGORY = 'Категория';
+const CATEGORY = always.newza.category;
 
-const T = {
-  ru: {
-    personal: 'Личные данные',
-    name: 'Ваш ФИО',
-    iin: 'Укажите ИИН',
-    account: 'Номер лицевого счета (ЕРЦ)',
-    contacts: 'Контакты',
-    phone: 'Номер телефона',
-    address: 'Адрес',
-    send: 'Отправить',
-    tenant: 'арендатор',
-    owner: 'собственник',
-    accepted: 'Ваша заявка принята',
-    present: 'Ваш ИИН или лицевой счет ЕРЦ зарегестрирован',
-    refused: 'Ошибка сервера, попробуйте позднее',
-  },
-  kz: {
-    personal: 'Жеке мәліметтері',
-    name: 'Сіздің ТАЖ',
-    iin: 'ЖСН көрсетіңіз',
-    account: 'Жеке шот нөмірі (ЕРЦ)',
-    contacts: 'Байланыс мәліметтері',
-    phone: 'Телефон нөмері',
-    address: 'Мекен-жай',
-    send: 'Жіберу',
-    tenant: 'жалға алушы',
-    owner: 'өз үйім',
-    accepted: 'Сіздің өтінішіңіз қабылдаңды',
-    present: 'Сіздің ТАЖ немесе Жеке шот нөміріңіз (ЕРЦ) тіркелген',
-    refused: 'Серверлік қателік, кейінірек қайталап көріңіз.',
-  },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.newza) satisfies Texts<Record<string, string>>;
 
 let instances = 0;
 

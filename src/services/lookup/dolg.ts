@@ -11,29 +11,12 @@ import { alert } from '../../shell/ui.ts';
 import { type HistoryRow, rentEntry, rentQuery } from './lookupReply.ts';
 import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND, SAVED_TEXTS } from './lookupView.ts';
 import './lookup.css';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 
-const T = {
-  ru: {
-    label: '№ вашего ИИН',
-    clear: 'Очистить',
-    check: 'Проверить',
-    attention: 'Внимание!',
-    notice: 'Данный раздел доступен только для заключивших договор найма жилища.',
-    earlier: 'Ранее проверенные',
-    rowContract: 'Номер дог.: ',
-  },
-  kz: {
-    label: 'Сіздің ЖСН №',
-    clear: 'Тазалау',
-    check: 'ТЕКСЕРУ',
-    attention: 'Назар аударыңыз!',
-    notice: 'Бұл бөлім тек тұрғын үйді жалдау шартын жасасқан тұлғалар үшін ғана қолжетімді.',
-    earlier: 'Бұрын тексерілгендер',
-    rowContract: 'Кел. шарт нөмері: ',
-  },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.dolg) satisfies Texts<Record<string, string>>;
 
-const WRONG_FORMAT = 'Не правильный формат ИИН';
+const WRONG_FORMAT = always.lookup.wrongIin;
 const IIN_LENGTH = 12;
 
 /** The account's earlier rent lookups. */

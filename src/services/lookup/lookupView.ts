@@ -4,29 +4,17 @@ import { textWithBreaks } from '../../shell/escape.ts';
 import type { Texts } from '../../shell/lang.ts';
 import type { Ctx, H } from '../../shell/screen.ts';
 import type { ListTexts } from '../../shell/states.ts';
+import { always } from '../../texts/always.ts';
+import { byLang } from '../../texts/index.ts';
 import type { HistoryRow } from './lookupReply.ts';
 
-export const NOT_FOUND = 'Не найдено в базе';
+export const NOT_FOUND = always.lookup.notFound;
 
 /** The lines of a lookup screen's list of earlier checks. */
-export const HISTORY_TEXTS = {
-  ru: {
-    failed: 'Не удалось загрузить ранее проверенные.',
-    empty: 'Здесь показываются проверки, сохранённые в вашем личном кабинете. Пока их нет.',
-    signedOut: 'Здесь показываются проверки, сохранённые в личном кабинете. Войдите, чтобы их увидеть.',
-  },
-  kz: {
-    failed: 'Бұрын тексерілгендерді жүктеу мүмкін болмады.',
-    empty: 'Мұнда жеке кабинетіңізде сақталған тексерулер көрсетіледі. Әзірге олар жоқ.',
-    signedOut: 'Мұнда жеке кабинетте сақталған тексерулер көрсетіледі. Оларды көру үшін кіріңіз.',
-  },
-} satisfies Texts<ListTexts>;
+export const HISTORY_TEXTS = byLang((t) => t.lookup.history) satisfies Texts<ListTexts>;
 
 /** The rental history's line once a lookup made here has been saved, until the screen opens again. */
-export const SAVED_TEXTS = {
-  ru: 'Проверка сохранена. Она появится в этом списке, когда вы откроете раздел снова.',
-  kz: 'Тексеру сақталды. Бөлімді қайта ашқанда ол осы тізімде көрсетіледі.',
-} satisfies Texts<string>;
+export const SAVED_TEXTS = byLang((t) => t.lookup.saved) satisfies Texts<string>;
 
 /**
  * A figure shown large (a queue number, an amount) never wraps: it shrinks until it fits its

@@ -14,29 +14,9 @@ import { checkStamp } from './checkStamp.ts';
 import { type HistoryRow, queueEntry, queueResult } from './lookupReply.ts';
 import { HISTORY_TEXTS, historyList, iinField, NOT_FOUND } from './lookupView.ts';
 import './lookup.css';
+import { byLang } from '../../texts/index.ts';
 
-const T = {
-  ru: {
-    label: '№ вашего ИИН',
-    placeholder: 'Ваш ИИН',
-    clear: 'Очистить',
-    queue: 'Поиск очереди на жилье',
-    refusal: 'Поиск причины отказа в постановке на очередь',
-    check: 'Проверить',
-    earlier: 'Ранее проверенные',
-    rowIin: 'ИИН: ',
-  },
-  kz: {
-    label: 'Сіздің ЖСН №',
-    placeholder: 'Сіздің ИИН',
-    clear: 'Тазалау',
-    queue: 'Тұрғын үйге кезекті іздеу',
-    refusal: 'Кезекке қоюдан бас тарту себебін іздеу',
-    check: 'ТЕКСЕРУ',
-    earlier: 'Бұрын тексерілгенде',
-    rowIin: 'ЖСН: ',
-  },
-} satisfies Texts<Record<string, string>>;
+const T = byLang((t) => t.ochered) satisfies Texts<Record<string, string>>;
 
 type Option = 'queue' | 'refusal';
 

@@ -4,6 +4,7 @@ import { type Ctx, navbar, queryOf } from '../../shell/screen.ts';
 import { settings } from '../../shell/settings.ts';
 import { plainValue, resultRows, resultScreen, textValue } from './lookupView.ts';
 import './lookup.css';
+import { always } from '../../texts/always.ts';
 
 /** The inquiry numbers as the build lists them, comma-separated. */
 const inquiryPhones = () =>
@@ -26,25 +27,25 @@ export default function otv_dolg(_props: unknown, ctx: Ctx) {
   const query = queryOf(ctx);
   const v = (key: string) => q(query, key);
   const phones = inquiryPhones();
-  const spoken = () => `Ежемесячный платеж: ${plainValue(v('nomer'))} тг`;
+  const spoken = () => always.otv_dolg.spoken(plainValue(v('nomer')));
   resultScreen(ctx, spoken);
   return () => $h`
     <div class="page lookup-page" data-name="otv_dolg" lang="ru">
-      ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: 'Закрыть', spokenTitle: spoken() })}
+      ${navbar($h, { title: '', path: '/otv_dolg/', backLabel: always.close, spokenTitle: spoken() })}
       <div class="page-content" tabindex="0">
         <div class="lookup-banner">
-          <div class="lookup-banner-figure">${textValue($h, v('nomer'), 'lookup-sum')}тг</div>
-          <div class="lookup-banner-caption lookup-bold">Ежемесячный платеж</div>
+          <div class="lookup-banner-figure">${textValue($h, v('nomer'), 'lookup-sum')}${always.otv_dolg.currency}</div>
+          <div class="lookup-banner-caption lookup-bold">${always.otv_dolg.caption}</div>
         </div>
         ${resultRows($h, [
-          ['Наниматель', v('nan')],
-          ['Статус', v('status')],
-          ['Дата заключения', v('data')],
-          ['Начало периода:', v('start')],
-          ['Конец периода:', v('end')],
+          [always.otv_dolg.tenant, v('nan')],
+          [always.otv_dolg.status, v('status')],
+          [always.otv_dolg.signed, v('data')],
+          [always.otv_dolg.start, v('start')],
+          [always.otv_dolg.end, v('end')],
         ])}
         <p class="lookup-note">
-          Информацию по произведенным платежам за ежемесячную арендную плату можете уточнить по номеру<br />${phones.map(
+          ${always.otv_dolg.payments}<br />${phones.map(
             (n, i) =>
               $h`<span>${i > 0 ? ', ' : ''}<a class="external lookup-phone" href=${dialAddress(n)} @click=${(e: Event) => dial(e, n)}>${n}</a></span>`,
           )}

@@ -9,6 +9,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { FirebaseMessagingPlugin, Importance, Notification } from '@capacitor-firebase/messaging';
+import { always } from '../../texts/always.ts';
 import { applyKeyboardHeight, focusInMessagebar, scrollFocusedIntoView, watchFieldTouches } from './keyboard.ts';
 import { oncePerNotification } from './pushOnce.ts';
 import type { PhoneImpl, PushHandlers } from './types.ts';
@@ -35,7 +36,7 @@ const ignore = () => {};
 export const PUSH_CHANNEL = { id: 'urkenta', name: 'Urkenta' };
 
 /** The Android channel of the appointment reminders. */
-export const REMINDER_CHANNEL = { id: 'reminders', name: 'Напоминания · Еске салулар' };
+export const REMINDER_CHANNEL = { id: 'reminders', name: always.reminderChannel };
 
 export function capacitorPhone(): PhoneImpl {
   const platform = Capacitor.getPlatform();

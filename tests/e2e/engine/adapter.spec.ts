@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { expect, test } from '../fixtures.ts';
-import { listensOn, spawnOnFreePort } from './webkit/driver.ts';
+import { listensOn, spawnOnFreePort, startBrowser, webProcessThreads } from './webkit/driver.ts';
 
 /*
  * The WebKit adapter (engine/webkit/) against Playwright: each case runs in Chromium too (the
@@ -159,6 +159,17 @@ test('the fake clock runs in the page', async ({ page }) => {
   expect(Math.abs(at - Date.parse('2024-03-15T11:00:00+05:00'))).toBeLessThan(1000);
 });
 
+test("under the fake clock a page's timer runs while an assertion polls the page", async ({ page }) => {
+  await page.setContent('<p id="t">Ждём</p>');
+  await page.clock.install({ time: new Date('2024-03-15T11:00:00+05:00') });
+  await page.evaluate(() =>
+    setTimeout(() => {
+      (document.getElementById('t') as Element).textContent = 'Готово';
+    }, 500),
+  );
+  await expect(page.locator('#t')).toHaveText('Готово', { timeout: 3000 });
+});
+
 test.describe(() => {
   test.use({ timezoneId: 'Asia/Almaty' });
   test('the page keeps the time zone asked for', async ({ page }) => {
@@ -191,5 +202,23 @@ test("the driver's port is its own: a taken port is tried again", async ({ engin
   } finally {
     got.proc.kill();
     taken.close();
+  }
+});
+
+test('the web process paints on the CPU, without GPU painting threads', async ({ engine }) => {
+  test.skip(engine !== 'webkit', 'starts MiniBrowser');
+  const browser = await startBrowser();
+  try {
+    await browser.driver.get(
+      `data:text/html,<p style="background:linear-gradient(red,blue);box-shadow:0 0 9px red">${'Жаңартылды '.repeat(300)}</p>`,
+    );
+    await browser.driver.executeAsyncScript(
+      'const done = arguments[0]; requestAnimationFrame(() => requestAnimationFrame(() => done()));',
+    );
+    const processes = webProcessThreads(browser.pid);
+    expect(processes.length).toBeGreaterThan(0);
+    expect(processes.flat().filter((t) => t.startsWith('SkiaGPU'))).toEqual([]);
+  } finally {
+    await browser.close();
   }
 });

@@ -40,12 +40,6 @@ export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; rev
     revisit: REVISIT,
   },
   {
-    title: 'an empty field stops the booking; a field of spaces counts as filled',
-    reason:
-      "adapter fault: with the test's clock installed, a toast's close timer does not run while an assertion polls the page every 40 ms (it runs when the page is asked less often); found 2027-01-02",
-    revisit: REVISIT,
-  },
-  {
     title: '(Chromium accessibility tree)',
     reason: "reads Chromium's own accessibility tree over CDP",
     revisit: REVISIT,

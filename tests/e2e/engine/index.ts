@@ -12,9 +12,6 @@ type Options = { floor: boolean };
 type WebKit = { browser(zone: string): Promise<Browser>; drop(zone: string): Promise<void>; front: Front };
 type WorkerOptions = { engine: Engine; webkit: WebKit | null };
 
-/** How many tests one MiniBrowser session serves before a fresh one takes over. */
-const TESTS_PER_BROWSER = 20;
-
 /**
  * The engine a journey runs in, the one hook of fixtures.ts: Chromium as it is; Chromium without
  * what the oldest supported engines lack (`floor`); or WebKitGTK's MiniBrowser over WebDriver
@@ -32,19 +29,13 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
       if (engine !== 'webkit' || !server) return use(null);
       const front = await createFront(server.url);
       const browsers = new Map<string, Promise<Browser>>();
-      const uses = new Map<string, number>();
       // A browser whose page crashed is replaced for the next test.
       const drop = async (zone: string) => {
         const b = browsers.get(zone);
         browsers.delete(zone);
-        uses.delete(zone);
         await (await b?.catch(() => null))?.close();
       };
-      // MiniBrowser's web process has crashed late in long sessions ("session deleted because of
-      // page crash"): each browser serves a bounded number of tests, then a fresh one takes over.
       const browser = async (zone: string) => {
-        if ((uses.get(zone) ?? 0) >= TESTS_PER_BROWSER) await drop(zone);
-        uses.set(zone, (uses.get(zone) ?? 0) + 1);
         if (!browsers.has(zone)) browsers.set(zone, startBrowser(zone));
         return browsers.get(zone) as Promise<Browser>;
       };
@@ -75,8 +66,12 @@ export const engineFixtures: Parameters<typeof test.extend<Options, WorkerOption
         `WebKit's page is at UTC${seen / 60 >= 0 ? '+' : ''}${seen / 60}, ${zone} is at ${offsetOf(zone, now) / 60}`,
       );
     await use(page as unknown as Page);
-    if (info.status !== info.expectedStatus)
-      await info.attach('webkit', { body: await page.screenshot(), contentType: 'image/png' }).catch(() => undefined);
+    if (info.status !== info.expectedStatus) {
+      const shot = await page.screenshot().catch(() => null);
+      if (shot) await info.attach('webkit', { body: shot, contentType: 'image/png' });
+      // A lost session: what the driver, MiniBrowser and its web process wrote before it ended.
+      else await info.attach('webkit-log', { body: browser.log(), contentType: 'text/plain' });
+    }
     webkit.front.page = null;
     try {
       await page.finish();

@@ -102,7 +102,47 @@ async function until(ok: () => Promise<boolean>, ms: number, what: () => string)
 
 export interface Browser {
   driver: WebDriver;
+  /** The driver's process: MiniBrowser and its web processes run under it. */
+  pid: number;
+  /** The end of what the driver, MiniBrowser and its web processes wrote to stderr. */
+  log(): string;
   close(): Promise<void>;
+}
+
+/** The threads of each web process under process `pid`, by name (Linux). */
+export function webProcessThreads(pid: number): string[][] {
+  const children = new Map<number, number[]>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const ppid = Number(/^PPid:\s*(\d+)/m.exec(readFileSync(`/proc/${d}/status`, 'utf8'))?.[1]);
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(d)]);
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  const out: string[][] = [];
+  const visit = (p: number) => {
+    for (const c of children.get(p) ?? []) {
+      try {
+        if (readFileSync(`/proc/${c}/comm`, 'utf8').trim() === 'WebKitWebProces')
+          out.push(
+            readdirSync(`/proc/${c}/task`).map((t) => {
+              try {
+                return readFileSync(`/proc/${c}/task/${t}/comm`, 'utf8').trim();
+              } catch {
+                return '';
+              }
+            }),
+          );
+      } catch {
+        // Ended meanwhile.
+      }
+      visit(c);
+    }
+  };
+  visit(pid);
+  return out;
 }
 
 /** A zone's offset from UTC in minutes east at `at`, by the system's (Node's) time-zone data. */
@@ -140,6 +180,11 @@ export async function startBrowser(zone = 'UTC'): Promise<Browser> {
     TZ: engineZone(zone),
     LANG: 'ru_RU.UTF-8',
     LANGUAGE: 'ru',
+    // Skia paints on the CPU. Painting on the GPU is Mesa's llvmpipe here (Xvfb has no GPU), whose
+    // contexts used from several threads at once (Skia's GPU painting threads, the compositor, an
+    // accelerated canvas) crash the web process now and then in lp_scene_is_resource_referenced;
+    // the session is then lost ("session deleted because of page crash or hang").
+    WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
     // gtk-3.0/gtk.css here: a toolbar that lets the window be as narrow as a phone.
     XDG_CONFIG_HOME: path.dirname(fileURLToPath(import.meta.url)),
   });
@@ -162,6 +207,8 @@ export async function startBrowser(zone = 'UTC'): Promise<Browser> {
   await driver.manage().setTimeouts({ script: 60_000, pageLoad: 30_000 });
   return {
     driver,
+    pid: proc.pid as number,
+    log,
     close: async () => {
       await driver.quit().catch(() => undefined);
       proc.kill();

@@ -281,7 +281,11 @@ export class WkPage extends EventEmitter {
    * `{ wait }` to be asked again, or a value.
    */
   async run<T>(code: string, ...args: unknown[]): Promise<T> {
-    const script = `const E = window.__engine; if (!E) return { noRuntime: true };
+    // WebDriver adds a page timer (its script timeout) with every script. Under a test clock each
+    // one re-arms the clock's real-time timer from the clock's last reading, so polls closer than
+    // 100 ms apart would keep the page's due timers from running: reading the time first lets the
+    // clock catch up with real time.
+    const script = `Date.now(); const E = window.__engine; if (!E) return { noRuntime: true };
       return (async () => { ${code} })().then((v) => {
         const el = v && v.el instanceof Element ? v.el : undefined;
         if (el) v = { ...v, el: undefined };
