@@ -71,9 +71,9 @@ export function firstScreenScript(picture: string | null): string {
 
 /**
  * The rules of the page's stylesheet that its own markup can use go into the page; the whole
- * sheet still loads at once, held back (media "print") until the app starts building its screens
- * (src/shell/laterStyles.ts), so that the first paint computes styles from a few hundred rules,
- * not the framework's two thousand.
+ * sheet still loads at once, held back (media "print") until the app's own first screen takes
+ * over (src/shell/app.ts), so that the first paint computes styles from a few hundred rules, not
+ * the framework's two thousand.
  */
 function firstStyles(html: string, bundle: Record<string, { type: string; source?: unknown }>): string {
   const link = /<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)">/.exec(html);
@@ -82,9 +82,14 @@ function firstStyles(html: string, bundle: Record<string, { type: string; source
     throw new Error("the page's stylesheet is not where the first screen's styles are taken from");
   }
   const rules = criticalCss(sheet.source, html, 'assets/').replace(/<\/style/gi, '<\\/style');
+  // The icons are a font that the page's rules name: asked for at once, they show with the first paint.
+  const icons = Object.keys(bundle).find((f) => /^assets\/material-icons-[\w-]+\.woff2$/.test(f));
+  if (!icons || !rules.includes(icons.slice('assets/'.length)))
+    throw new Error('the icon font is not where the page names it');
   return html.replace(
     link[0],
-    `<style>${rules}</style>\n    <link rel="stylesheet" crossorigin href="./${link[1]}" media="print" data-later-styles>`,
+    `<link rel="preload" href="./${icons}" as="font" type="font/woff2" crossorigin>\n    ` +
+      `<style>${rules}</style>\n    <link rel="stylesheet" crossorigin href="./${link[1]}" media="print" data-later-styles>`,
   );
 }
 

@@ -79,19 +79,20 @@ export function createApp(): Framework7 {
 
 /**
  * The home screen written into the page (src/home/firstScreen.ts) shows until the app's own is
- * in the main view, and goes in the same task, so that no frame shows neither or a stale copy.
+ * put into the main view, and goes in that same task, so that no frame shows neither or a stale
+ * copy. The whole stylesheet applies then too: the app's screen needs it, the page's no longer.
  */
 function takeOverFirstScreen(app: Framework7): void {
-  // What the framework adds to the page from here on (a tab bar's highlight, the panel's
-  // backdrop) has no rule among those the page carries: the whole stylesheet applies before.
-  applyAllStyles();
   const first = document.getElementById('first-screen');
-  if (!first) return;
-  const gone = () => {
+  if (!first) {
+    applyAllStyles();
+    return;
+  }
+  app.once('pageMounted', () => {
     first.remove();
     document.getElementById('first-screen-kz')?.remove();
-  };
-  app.once('pageInit', gone);
+    applyAllStyles();
+  });
 }
 
 export function createMainView(app: Framework7): void {

@@ -30,6 +30,7 @@ export function showStartupFailure(): void {
   settled = true;
   hideSplash();
   applyAllStyles();
+  document.getElementById('first-screen')?.remove();
   const shell = document.getElementById('app');
   if (shell) {
     shell.hidden = true;
