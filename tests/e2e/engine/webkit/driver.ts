@@ -180,10 +180,10 @@ export async function startBrowser(zone = 'UTC'): Promise<Browser> {
     TZ: engineZone(zone),
     LANG: 'ru_RU.UTF-8',
     LANGUAGE: 'ru',
-    // Skia paints on the CPU. Painting on the GPU is Mesa's llvmpipe here (Xvfb has no GPU), whose
-    // contexts used from several threads at once (Skia's GPU painting threads, the compositor, an
-    // accelerated canvas) crash the web process now and then in lp_scene_is_resource_referenced;
-    // the session is then lost ("session deleted because of page crash or hang").
+    // Skia paints on the CPU. On the GPU it paints through Mesa's llvmpipe here (Xvfb has no GPU),
+    // which now and then crashes the web process in lp_scene_is_resource_referenced while Skia's
+    // GPU painting threads draw beside the compositor; the session is then lost ("session deleted
+    // because of page crash or hang").
     WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
     // gtk-3.0/gtk.css here: a toolbar that lets the window be as narrow as a phone.
     XDG_CONFIG_HOME: path.dirname(fileURLToPath(import.meta.url)),
