@@ -8,6 +8,11 @@ const REVISIT = '2027-04-01';
 export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; revisit: string }[] = [
   { file: 'booking-form-drag.spec.ts', reason: 'touch swipes', revisit: REVISIT },
   {
+    title: "the page's own screen is the app's, box for box",
+    reason: "holds the app's script back by request routing: the adapter has none",
+    revisit: REVISIT,
+  },
+  {
     title: 'upcoming ones go to the calendar and remind the evening before',
     reason: 'a download: the adapter offers none',
     revisit: REVISIT,
