@@ -98,8 +98,6 @@ export function homeTab(update: () => Promise<void>, alive: () => boolean, o: Ho
     const call = { busy: 'blue', onFail: 'silent' } as const;
     const current = ++newsLoads;
     if (!firstStart && !newsAnswered) kept.begin(showKept);
-    // The welcome follows the first start's news: its code loads while they are awaited.
-    if (firstStart) prefetchScreen('/welcome/');
     const r = firstStart ? await post('news.php', [['user', 'new']], call) : await get('news.php', [], call);
     if (current !== newsLoads) return;
     newsAnswered = true;
