@@ -16,9 +16,31 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 export type ScreenLoaders = Partial<Record<RoutePath, ScreenLoader>>;
 
 const loaders: Partial<Record<string, ScreenLoader>> = {};
+const loaded = new Map<string, ScreenModule>();
 
 export function registerScreens(table: Readonly<Partial<Record<string, ScreenLoader>>>): void {
-  Object.assign(loaders, table);
+  for (const [path, load] of Object.entries(table)) {
+    if (!load) continue;
+    loaders[path] = () =>
+      load().then((m) => {
+        loaded.set(path, m);
+        return m;
+      });
+  }
+}
+
+/** Loads a screen's code (once; every later call gets the same module). */
+export function loadScreen(path: string): Promise<ScreenModule> {
+  const load = loaders[path];
+  return load ? load() : Promise.reject(new Error(`no screen for ${path}`));
+}
+
+/**
+ * The screen's module once its code has loaded. Even a loaded module's `import()` settles a task
+ * or two later, behind frames; with the module at hand the router builds the page in the tap's task.
+ */
+export function loadedScreen(path: string): ScreenModule | undefined {
+  return loaded.get(path);
 }
 
 /**
@@ -54,12 +76,11 @@ function preloadNext(): void {
       performance.mark('screens-preloaded');
       return;
     }
-    const load = loaders[path];
-    if (!load) {
+    if (!loaders[path] || loaded.has(path)) {
       preloadNext();
       return;
     }
-    load().then(preloadNext, preloadNext);
+    loadScreen(path).then(preloadNext, preloadNext);
   }, PRELOAD_IDLE);
 }
 
