@@ -127,7 +127,8 @@ try {
         'ParseAuthorStyleSheet',
       ].includes(e.name)
     ) {
-      const k = (kinds[e.name] ??= { n: 0, ms: 0 });
+      kinds[e.name] ??= { n: 0, ms: 0 };
+      const k = kinds[e.name];
       k.n += 1;
       k.ms += e.dur / 1000;
     }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const net = vi.hoisted(() => ({ inFlight: 0 }));
 vi.mock('./backend.ts', () => ({ requestsInFlight: () => net.inFlight }));
 
-const { preloadScreens, registerScreens } = await import('./loading.ts');
+const { loadedScreen, loadScreen, preloadScreens, registerScreens } = await import('./loading.ts');
 
 describe('idle preloading of screens', () => {
   const started: string[] = [];
@@ -50,5 +50,34 @@ describe('idle preloading of screens', () => {
     preloadScreens(['/a/', '/b/', '/c/']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(started).toEqual(['/a/', '/b/', '/c/']);
+  });
+});
+
+describe('a screen whose code has loaded', () => {
+  it('is handed over at once from then on; one that failed or is still loading is not', async () => {
+    let fail = true;
+    const mod = { default: () => null };
+    let finish = () => {};
+    registerScreens({
+      '/ok/': () => Promise.resolve(mod),
+      '/flaky/': () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(mod)),
+      '/slow/': () => new Promise((resolve) => (finish = () => resolve(mod))),
+    });
+    expect(loadedScreen('/ok/')).toBeUndefined();
+    await expect(loadScreen('/ok/')).resolves.toBe(mod);
+    expect(loadedScreen('/ok/')).toBe(mod);
+
+    await expect(loadScreen('/flaky/')).rejects.toThrow('offline');
+    expect(loadedScreen('/flaky/')).toBeUndefined();
+    fail = false;
+    await loadScreen('/flaky/');
+    expect(loadedScreen('/flaky/')).toBe(mod);
+
+    const slow = loadScreen('/slow/');
+    expect(loadedScreen('/slow/')).toBeUndefined();
+    finish();
+    await slow;
+    expect(loadedScreen('/slow/')).toBe(mod);
+    await expect(loadScreen('/none/')).rejects.toThrow();
   });
 });
