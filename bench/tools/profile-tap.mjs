@@ -46,7 +46,8 @@ try {
   await cdp.send('Tracing.start', {
     categories:
       'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink' +
-      (process.env.INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
+      (process.env.INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : '') +
+      (process.env.SELECTORS ? ',disabled-by-default-blink.debug' : ''),
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
@@ -166,6 +167,24 @@ try {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 60))
       console.log(String(v).padStart(4), k.slice(0, 300));
+  }
+  if (process.env.SELECTORS) {
+    const by = new Map();
+    for (const e of events) {
+      if (e.name !== 'SelectorStats' || e.ts < from || e.ts > to) continue;
+      for (const x of e.args?.selector_stats?.selector_timings ?? []) {
+        const o = by.get(x.selector) ?? { us: 0, attempts: 0, matches: 0, rejects: 0 };
+        o.us += x['elapsed (us)'];
+        o.attempts += x.match_attempts;
+        o.matches += x.match_count;
+        o.rejects += x.fast_reject_count;
+        by.set(x.selector, o);
+      }
+    }
+    const all = [...by.values()].reduce((a, o) => a + o.us, 0);
+    console.log(`selectors: ${by.size}, ${(all / 1000).toFixed(1)} ms in all (time, attempts, matches, fast rejects)`);
+    for (const [k, o] of [...by].sort((a, b) => b[1].us - a[1].us).slice(0, Number(process.env.TOP || 30)))
+      console.log((o.us / 1000).toFixed(2).padStart(7), String(o.attempts).padStart(6), String(o.matches).padStart(6), String(o.rejects).padStart(6), k.slice(0, 130));
   }
   // Style and layout forced from script, with the script's stack.
   for (const e of events)
