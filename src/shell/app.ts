@@ -14,8 +14,8 @@ import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { setApp } from './f7.ts';
-import { componentAtOnce, holdPageChange, quickClosest, quickNodeMatch, usePrebuiltColors } from './framework.ts';
-import { loadedScreen, loadScreen, registerScreens, type ScreenLoader } from './loading.ts';
+import { holdPageChange, quickClosest, quickNodeMatch, usePrebuiltColors } from './framework.ts';
+import { registerScreens, type ScreenLoader, screenCode } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { followLang } from './records.ts';
 import { followOpenDialogs } from './rootHas.ts';
@@ -33,14 +33,11 @@ registerScreens(screens);
 /**
  * The router keeps its page-change guard open while a screen's code loads, and only closes it
  * once the page is built; closed from the start, a second navigation cannot slip in between.
- * Code already loaded is handed over as it is, so the page is built at once.
  */
 function holdingGuard(path: RoutePath) {
   return function (this: Router.Router) {
-    const ready = loadedScreen(path);
-    if (ready) return componentAtOnce(ready.default);
     holdPageChange(this, true);
-    return loadScreen(path).catch((e: unknown) => {
+    return screenCode(path).catch((e: unknown) => {
       holdPageChange(this, false);
       throw e;
     });

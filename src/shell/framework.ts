@@ -26,13 +26,6 @@ export function pageChanging(router: Router.Router): boolean {
   return !r.allowPageChange || !!r.swipeBackActive || r.$el.hasClass('router-transition');
 }
 
-// modules/router (async-component.js): what `asyncComponent` returns is declared a promise, but
-// anything else it returns is taken as the component itself, and the page is built in the same task.
-/** A component handed to the router's `asyncComponent` as it is, for a build without waiting. */
-export function componentAtOnce<C>(component: C): Promise<C> {
-  return component as unknown as Promise<C>;
-}
-
 /** Only the lock: a screen's code loading or a page change started (no slide yet). */
 export function pageChangeLocked(router: Router.Router): boolean {
   return router.allowPageChange === false;

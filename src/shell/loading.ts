@@ -35,12 +35,33 @@ export function loadScreen(path: string): Promise<ScreenModule> {
   return load ? load() : Promise.reject(new Error(`no screen for ${path}`));
 }
 
-/**
- * The screen's module once its code has loaded. Even a loaded module's `import()` settles a task
- * or two later, behind frames; with the module at hand the router builds the page in the tap's task.
- */
+/** The screen's module once its code has loaded. */
 export function loadedScreen(path: string): ScreenModule | undefined {
   return loaded.get(path);
+}
+
+/** Past this, loaded code is handed over without waiting for a frame (none come in the background). */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * A screen's code for the router. Even a loaded module's `import()` settles only some frames
+ * later; loaded code is handed over as soon as the frame that answers the tap is drawn, so that
+ * the page is built next without holding up that answer.
+ */
+export function screenCode(path: string): Promise<ScreenModule> {
+  const ready = loaded.get(path);
+  if (!ready) return loadScreen(path);
+  return new Promise((resolve) => {
+    let waiting = true;
+    const go = () => {
+      if (!waiting) return;
+      waiting = false;
+      clearTimeout(late);
+      resolve(ready);
+    };
+    const late = setTimeout(go, FRAME_WAIT_MS);
+    requestAnimationFrame(() => setTimeout(go, 0));
+  });
 }
 
 /**
