@@ -184,7 +184,13 @@ try {
     const all = [...by.values()].reduce((a, o) => a + o.us, 0);
     console.log(`selectors: ${by.size}, ${(all / 1000).toFixed(1)} ms in all (time, attempts, matches, fast rejects)`);
     for (const [k, o] of [...by].sort((a, b) => b[1].us - a[1].us).slice(0, Number(process.env.TOP || 30)))
-      console.log((o.us / 1000).toFixed(2).padStart(7), String(o.attempts).padStart(6), String(o.matches).padStart(6), String(o.rejects).padStart(6), k.slice(0, 130));
+      console.log(
+        (o.us / 1000).toFixed(2).padStart(7),
+        String(o.attempts).padStart(6),
+        String(o.matches).padStart(6),
+        String(o.rejects).padStart(6),
+        k.slice(0, 130),
+      );
   }
   // Style and layout forced from script, with the script's stack.
   for (const e of events)
