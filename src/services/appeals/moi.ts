@@ -79,11 +79,10 @@ export default function moi(_props: unknown, ctx: Ctx) {
     return 'shown';
   });
 
-  // The request goes out as the screen is built, not a render later; its reply comes after the page is in.
-  load.start();
   ctx.$on('pageInit', () => {
     listEl().addEventListener('click', onTap);
     listEl().addEventListener('keydown', onKey);
+    load.start();
   });
   life.onGone(() => {
     list?.destroy();

@@ -201,8 +201,7 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     if (icon) icon.textContent = on ? 'notifications_active' : 'notifications_none';
   }
 
-  // The request goes out as the screen is built, not a render later; its reply comes after the page is in.
-  load.start();
+  ctx.$on('pageInit', load.start);
   // The account ends while the list shows: its rows go with it.
   const stop = onAccountChange((c) => {
     if (c.kind !== 'ended' || !life.alive()) return;
