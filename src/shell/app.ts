@@ -15,7 +15,7 @@ import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { setApp } from './f7.ts';
 import { holdPageChange, quickClosest, quickNodeMatch, usePrebuiltColors } from './framework.ts';
-import { registerScreens, type ScreenLoader, screenCode } from './loading.ts';
+import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
 import { followLang } from './records.ts';
 import { followOpenDialogs } from './rootHas.ts';
@@ -34,10 +34,10 @@ registerScreens(screens);
  * The router keeps its page-change guard open while a screen's code loads, and only closes it
  * once the page is built; closed from the start, a second navigation cannot slip in between.
  */
-function holdingGuard(path: RoutePath) {
+function holdingGuard(load: ScreenLoader) {
   return function (this: Router.Router) {
     holdPageChange(this, true);
-    return screenCode(path).catch((e: unknown) => {
+    return load().catch((e: unknown) => {
       holdPageChange(this, false);
       throw e;
     });
@@ -57,7 +57,7 @@ export function createApp(): Framework7 {
     // The phone layer owns the status bar; the framework's would call the plugin in a browser too.
     statusbar: { enabled: false },
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: true },
-    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: holdingGuard(r.path) })),
+    routes: ROUTES.map((r) => ({ path: r.path, asyncComponent: holdingGuard(screens[r.path]) })),
     on: {
       init() {
         if (native) startPhone();

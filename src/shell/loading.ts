@@ -16,52 +16,9 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 export type ScreenLoaders = Partial<Record<RoutePath, ScreenLoader>>;
 
 const loaders: Partial<Record<string, ScreenLoader>> = {};
-const loaded = new Map<string, ScreenModule>();
 
 export function registerScreens(table: Readonly<Partial<Record<string, ScreenLoader>>>): void {
-  for (const [path, load] of Object.entries(table)) {
-    if (!load) continue;
-    loaders[path] = () =>
-      load().then((m) => {
-        loaded.set(path, m);
-        return m;
-      });
-  }
-}
-
-/** Loads a screen's code (once; every later call gets the same module). */
-export function loadScreen(path: string): Promise<ScreenModule> {
-  const load = loaders[path];
-  return load ? load() : Promise.reject(new Error(`no screen for ${path}`));
-}
-
-/** The screen's module once its code has loaded. */
-export function loadedScreen(path: string): ScreenModule | undefined {
-  return loaded.get(path);
-}
-
-/** Past this, loaded code is handed over without waiting for a frame (none come in the background). */
-const FRAME_WAIT_MS = 100;
-
-/**
- * A screen's code for the router. Even a loaded module's `import()` settles only some frames
- * later; loaded code is handed over as soon as the frame that answers the tap is drawn, so that
- * the page is built next without holding up that answer.
- */
-export function screenCode(path: string): Promise<ScreenModule> {
-  const ready = loaded.get(path);
-  if (!ready) return loadScreen(path);
-  return new Promise((resolve) => {
-    let waiting = true;
-    const go = () => {
-      if (!waiting) return;
-      waiting = false;
-      clearTimeout(late);
-      resolve(ready);
-    };
-    const late = setTimeout(go, FRAME_WAIT_MS);
-    requestAnimationFrame(() => setTimeout(go, 0));
-  });
+  Object.assign(loaders, table);
 }
 
 /**
@@ -97,11 +54,12 @@ function preloadNext(): void {
       performance.mark('screens-preloaded');
       return;
     }
-    if (!loaders[path] || loaded.has(path)) {
+    const load = loaders[path];
+    if (!load) {
       preloadNext();
       return;
     }
-    loadScreen(path).then(preloadNext, preloadNext);
+    load().then(preloadNext, preloadNext);
   }, PRELOAD_IDLE);
 }
 
