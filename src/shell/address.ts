@@ -6,6 +6,12 @@ export function withoutBidi(text: string): string {
   return text.replace(BIDI, '');
 }
 
+/** Whether the text holds a bidirectional control. */
+export function hasBidi(text: string): boolean {
+  BIDI.lastIndex = 0;
+  return BIDI.test(text);
+}
+
 /** Full-width and other compatibility forms as plain ones ("５５" is "55", "＋" is "+"). */
 const plain = (text: string) => withoutBidi(text.normalize('NFKC'));
 

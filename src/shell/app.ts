@@ -14,7 +14,7 @@ import { screens as content } from '../content/screens.ts';
 import { screens as home } from '../home/screens.ts';
 import { screens as services } from '../services/screens.ts';
 import { setApp } from './f7.ts';
-import { holdPageChange, quickNodeMatch, usePrebuiltColors } from './framework.ts';
+import { holdPageChange, quickClosest, quickNodeMatch, usePrebuiltColors } from './framework.ts';
 import { applyAllStyles } from './laterStyles.ts';
 import { registerScreens, type ScreenLoader } from './loading.ts';
 import { isNative, startPhone } from './phone/index.ts';
@@ -72,6 +72,7 @@ export function createApp(): Framework7 {
   });
   // On a phone the app's element comes with its init, after the device is ready: any Dom7 set serves.
   quickNodeMatch(app.$('html') as unknown as Parameters<typeof quickNodeMatch>[0]);
+  quickClosest(app.$('html') as unknown as Parameters<typeof quickClosest>[0]);
   followOpenDialogs(app);
   setApp(app);
   return app;

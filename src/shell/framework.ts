@@ -121,6 +121,37 @@ export function quickNodeMatch(sample: Dom7Like): void {
   proto.quickNodeMatch = true;
 }
 
+// dom7 (`$.fn.closest`): asks `is` of the element, then gathers every ancestor up to the
+// document that matches, wrapping each in a set of its own, and keeps the first. The framework
+// asks it for each of its click and touch selectors on every tap: the browser's own `closest`
+// gives the same first ancestor without the walk.
+interface Dom7Set extends Dom7Like {
+  length: number;
+  closest(selector: unknown): Dom7Set;
+  constructor: new (items: unknown[]) => Dom7Set;
+}
+
+/** Makes `closest` with a selector, on a set of one element, the browser's. */
+export function quickClosest(sample: Dom7Like): void {
+  const proto = Object.getPrototypeOf(sample) as Dom7Set & { quickClosest?: true };
+  if (proto.quickClosest) return;
+  const closest = proto.closest;
+  proto.closest = function (this: Dom7Set, selector: unknown) {
+    const node = this[0] as { nodeType?: number; closest?: (s: string) => unknown } | undefined;
+    if (typeof selector !== 'string' || this.length !== 1 || node?.nodeType !== 1 || !node.closest)
+      return closest.call(this, selector);
+    let found: unknown;
+    try {
+      found = node.closest(selector);
+    } catch {
+      return closest.call(this, selector);
+    }
+    if (found === node) return this;
+    return new this.constructor(found ? [found] : []);
+  };
+  proto.quickClosest = true;
+}
+
 // components/calendar (calendar-class.js): the month and year pickers are popovers kept as
 // `monthPickerPopover` / `yearPickerPopover` while open or closing, their pickers as
 // `monthPickerInstance` / `yearPickerInstance`; `open…Picker` and `close…Picker` are methods

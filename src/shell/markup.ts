@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { withoutBidi } from './address.ts';
+import { hasBidi, withoutBidi } from './address.ts';
 import { CUT, defuseEventAttributes, MARKUP_BOUNDS } from './markupDefuse.ts';
 import { isOpenable } from './phone/index.ts';
 
@@ -79,7 +79,7 @@ const INLINE_DEPTH = 16;
 export function plainMarkup(html: string): boolean {
   if (html.length > MARKUP_BOUNDS.chars) return false;
   // Text that could reorder what shows (a control character, or a reference that spells one) is cleaned.
-  if (withoutBidi(html) !== html || /&(#|[lr]lm;)/i.test(html)) return false;
+  if (hasBidi(html) || /&(#|[lr]lm;)/i.test(html)) return false;
   const open: string[] = [];
   for (let lt = html.indexOf('<'); lt >= 0; lt = html.indexOf('<', TAG.lastIndex)) {
     TAG.lastIndex = lt;

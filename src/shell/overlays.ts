@@ -221,7 +221,14 @@ function reachButtons(root: HTMLElement): void {
   };
   mark(root);
   new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) mark(n);
+    for (const r of records) {
+      // Many elements added at once (served markup, a page of rows): one search of their parent.
+      if (r.addedNodes.length > 16 && r.target instanceof Element) {
+        for (const b of r.target.querySelectorAll<HTMLElement>(SAYS_BUTTON)) b.tabIndex = 0;
+        continue;
+      }
+      for (const n of r.addedNodes) if (n instanceof Element) mark(n);
+    }
   }).observe(root, { childList: true, subtree: true });
 }
 

@@ -53,13 +53,23 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
     viewport = scroller.clientHeight;
   };
 
-  const make = (index: number): HTMLElement => {
-    holder.innerHTML = o.row(items[index], index).trim();
-    const li = holder.content.firstElementChild as HTMLElement;
+  const place = (li: HTMLElement, index: number): HTMLElement => {
     li.classList.add('row-list-row');
     li.style.height = `${height}px`;
     li.style.top = `${index * height}px`;
     return li;
+  };
+  const make = (index: number): HTMLElement => {
+    holder.innerHTML = o.row(items[index], index).trim();
+    return place(holder.content.firstElementChild as HTMLElement, index);
+  };
+  /** The rows of these indices, parsed together (each parse has a cost of its own). */
+  const makeAll = (indices: number[]): HTMLElement[] => {
+    holder.innerHTML = indices.map((i) => o.row(items[i], i).trim()).join('');
+    const lis = [...holder.content.children] as HTMLElement[];
+    // A row whose markup is not exactly one element is made on its own.
+    if (lis.length !== indices.length) return indices.map(make);
+    return lis.map((li, k) => place(li, indices[k] as number));
   };
 
   let from = 0;
@@ -81,12 +91,14 @@ export function createRowList<T>(o: RowListOptions<T>): RowList {
     const lead = document.createDocumentFragment();
     const tail = document.createDocumentFragment();
     const keptFrom = built.size ? Math.min(...built.keys()) : last;
-    for (let i = first; i < last; i++) {
-      if (built.has(i)) continue;
-      const li = make(i);
+    const missing: number[] = [];
+    for (let i = first; i < last; i++) if (!built.has(i)) missing.push(i);
+    const made = makeAll(missing);
+    missing.forEach((i, k) => {
+      const li = made[k] as HTMLElement;
       built.set(i, li);
       (i < keptFrom ? lead : tail).append(li);
-    }
+    });
     ul.insertBefore(lead, head);
     ul.append(tail);
     from = first;

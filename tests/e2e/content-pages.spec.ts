@@ -34,6 +34,24 @@ test.describe('information pages', () => {
     });
   }
 
+  // Served text that says it is a button is reached by Tab, among a few elements or thousands.
+  for (const paragraphs of [1, 2000]) {
+    test(`a served button ${paragraphs === 1 ? 'alone' : `among ${paragraphs} paragraphs`} is next after the title`, async ({
+      page,
+      backend,
+    }) => {
+      const text = Array.from({ length: paragraphs }, (_, i) =>
+        i === Math.floor(paragraphs / 2) ? '<p><span role="button">Подробнее</span></p>' : `<p>Пункт ${i + 1}</p>`,
+      ).join('');
+      backend.script('/api/opri.php', content(text, text));
+      await openApp(page, { lang: 'ru', route: '/' });
+      await openRoute(page, at('/opri/', 'О приложении'));
+      await expect(current(page).getByRole('heading', { level: 1, name: 'О приложении' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(block(page).getByRole('button', { name: 'Подробнее' })).toBeFocused();
+    });
+  }
+
   test('in Kazakh the Kazakh text shows; an empty one leaves the block empty without a message', async ({
     page,
     backend,

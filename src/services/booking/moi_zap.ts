@@ -4,6 +4,7 @@ import './booking.css';
 import { get } from '../../shell/backend.ts';
 import { escapeHtml } from '../../shell/escape.ts';
 import { type Rec, recs } from '../../shell/fields.ts';
+import { afterFrame } from '../../shell/focus.ts';
 import { keepPersonal, lastPersonal } from '../../shell/lastReplies.ts';
 import { screenLife, screenLoad } from '../../shell/life.ts';
 import { currentLang } from '../../shell/records.ts';
@@ -152,8 +153,12 @@ export default function moi_zap(_props: unknown, ctx: Ctx) {
     fresh = true;
     keptAt = null;
     if (r.kind === 'ok') {
-      keepPersonal('moi_zap', id, r.data);
-      void keepRemindersOf(id, new Set(items.map((x) => visitKey(toAppointment(x)))));
+      // Copying a long list into the store waits until its first rows are drawn.
+      const data = r.data;
+      afterFrame(() => {
+        keepPersonal('moi_zap', id, data);
+        void keepRemindersOf(id, new Set(items.map((x) => visitKey(toAppointment(x)))));
+      });
     }
     count = items.length;
     if (count === 0) {
