@@ -74,6 +74,15 @@ export interface AlertOptions {
 }
 
 /** A plain alert; the text is shown as text. Resolves when it is closed. */
+/**
+ * The framework shows a dialog or toast only where its computed display is "none"; one opened
+ * before the whole stylesheet applies (an alert at start) would be hidden once it does. It is shown
+ * outright.
+ */
+function keepShown(d: { el: HTMLElement }): void {
+  if (d.el.classList.contains('modal-in')) d.el.style.display = 'block';
+}
+
 export function alert(text: string, o: AlertOptions = {}): Promise<void> {
   announce(text, 'assertive', o.lang);
   return new Promise((resolve) => {
@@ -89,6 +98,7 @@ export function alert(text: string, o: AlertOptions = {}): Promise<void> {
       });
       if (o.lang) d.el.querySelector('.dialog-text')?.setAttribute('lang', o.lang);
       d.open();
+      keepShown(d);
     });
   });
 }
@@ -134,6 +144,7 @@ export function dialog(spec: DialogSpec): Dialog.Dialog {
     on: spec.on,
   });
   d.open();
+  keepShown(d);
   return d;
 }
 
@@ -162,14 +173,14 @@ export function toast(text: string | string[], ms: number, o: ToastOptions = {})
   const lines = typeof text === 'string' ? [text] : text;
   announce(lines.join(' '), o.urgency ?? 'polite');
   const html = lines.map(escapeHtml).join('<br><br>');
-  getApp()
-    .toast.create({
-      text: o.cssClass ? `<div class="${o.cssClass}-text">${html}</div>` : html,
-      position: 'center',
-      closeTimeout: ms,
-      destroyOnClose: true,
-      cssClass: o.cssClass,
-      on: o.closed ? { closed: o.closed } : undefined,
-    })
-    .open();
+  const t = getApp().toast.create({
+    text: o.cssClass ? `<div class="${o.cssClass}-text">${html}</div>` : html,
+    position: 'center',
+    closeTimeout: ms,
+    destroyOnClose: true,
+    cssClass: o.cssClass,
+    on: o.closed ? { closed: o.closed } : undefined,
+  });
+  t.open();
+  keepShown(t);
 }

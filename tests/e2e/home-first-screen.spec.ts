@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { kz, ru } from '../../src/texts/index.ts';
-import { expect, settled, test } from './fixtures.ts';
+import { always, kz, ru } from '../../src/texts/index.ts';
+import { DEMO, expect, settled, test } from './fixtures.ts';
 
 // The home screen is written into index.html and paints before the app's code runs; the app's own
 // build then takes its place. Here the app's script is held back to see the page's own screen.
@@ -113,4 +113,34 @@ test.describe('the first screen from the page', () => {
     expect(frames.indexOf('app')).toBe(frames.length - 1);
     expect(frames.slice(0, -1).every((f) => f === 'page' || f === 'pageapp')).toBe(true);
   });
+});
+
+test('an alert opened before the whole stylesheet has come stays shown once it applies', async ({ page, backend }) => {
+  // The stylesheet is held on its way; the automatic sign-in fails offline and says so meanwhile.
+  let release = () => {};
+  const onItsWay = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+    await onItsWay;
+    await route.continue();
+  });
+  backend.offline = true;
+  await page.addInitScript((account) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('f7form-lang', JSON.stringify({ lang: 'ru' }));
+    localStorage.setItem('f7form-user', JSON.stringify(account));
+  }, DEMO);
+  // The page's load waits for every stylesheet, held ones too.
+  await page.goto('/', { waitUntil: 'commit' });
+  const alert = page.locator('.dialog.modal-in').filter({ hasText: always.noConnection });
+  await expect(alert).toHaveCount(1);
+  release();
+  await page.waitForFunction(() =>
+    [...document.styleSheets].some((s) => s.href?.includes('/assets/index-') && s.media.mediaText !== 'print'),
+  );
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 });

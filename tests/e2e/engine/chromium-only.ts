@@ -13,6 +13,11 @@ export const CHROMIUM_ONLY: { file?: string; title?: string; reason: string; rev
     revisit: REVISIT,
   },
   {
+    title: 'an alert opened before the whole stylesheet has come',
+    reason: 'holds the stylesheet back by request routing: the adapter has none',
+    revisit: REVISIT,
+  },
+  {
     title: 'upcoming ones go to the calendar and remind the evening before',
     reason: 'a download: the adapter offers none',
     revisit: REVISIT,
