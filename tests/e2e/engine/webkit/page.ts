@@ -235,16 +235,31 @@ export class WkPage extends EventEmitter {
         await sleep(20);
       }
     };
-    let got = await inner();
+    // The window and its page agree once the page is no larger than the window, the same twice
+    // running: a resize reaches the page some time after the window has it.
+    const agreed = async () => {
+      const end = Date.now() + this.timeouts.action;
+      let last = '';
+      for (;;) {
+        const got = await inner();
+        const r = await win.getRect();
+        const now = `${r.width}x${r.height}/${got.w}x${got.h}`;
+        if (r.width >= got.w && r.height >= got.h && now === last) return { got, r };
+        if (Date.now() > end)
+          throw new Error(`setViewportSize: window ${r.width}×${r.height} and page ${got.w}×${got.h} never agreed`);
+        last = now;
+        await sleep(30);
+      }
+    };
+    let { got, r } = await agreed();
     for (let i = 0; i < 4 && !(got.w === width && got.h === height); i++) {
-      const r = await win.getRect();
       const to = { width: r.width + width - got.w, height: r.height + height - got.h };
       if (!(to.width > 0 && to.height > 0))
         throw new Error(
           `setViewportSize: ${width}×${height} needs a ${to.width}×${to.height} window (window ${r.width}×${r.height}, page ${got.w}×${got.h})`,
         );
       await win.setRect(to);
-      got = await inner();
+      ({ got, r } = await agreed());
     }
     if (got.w !== width || got.h !== height)
       throw new Error(`setViewportSize: asked for ${width}×${height}, the page is ${got.w}×${got.h}`);
