@@ -45,7 +45,6 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS || Math.min(RUNS, 3));
 const CHATS = [4000, 16000];
 const PARAGRAPHS = 16000;
 const cores = os.cpus().length;
-const sampler = loadSampler(os.loadavg);
 const began = Date.now();
 const loadNow = () => `${os.loadavg()[0].toFixed(2)}, at ${Math.round((Date.now() - began) / 1000)} s`;
 
@@ -82,6 +81,12 @@ for (const page of ['plain', 'baseline']) {
 const dirs = { [mine]: path.join(out, 'app') };
 if (other) dirs[other] = buildOther(against, tmp);
 const builds = Object.keys(dirs);
+
+// The builds above are the benchmark's own load: the measuring starts once the load average has
+// come back within the limit (or after three minutes, when the gate then says it was not).
+for (const end = Date.now() + 180_000; !quick && os.loadavg()[0] > loadLimit(cores) && Date.now() < end; )
+  await new Promise((r) => setTimeout(r, 5000));
+const sampler = loadSampler(os.loadavg);
 
 const servers = {};
 for (const b of builds) servers[b] = await createDevServer({ staticDir: dirs[b] });
