@@ -75,9 +75,9 @@ export interface AlertOptions {
 
 /** A plain alert; the text is shown as text. Resolves when it is closed. */
 /**
- * The framework shows a dialog or toast only where its computed display is "none"; one opened
- * before the whole stylesheet applies (an alert at start) would be hidden once it does. It is shown
- * outright.
+ * The framework shows a dialog only where its computed display is "none"; an alert opened before
+ * the whole stylesheet applies (at start) would be hidden once it does. It is shown outright (a
+ * screen's own dialogs open later, and may lay out otherwise).
  */
 function keepShown(d: { el: HTMLElement }): void {
   if (d.el.classList.contains('modal-in')) d.el.style.display = 'block';
@@ -144,7 +144,6 @@ export function dialog(spec: DialogSpec): Dialog.Dialog {
     on: spec.on,
   });
   d.open();
-  keepShown(d);
   return d;
 }
 
@@ -182,5 +181,4 @@ export function toast(text: string | string[], ms: number, o: ToastOptions = {})
     on: o.closed ? { closed: o.closed } : undefined,
   });
   t.open();
-  keepShown(t);
 }
