@@ -35,20 +35,7 @@ test.describe('the calendar’s month and year pickers', () => {
     await openCalendar(page);
     await calendar(page).locator('.calendar-month-selector .current-month-value').click();
     const picker = page.locator('.calendar-month-picker-popover.modal-in');
-    await expect(picker.locator('.picker-item')).toHaveText([
-      'Январь',
-      'Февраль',
-      'Март',
-      'Апрель',
-      'Май',
-      'Июнь',
-      'Июль',
-      'Август',
-      'Сентябрь',
-      'Октябрь',
-      'Ноябрь',
-      'Декабрь',
-    ]);
+    await expect(picker.locator('.picker-item')).toHaveText([...always.calendar.months]);
     await picker.locator('.picker-item', { hasText: 'Июнь' }).click();
     await expect(picker.locator('.picker-item-selected')).toHaveText('Июнь');
     await picker.locator('.popover-close').click();
