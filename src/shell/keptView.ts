@@ -1,6 +1,5 @@
 // A public screen's side of the kept replies: what was kept shows while the request runs and
 // when it fails, with the time it was loaded under the title; a fresh reply takes its place.
-import { afterFrame } from './focus.ts';
 import { keepReply, lastReply, type PublicKey, shownStale } from './lastReplies.ts';
 import type { Stale } from './stale.ts';
 
@@ -39,8 +38,7 @@ export function keptView(key: PublicKey, alive: () => boolean, update: () => voi
       freshCame = true;
       at = null;
       retry = undefined;
-      // Measuring and copying a long reply into the store waits until the reply is drawn.
-      afterFrame(() => keepReply(key, data));
+      keepReply(key, data);
     },
     async failed(again) {
       await reading;

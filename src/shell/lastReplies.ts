@@ -2,6 +2,7 @@
 // network, and the one personal list the phone keeps ("Мои записи", with its reminders) for the
 // account signed in on it. Everything personal goes when the account ends.
 import { onAccountChange, storedAccount } from './account.ts';
+import { afterFrame } from './focus.ts';
 import { BoundedStore, type Entry, indexedDisk } from './store.ts';
 
 /** Replies: 2 MB in all; pictures: 10 MB. Nothing older than 30 days is shown. */
@@ -53,10 +54,14 @@ export async function keptData(key: PublicKey): Promise<unknown> {
   return e && e.account === undefined ? e.value : undefined;
 }
 
-/** A fresh reply of a public screen: kept, and what was shown from the store is no longer stale. */
+/**
+ * A fresh reply of a public screen: what was shown from the store is no longer stale, at once
+ * (a screen built next reads that); the reply is kept once the frame that shows it is drawn
+ * (measuring and copying a long one would delay it).
+ */
 export function keepReply(key: PublicKey, data: unknown): void {
   staleShown.delete(key);
-  store().put(key, data);
+  afterFrame(() => store().put(key, data));
 }
 
 /** When the data of `key` on show was loaded, if it came from the store; null when it is fresh. */
