@@ -3,7 +3,7 @@
 import { fingerTap, frameStats, paintOf } from './lib.mjs';
 import { ROUTES } from './routes.mjs';
 import { homeReady, LISTS, SIGNED_IN } from './scenes.mjs';
-import { tapCosts, traced } from './taskCost.mjs';
+import { markSlideEnds, tapCosts, traced } from './taskCost.mjs';
 
 const LATER = {
   'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),
@@ -234,6 +234,11 @@ export async function tap(ctx, server, target, cold) {
  * in it): the tap's handler task, the task in which the slide ends and the one after it.
  */
 export async function tapCost(ctx, server, target) {
+  return (await tapCostProfiled(ctx, server, target, false)).costs;
+}
+
+/** tapCost with the trace's events and, when `profiled`, a CPU profile of the same span. */
+export async function tapCostProfiled(ctx, server, target, profiled = true) {
   const p = await startPage(ctx, server, { records: SIGNED_IN });
   try {
     const { page, cdp } = p;
@@ -242,14 +247,21 @@ export async function tapCost(ctx, server, target) {
     });
     if (target.panel) await openPanel(page);
     await watchTap(page);
+    await markSlideEnds(page);
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+    }
     const events = await traced(cdp, async () => {
       await fingerTap(p, page.locator(target.selector));
       await page.waitForFunction(() => window.__tap.settledAt !== null, null, { timeout: 30000 });
       // The frame after the slide's end, where focus follows, is drawn by then.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
     });
+    const profile = profiled ? (await cdp.send('Profiler.stop')).profile : null;
     p.check();
-    return tapCosts(events);
+    return { costs: tapCosts(events), events, profile };
   } finally {
     await p.close();
   }

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { abFigure, gate, loadLimit, loadSampler, verdict } from './gate.mjs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { abFigure, decayed, gate, loadLimit, loadSampler, othersLoad, runnableOutside, verdict } from './gate.mjs';
 
 const quiet = [
   { phase: 'before', load: 0.4 },
@@ -38,6 +41,68 @@ describe('the load gate', () => {
     const busy = [...quiet, { phase: 'during', load: 1.5 }];
     expect(gate({ samples: busy, cores: 8, against: 'x' }).judged).toBe(false);
     expect(gate({ samples: busy, cores: 16, against: 'x' }).judged).toBe(true);
+  });
+
+  describe("the other processes' load", () => {
+    // The benchmark is 100 with a browser below it; 200 and its child are others. Names may hold
+    // spaces and brackets.
+    const root = mkdtempSync(path.join(os.tmpdir(), 'urkenta-proc-'));
+    const proc = (pid, ppid, states, name = 'node') => {
+      for (const [i, state] of states.entries()) {
+        mkdirSync(path.join(root, String(pid), 'task', String(pid + i)), { recursive: true });
+        writeFileSync(
+          path.join(root, String(pid), 'task', String(pid + i), 'stat'),
+          `${pid + i} (${name}) ${state} ${ppid} 0 0`,
+        );
+      }
+      writeFileSync(path.join(root, String(pid), 'stat'), `${pid} (${name}) ${states[0]} ${ppid} 0 0`);
+    };
+    proc(1, 0, ['S'], 'init');
+    proc(100, 1, ['R', 'S']);
+    proc(101, 100, ['R', 'R', 'R'], 'chrome (renderer) x');
+    proc(200, 1, ['R', 'S', 'D'], 'npm test');
+    proc(300, 200, ['R', 'Z'], 'a) b');
+    mkdirSync(path.join(root, 'self'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    it("counts the running and disk-waiting threads outside the benchmark's tree only", () => {
+      expect(runnableOutside(root, 100)).toBe(3);
+      expect(runnableOutside(root, 200)).toBe(4);
+      expect(runnableOutside(root, 1)).toBe(0);
+    });
+
+    it('averages the counts as the kernel does, over a minute', () => {
+      let a = 0.2;
+      for (let i = 0; i < 12; i++) a = decayed(a, 3, 5);
+      expect(a).toBeCloseTo(3 - 2.8 * Math.exp(-1), 5);
+      expect(decayed(1, 1, 5)).toBeCloseTo(1);
+    });
+
+    it('counts in a worker thread, and says NaN where it cannot', async () => {
+      // From a quiet start, three others running: the average climbs from 0 towards 3.
+      const feed = othersLoad({ seed: 0, root, self: 100, everyMs: 20 });
+      const broken = othersLoad({ seed: 0, root: path.join(root, 'missing'), self: 100, everyMs: 20 });
+      await vi.waitFor(() => expect(feed.average()).toBeGreaterThan(0.001), { timeout: 3000 });
+      expect(feed.average()).toBeLessThan(3);
+      expect(broken.average()).toBeNaN();
+      await Promise.all([feed.stop(), broken.stop()]);
+    });
+
+    it("judges the others' load during the run, the machine's before it", () => {
+      const mine = [
+        { phase: 'before', load: 0.5, others: null },
+        { phase: 'during', load: 2.4, others: 0.6 },
+        { phase: 'during', load: 2.2, others: 0.7 },
+      ];
+      expect(gate({ samples: mine, cores: 8, against: 'x' }).judged).toBe(true);
+      const busy = [...mine, { phase: 'during', load: 3, others: 1.4 }];
+      expect(gate({ samples: busy, cores: 8, against: 'x' }).reason).toMatch(/of other processes 1\.40 during/);
+      const busyBefore = [{ phase: 'before', load: 1.2, others: 0.1 }, ...mine.slice(1)];
+      expect(gate({ samples: busyBefore, cores: 8, against: 'x' }).reason).toMatch(/1\.20 before/);
+      // Not counted where it could not be: the machine's load is judged.
+      const unknown = mine.map((x) => ({ ...x, others: Number.NaN }));
+      expect(gate({ samples: unknown, cores: 8, against: 'x' }).reason).toMatch(/average 2\.40 during/);
+    });
   });
 
   describe('sampling', () => {

@@ -34,7 +34,7 @@ if (quick) {
 const { createDevServer } = await import('../dev-backend/server.mjs');
 const feel = await import('./feel.mjs');
 const { abOrder, CPU_SLOWDOWN, fmt, fmtSummary, launch, phonePage, RUNS, summary } = await import('./lib.mjs');
-const { abFigure, gate, loadLimit, loadSampler, verdict } = await import('./gate.mjs');
+const { abFigure, gate, loadLimit, loadSampler, othersLoad, verdict } = await import('./gate.mjs');
 const { LIGHTHOUSE_MODES, lighthouseRun } = await import('./lighthouse.mjs');
 const scenes = await import('./scenes.mjs');
 const { ROUTES } = await import('./routes.mjs');
@@ -46,7 +46,11 @@ const CHATS = [4000, 16000];
 const PARAGRAPHS = 16000;
 const cores = os.cpus().length;
 const began = Date.now();
-const loadNow = () => `${os.loadavg()[0].toFixed(2)}, at ${Math.round((Date.now() - began) / 1000)} s`;
+const loadNow = () => {
+  const theirs = others?.average();
+  const part = Number.isFinite(theirs) ? ` (other processes ${theirs.toFixed(2)})` : '';
+  return `${os.loadavg()[0].toFixed(2)}${part}, at ${Math.round((Date.now() - began) / 1000)} s`;
+};
 
 function buildApp(cwd, outDir) {
   execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd, stdio: 'inherit' });
@@ -86,7 +90,12 @@ const builds = Object.keys(dirs);
 // come back within the limit (or after three minutes, when the gate then says it was not).
 for (const end = Date.now() + 180_000; !quick && os.loadavg()[0] > loadLimit(cores) && Date.now() < end; )
   await new Promise((r) => setTimeout(r, 5000));
-const sampler = loadSampler(os.loadavg);
+const others = quick ? null : othersLoad({ seed: os.loadavg()[0] });
+// The first count is in before the first sample is taken.
+if (others)
+  for (const end = Date.now() + 2000; Number.isNaN(others.average()) && Date.now() < end; )
+    await new Promise((r) => setTimeout(r, 50));
+const sampler = loadSampler(os.loadavg, 5000, others ? () => others.average() : null);
 
 const servers = {};
 for (const b of builds) servers[b] = await createDevServer({ staticDir: dirs[b] });
@@ -222,13 +231,14 @@ try {
       }
     }
     // What the app's handlers cost the main thread, warm, from a trace: the side panel's tap
-    // handlers and every slide's end are held to 5 ms.
+    // handlers and each slide's end (the screen's, the panel's) are held to 5 ms.
     for (const target of taps) {
       const got = await rounds(`cost ${target.label}`, LIST_RUNS, (b) => feel.tapCost(ctx, servers[b], target));
       const l = target.label;
       row('taps', `${l}: tap handlers (ms)`, per(got, 'handler'), { d: 1, ...(target.panel ? atMost(5) : {}) });
+      row('taps', `${l}: of which the click's (ms)`, per(got, 'click'), { d: 1 });
       row('taps', `${l}: style or layout forced in the tap handlers`, per(got, 'handlerForced'));
-      row('taps', `${l}: slide's end handlers (ms)`, per(got, 'slideEnd'), { d: 1, ...atMost(5) });
+      row('taps', `${l}: costliest slide end's handlers (ms)`, per(got, 'slideEnd'), { d: 1, ...atMost(5) });
       row('taps', `${l}: style or layout forced at the slide's end`, per(got, 'slideEndForced'));
       row('taps', `${l}: task after the slide's end (ms)`, per(got, 'afterSlide'), { d: 1 });
     }
@@ -416,11 +426,15 @@ function totalCode(dir) {
 }
 
 const samples = sampler.stop();
+await others?.stop();
 const g = gate({ samples, cores, quick, against: other });
 const judgedRows = rows.map((r) => ({ ...r, v: verdict(r.fig, r.meets, g) }));
 const missed = judgedRows.filter((r) => r.v.status === 'missed');
-const loads = samples.map((s) => s.load.toFixed(2));
-const loadLine = `load average (1 min) ${loads[0]} before, ${loads.slice(1).join(' ')} during; judged up to ${g.limit.toFixed(2)} for ${cores} cores`;
+const during = samples.slice(1);
+const othersLine = during.every((s) => Number.isFinite(s.others))
+  ? `; of the other processes during (what is judged): ${during.map((s) => s.others.toFixed(2)).join(' ')}`
+  : '';
+const loadLine = `load average (1 min) ${samples[0].load.toFixed(2)} before, ${during.map((s) => s.load.toFixed(2)).join(' ')} during (the benchmark's own browser and servers included)${othersLine}; judged up to ${g.limit.toFixed(2)} for ${cores} cores`;
 
 console.log(`\n${loadLine}`);
 if (!g.judged) {

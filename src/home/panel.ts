@@ -108,9 +108,18 @@ export function closePanel(): void {
 
 function onEntry(name: Entry, fn: () => void, path?: () => string): void {
   if (path) entryEl(name)?.addEventListener('pointerdown', () => prefetchScreen(path()), { passive: true });
-  entryEl(name)?.addEventListener('click', (e) => {
+  const el = entryEl(name);
+  // A finger or a mouse does not move focus onto the entry: the panel is about to close on it.
+  el?.addEventListener('mousedown', (e) => e.preventDefault());
+  el?.addEventListener('click', (e) => {
     e.preventDefault();
     if (moving()) return;
+    // A screen opens: focus leaves with the panel (first, while style is clean) for its title.
+    const a = document.activeElement;
+    if (path && a instanceof HTMLElement && panelEl()?.contains(a)) a.blur();
+    // The entry stays lit while the panel closes.
+    el.classList.add('is-chosen');
+    getApp().once('panelClosed', () => el.classList.remove('is-chosen'));
     closePanel();
     fn();
   });

@@ -9,7 +9,11 @@ describe('a fresh reply of a screen that showed kept data', () => {
     vi.stubGlobal('requestAnimationFrame', frame);
     try {
       shownStale('news', Date.UTC(2027, 0, 2, 14, 5));
-      const view = keptView('news', () => true, () => {});
+      const view = keptView(
+        'news',
+        () => true,
+        () => {},
+      );
       view.fresh([{ message: 'ok' }]);
       expect(view.stale()).toBeNull();
       expect(staleSince('news')).toBeNull();

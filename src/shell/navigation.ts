@@ -5,7 +5,7 @@ import { getApp } from './f7.ts';
 import { collectFields, collectKept } from './kept.ts';
 import { buildUrl, type QueryPairs } from './query.ts';
 import type { RoutePath } from './routes.ts';
-import { refreshing } from './screenFocus.ts';
+import { letGoOfFocus, refreshing } from './screenFocus.ts';
 import { currentPage, currentPath, moving, panelMoving, router, stillTap, whenStill } from './still.ts';
 
 export { currentPage, currentPath, moving, panelMoving, stillTap };
@@ -13,16 +13,23 @@ export { currentPage, currentPath, moving, panelMoving, stillTap };
 /** Opens a route on top of the history. */
 export function open(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
-  whenStill(() => router().navigate(url));
+  whenStill(() => {
+    letGoOfFocus();
+    router().navigate(url);
+  });
 }
 
 export function back(): void {
-  whenStill(() => router().back());
+  whenStill(() => {
+    letGoOfFocus();
+    router().back();
+  });
 }
 
 /** Goes back and builds the previous screen anew. */
 export function backRecreating(): void {
   whenStill(() => {
+    letGoOfFocus();
     const r = router();
     const prev = r.history[r.history.length - 2];
     if (prev) r.back(prev, { force: true });
@@ -33,7 +40,10 @@ export function backRecreating(): void {
 /** The new screen becomes the only one in the history. */
 export function replaceHistory(path: RoutePath, query: QueryPairs | Record<string, string> = []): void {
   const url = buildUrl(path, query);
-  whenStill(() => router().navigate(url, { reloadAll: true, clearPreviousHistory: true }));
+  whenStill(() => {
+    letGoOfFocus();
+    router().navigate(url, { reloadAll: true, clearPreviousHistory: true });
+  });
 }
 
 let refreshWaiting = false;

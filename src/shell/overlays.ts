@@ -9,6 +9,7 @@ import { afterFrame, focusStill } from './focus.ts';
 import { closeFrameworkModal } from './framework.ts';
 import { oncePerRun } from './phone/index.ts';
 import { keepFocusInScreen, shut } from './screenFocus.ts';
+import { moving } from './still.ts';
 
 interface Overlay {
   el: HTMLElement;
@@ -160,6 +161,9 @@ function onClose(el: HTMLElement | undefined): void {
   afterFrame(() => {
     const now = document.activeElement;
     if (now && now !== document.body && !o.el.contains(now)) return;
+    // Closed on the way to another screen: focus goes to that screen's title once it is in, not
+    // to the one sliding out.
+    if (moving() && !back) return;
     const target = returnTarget(o);
     if (target) focusStill(target);
     else if (back && open.includes(back)) focusInside(back);

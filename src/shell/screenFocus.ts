@@ -11,7 +11,7 @@ import { afterFrame, focusStill } from './focus.ts';
 import { restoreFields, watchTyping } from './kept.ts';
 import { markLeft } from './leaving.ts';
 import { oncePerRun } from './phone/index.ts';
-import { currentPage, currentPath } from './still.ts';
+import { currentPage, currentPath, moving } from './still.ts';
 
 const openers = new WeakMap<Element, HTMLElement>();
 let lastPressed: HTMLElement | null = null;
@@ -22,6 +22,28 @@ let started = false;
 const rebuilding = new WeakMap<Element, number | null>();
 /** A page built by a refresh, with the field focus returns to once it is in. */
 const rebuilt = new WeakMap<Element, number | null>();
+
+/** The control focus was on when the current screen was left, until the router says so. */
+let leftFrom: HTMLElement | null = null;
+
+/**
+ * A screen change starts: focus leaves the current screen now, before the router changes anything
+ * (later, in the middle of the slide, letting it go forces a style computation), and the control
+ * it was on is kept as the opener back returns to. If the router did not move after all, it
+ * goes back there.
+ */
+export function letGoOfFocus(): void {
+  const a = document.activeElement;
+  const page = currentPage();
+  if (!(a instanceof HTMLElement) || !page?.contains(a)) return;
+  leftFrom = a;
+  a.blur();
+  afterFrame(() => {
+    if (moving() || currentPage() !== page || document.activeElement !== document.body) return;
+    leftFrom = null;
+    focusInto(a);
+  });
+}
 
 /** Just before a refresh: the page built anew in place of `page` takes back its fields and focus. */
 export function refreshing(page: Element): void {
@@ -119,14 +141,14 @@ interface PageData {
 function arrived(page: PageData): void {
   const el = page.el;
   for (const p of pages()) shut(p, p !== el);
-  followTitle();
   const first = !started;
   started = true;
   const field = rebuilt.get(el) ?? null;
   rebuilt.delete(el);
-  if (first) return;
+  // The document's title and focus draw nothing: they wait until the slide's last frame is drawn.
   afterFrame(() => {
-    if (overlayOpen() || !el.classList.contains('page-current')) return;
+    followTitle();
+    if (first || overlayOpen() || !el.classList.contains('page-current')) return;
     // A refresh: focus stays on the field it was in, in the page built anew.
     if (field !== null && focusInto(el.querySelectorAll<HTMLElement>('input, textarea, select')[field])) return;
     const active = document.activeElement;
@@ -174,20 +196,24 @@ export function followScreens(): void {
     // changes, while style is still clean, so shutting it then needs no style computation.
     document.addEventListener(
       'animationend',
-      () => {
-        if (!leaving.size) return;
+      (e) => {
+        // Only a screen's own slide: a control's ripple ends in the middle of it.
+        if (!leaving.size || !(e.target instanceof Element) || !e.target.matches('.view > .page')) return;
         const a = document.activeElement;
         if (a instanceof HTMLElement && a.closest('.page') && [...leaving].some((p) => p.contains(a))) a.blur();
       },
       true,
     );
     app.on('pageBeforeOut', (page: PageData) => {
+      const from = leftFrom;
+      leftFrom = null;
       leaving.add(page.el);
       if (page.direction === 'backward' && !page.swipeBack) markLeft(page.el);
       if (page.direction !== 'forward') return;
       const active = document.activeElement;
       const opener =
-        active instanceof HTMLElement && active !== document.body && active.closest('#app') ? active : lastPressed;
+        from ??
+        (active instanceof HTMLElement && active !== document.body && active.closest('#app') ? active : lastPressed);
       if (opener?.isConnected) openers.set(page.el, opener);
     });
     app.on('pageAfterIn', arrived);

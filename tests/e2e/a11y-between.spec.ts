@@ -13,6 +13,7 @@ const T = {
     check: ru.ochered.check,
     close: always.close,
     menu: ru.home.menu,
+    setting: ru.panel.setting,
   },
   kz: {
     ochered: kz.homeTab.ochered,
@@ -21,6 +22,7 @@ const T = {
     // The result screens are Russian in both languages.
     close: always.close,
     menu: kz.home.menu,
+    setting: kz.panel.setting,
   },
 };
 const CHECK = '/queue/include/check_iin.php';
@@ -98,5 +100,34 @@ for (const [lang, animations] of [
       await expect(page.locator('.panel-in')).toHaveCount(0);
       await onlyScreen(page, cdp, T[lang].menu);
     });
+
+    for (const by of ['keys', 'finger'] as const) {
+      test(`a side-panel entry by ${by}: focus goes to the new screen's title, not back to the screen left`, async ({
+        page,
+      }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await openApp(page, { lang });
+        await current(page).getByRole('button', { name: T[lang].menu }).press('Enter');
+        await expect(page.locator('#side-panel')).toHaveClass(/panel-in/);
+        const entry = page.locator('#side-panel').getByRole('link', { name: T[lang].setting });
+        if (by === 'keys') await entry.focus();
+        // Where focus lands from here on: the screen or the panel it is in.
+        await page.evaluate(() => {
+          const w = window as unknown as { landed: string[] };
+          w.landed = [];
+          document.addEventListener('focusin', (e) => {
+            const t = e.target as Element;
+            w.landed.push(
+              t.closest('.view-main > .page')?.getAttribute('data-name') ?? t.closest('.panel')?.id ?? t.tagName,
+            );
+          });
+        });
+        if (by === 'keys') await page.keyboard.press('Enter');
+        else await entry.tap();
+        await expect.poll(() => routePath(page)).toBe('/setting/');
+        await onlyScreen(page, cdp, T[lang].setting);
+        expect(await page.evaluate(() => (window as unknown as { landed: string[] }).landed)).toEqual(['setting']);
+      });
+    }
   });
 }
