@@ -213,7 +213,7 @@ function sourceWords(dir: string, words = new Set<string>()): Set<string> {
 
 /**
  * The icon font holds some 2,300 icons, reached by ligature (the icon's name as text). The build
- * keeps the icons whose names occur anywhere in the sources (a few more than are shown, never
+ * keeps the icons whose names occur anywhere in the sources and the page (a few more than are shown, never
  * fewer) and the letters that spell them, and renames the file by its new content.
  */
 function iconFontSubset(): Plugin {
@@ -229,7 +229,13 @@ function iconFontSubset(): Plugin {
         ),
       );
       const src = fileURLToPath(new URL('./src', import.meta.url));
-      const used = [...sourceWords(src)].filter((w) => codepoints.has(w));
+      const words = sourceWords(src);
+      // The page's own markup (the side panel) names icons too.
+      for (const m of readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8').matchAll(
+        /[a-z0-9_]+/g,
+      ))
+        words.add(m[0]);
+      const used = [...words].filter((w) => codepoints.has(w));
       const text = `abcdefghijklmnopqrstuvwxyz0123456789_${used.map((u) => String.fromCodePoint(codepoints.get(u) as number)).join('')}`;
       for (const [name, asset] of Object.entries(bundle)) {
         if (asset.type !== 'asset' || !/material-icons-[\w-]+\.woff2$/.test(name)) continue;

@@ -17,7 +17,7 @@ try {
   const taps = await discoverTaps({ browser, phonePage }, app);
   const target = taps.find((t) => t.label === label);
   if (!target) throw new Error(`no tap "${label}"; there are: ${taps.map((t) => t.label).join(', ')}`);
-  const list = LISTS.find((l) => l.route === target.route);
+  const list = process.env.NOLIST ? undefined : LISTS.find((l) => l.route === target.route);
   const p = await phonePage(browser, { records: SIGNED_IN });
   const { page, cdp } = p;
   await page.goto(`${app.url}/`);

@@ -163,11 +163,22 @@ async function audit(page: Page, lang: Lang): Promise<string[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) found.push(`axe ${v.id}: ${n.target.join(' ')}`);
   }
+  await page.evaluate(() => document.fonts.ready);
   found.push(
     ...(await page.evaluate(
       (expected) => {
         const out: string[] = [];
         const lang = document.documentElement.lang;
+        // An icon is drawn from the font by its name: one the font lacks shows that name instead.
+        for (const i of document.querySelectorAll('i.material-icons')) {
+          const name = [...i.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+          if (!name || !i.closest('.view-main .page-current, .modal-in, .panel-in, .navbar-current, .toolbar'))
+            continue;
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          if (range.getBoundingClientRect().width > Number.parseFloat(getComputedStyle(i).fontSize) * 1.5)
+            out.push(`icon "${name.textContent?.trim()}" drawn as its name`);
+        }
         if (lang !== expected) out.push(`html lang "${lang}"`);
         const visible = (e: Element) => {
           const r = e.getBoundingClientRect();
