@@ -200,21 +200,25 @@ function noRuntimePalettes(): Plugin {
   };
 }
 
+/** Every word of a file. */
+function fileWords(file: string, words: Set<string>): void {
+  for (const m of readFileSync(file, 'utf8').matchAll(/[a-z0-9_]+/g)) words.add(m[0]);
+}
+
 /** Every word in the app's sources (tests left out). */
 function sourceWords(dir: string, words = new Set<string>()): Set<string> {
   for (const f of readdirSync(dir)) {
     const p = path.join(dir, f);
     if (statSync(p).isDirectory()) sourceWords(p, words);
-    else if (/\.(ts|css|html)$/.test(f) && !f.endsWith('.test.ts'))
-      for (const m of readFileSync(p, 'utf8').matchAll(/[a-z0-9_]+/g)) words.add(m[0]);
+    else if (/\.(ts|css|html)$/.test(f) && !f.endsWith('.test.ts')) fileWords(p, words);
   }
   return words;
 }
 
 /**
  * The icon font holds some 2,300 icons, reached by ligature (the icon's name as text). The build
- * keeps the icons whose names occur anywhere in the sources and the page (a few more than are shown, never
- * fewer) and the letters that spell them, and renames the file by its new content.
+ * keeps the icons whose names occur anywhere in the sources and the page (a few more than are
+ * shown, never fewer) and the letters that spell them, and renames the file by its new content.
  */
 function iconFontSubset(): Plugin {
   const pkg = fileURLToPath(new URL('./node_modules/material-icons/', import.meta.url));
@@ -231,10 +235,7 @@ function iconFontSubset(): Plugin {
       const src = fileURLToPath(new URL('./src', import.meta.url));
       const words = sourceWords(src);
       // The page's own markup (the side panel) names icons too.
-      for (const m of readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8').matchAll(
-        /[a-z0-9_]+/g,
-      ))
-        words.add(m[0]);
+      fileWords(fileURLToPath(new URL('./index.html', import.meta.url)), words);
       const used = [...words].filter((w) => codepoints.has(w));
       const text = `abcdefghijklmnopqrstuvwxyz0123456789_${used.map((u) => String.fromCodePoint(codepoints.get(u) as number)).join('')}`;
       for (const [name, asset] of Object.entries(bundle)) {

@@ -1,19 +1,12 @@
 // Script time by function and the main thread's work from the reply's last byte to the first
 // served paragraph painted on "/opri/": node bench/tools/profile-markup.mjs [paragraphs]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createDevServer } from '../../dev-backend/server.mjs';
 import { launch, paintOf, phonePage } from '../lib.mjs';
 import { homeReady, SIGNED_IN, servedParagraphs } from '../scenes.mjs';
+import { printTop, replyFinished, scriptTime, serveBuild } from './common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const n = Number(process.argv[2] || 16000);
 const plain = !!process.env.PLAIN;
-const app = await createDevServer({
-  staticDir: plain
-    ? path.join(here, '..', 'out', 'plain')
-    : (process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app')),
-});
+const app = await serveBuild(plain ? 'plain' : 'app');
 const browser = await launch();
 try {
   const p = await phonePage(browser, plain ? {} : { records: SIGNED_IN });
@@ -54,44 +47,12 @@ try {
         .pop().responseEnd,
   );
   console.log(`reply's last byte to painted: ${(at - end).toFixed(1)} ms`);
-  const fin = events.find(
-    (e) =>
-      e.name === 'ResourceFinish' &&
-      events.some(
-        (s) =>
-          s.name === 'ResourceSendRequest' &&
-          s.args?.data?.requestId === e.args?.data?.requestId &&
-          s.args.data.url.includes('opri'),
-      ),
-  );
+  const fin = replyFinished(events, 'opri');
   const from = fin.ts;
   const to = from + (at - end) * 1000;
-  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
-  const parent = new Map();
-  for (const x of profile.nodes) for (const c of x.children ?? []) parent.set(c, x.id);
-  const self = new Map();
-  const total = new Map();
-  let t = profile.startTime;
-  const key = (x) =>
-    `${x.callFrame.functionName || '(anon)'} ${x.callFrame.url.split('/').pop()}:${x.callFrame.lineNumber + 1}`;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    if (t < from || t > to) continue;
-    const dt = (profile.timeDeltas[i + 1] ?? 200) / 1000;
-    let x = byId.get(profile.samples[i]);
-    self.set(key(x), (self.get(key(x)) ?? 0) + dt);
-    const seen = new Set();
-    while (x) {
-      if (!seen.has(key(x))) total.set(key(x), (total.get(key(x)) ?? 0) + dt);
-      seen.add(key(x));
-      x = byId.get(parent.get(x.id));
-    }
-  }
-  const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP || 25));
-  console.log('-- self ms');
-  for (const [k, v] of top(self)) console.log(v.toFixed(1).padStart(8), k);
-  console.log('-- total ms');
-  for (const [k, v] of top(total)) console.log(v.toFixed(1).padStart(8), k);
+  const { self, total } = scriptTime(profile, from, to);
+  printTop('-- self ms', self);
+  printTop('-- total ms', total);
   const sum = {};
   for (const e of events)
     if (

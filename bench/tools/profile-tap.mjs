@@ -1,22 +1,16 @@
 // Script time of one tap by function, from the lift to the new title painted, and the
 // frames' style, layout and paint: node bench/tools/profile-tap.mjs [cold|warm] "zapis tile"
 // (a build without minifying names the functions: BENCH_APP=<dir>).
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createDevServer } from '../../dev-backend/server.mjs';
-import { discoverTaps } from '../feel.mjs';
 import { fingerTap, launch, paintOf, phonePage } from '../lib.mjs';
 import { homeReady, LISTS, SIGNED_IN } from '../scenes.mjs';
+import { findTap, printTop, scriptTime, serveBuild } from './common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const [mode, ...rest] = process.argv.slice(2);
 const label = rest.join(' ');
-const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
+const app = await serveBuild();
 const browser = await launch();
 try {
-  const taps = await discoverTaps({ browser, phonePage }, app);
-  const target = taps.find((t) => t.label === label);
-  if (!target) throw new Error(`no tap "${label}"; there are: ${taps.map((t) => t.label).join(', ')}`);
+  const target = await findTap({ browser, phonePage }, app, label);
   const list = process.env.NOLIST ? undefined : LISTS.find((l) => l.route === target.route);
   const p = await phonePage(browser, { records: SIGNED_IN });
   const { page, cdp } = p;
@@ -73,41 +67,14 @@ try {
     );
   }
   // Samples between the lift and the paint, by function (self time) and by function with callees.
-  const t0 = profile.startTime;
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const navStart = await page.evaluate(() => performance.timeOrigin * 1000);
-  void navStart;
-  const self = new Map();
-  const total = new Map();
-  let t = t0;
   // Profile times are in the monotonic clock, as trace events; find the lift in the trace.
   const liftEv = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend');
-  const from = liftEv?.ts ?? t0;
+  const from = liftEv?.ts ?? profile.startTime;
   const to = from + (at - lift) * 1000;
   const [pa, pb] = process.env.PSPAN ? process.env.PSPAN.split('-').map((x) => from + Number(x) * 1000) : [from, to];
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    if (t < pa || t > pb) continue;
-    const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;
-    let n = byId.get(profile.samples[i]);
-    const key = (x) =>
-      `${x.callFrame.functionName || '(anon)'} ${x.callFrame.url.split('/').pop()}:${x.callFrame.lineNumber + 1}:${x.callFrame.columnNumber}`;
-    self.set(key(n), (self.get(key(n)) ?? 0) + dt);
-    const seen = new Set();
-    while (n) {
-      const k = key(n);
-      if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + dt);
-      seen.add(k);
-      n = byId.get(parent.get(n.id));
-    }
-  }
-  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
-  console.log('-- self ms');
-  for (const [k, v] of top(self, Number(process.env.TOP || 25))) console.log(v.toFixed(1).padStart(7), k);
-  console.log('-- total ms');
-  for (const [k, v] of top(total, Number(process.env.TOP || 25))) console.log(v.toFixed(1).padStart(7), k);
+  const { self, total } = scriptTime(profile, pa, pb, { column: true });
+  printTop('-- self ms', self);
+  printTop('-- total ms', total);
   console.log('-- main thread, lift to painted');
   const tid = liftEv?.tid;
   const kinds = {};

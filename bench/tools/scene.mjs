@@ -1,18 +1,15 @@
 // One scene on the last benchmark build (bench/out), for profiling: node bench/tools/scene.mjs memory
 // (or tap cold|warm "ochered tile", panelList /moi/, startUp first|later, conversation 16000)
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createDevServer } from '../../dev-backend/server.mjs';
 import * as feel from '../feel.mjs';
 import { launch, phonePage } from '../lib.mjs';
 import * as all from '../scenes.mjs';
+import { serveBuild } from './common.mjs';
 
 const scenes = { ...all, ...feel };
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const [name, ...rest] = process.argv.slice(2);
-const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
-const base = await createDevServer({ staticDir: path.join(here, '..', 'out', 'baseline') });
+const app = await serveBuild();
+const base = await serveBuild('baseline');
 const browser = await launch();
 const ctx = { browser, app, base, phonePage };
 try {

@@ -1,13 +1,10 @@
 // Where the time after a reply goes: node bench/tools/trace-reply.mjs /moi/ (or /moi_zap/, send)
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createDevServer } from '../../dev-backend/server.mjs';
 import { launch, phonePage } from '../lib.mjs';
 import { conversationMessages, homeReady, LISTS, SIGNED_IN } from '../scenes.mjs';
+import { replyFinished, serveBuild } from './common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const what = process.argv[2] ?? '/moi/';
-const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
+const app = await serveBuild();
 const browser = await launch();
 try {
   const p = await phonePage(browser, { records: SIGNED_IN });
@@ -48,16 +45,7 @@ try {
   await page.waitForTimeout(1500);
   await cdp.send('Tracing.end');
   await done;
-  const end = events.find(
-    (e) =>
-      e.name === 'ResourceFinish' &&
-      events.some(
-        (s) =>
-          s.name === 'ResourceSendRequest' &&
-          s.args?.data?.requestId === e.args?.data?.requestId &&
-          s.args.data.url.includes(endpoint),
-      ),
-  );
+  const end = replyFinished(events, endpoint);
   const t0 = end?.ts ?? 0;
   const min = Number(process.env.MIN_MS || 1) * 1000;
   const rows = events

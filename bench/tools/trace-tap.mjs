@@ -1,19 +1,13 @@
 // Where a tap's time goes: node bench/tools/trace-tap.mjs "ochered tile" (or "panel: moi", ...)
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createDevServer } from '../../dev-backend/server.mjs';
-import { discoverTaps } from '../feel.mjs';
 import { launch, phonePage } from '../lib.mjs';
 import { homeReady } from '../scenes.mjs';
+import { findTap, serveBuild } from './common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const label = process.argv.slice(2).join(' ');
-const app = await createDevServer({ staticDir: process.env.BENCH_APP ?? path.join(here, '..', 'out', 'app') });
+const app = await serveBuild();
 const browser = await launch();
 try {
-  const taps = await discoverTaps({ browser, phonePage }, app);
-  const target = taps.find((t) => t.label === label);
-  if (!target) throw new Error(`no tap "${label}"; there are: ${taps.map((t) => t.label).join(', ')}`);
+  const target = await findTap({ browser, phonePage }, app, label);
   const p = await phonePage(browser, {
     records: {
       'f7form-lang': JSON.stringify({ lang: 'ru', user: '1' }),

@@ -73,7 +73,6 @@ export interface AlertOptions {
   lang?: 'ru';
 }
 
-/** A plain alert; the text is shown as text. Resolves when it is closed. */
 /**
  * The framework shows a dialog only where its computed display is "none"; an alert opened before
  * the whole stylesheet applies (at start) would be hidden once it does. It is shown outright (a
@@ -83,6 +82,7 @@ function keepShown(d: { el: HTMLElement }): void {
   if (d.el.classList.contains('modal-in')) d.el.style.display = 'block';
 }
 
+/** A plain alert; the text is shown as text. Resolves when it is closed. */
 export function alert(text: string, o: AlertOptions = {}): Promise<void> {
   announce(text, 'assertive', o.lang);
   return new Promise((resolve) => {
@@ -172,13 +172,14 @@ export function toast(text: string | string[], ms: number, o: ToastOptions = {})
   const lines = typeof text === 'string' ? [text] : text;
   announce(lines.join(' '), o.urgency ?? 'polite');
   const html = lines.map(escapeHtml).join('<br><br>');
-  const t = getApp().toast.create({
-    text: o.cssClass ? `<div class="${o.cssClass}-text">${html}</div>` : html,
-    position: 'center',
-    closeTimeout: ms,
-    destroyOnClose: true,
-    cssClass: o.cssClass,
-    on: o.closed ? { closed: o.closed } : undefined,
-  });
-  t.open();
+  getApp()
+    .toast.create({
+      text: o.cssClass ? `<div class="${o.cssClass}-text">${html}</div>` : html,
+      position: 'center',
+      closeTimeout: ms,
+      destroyOnClose: true,
+      cssClass: o.cssClass,
+      on: o.closed ? { closed: o.closed } : undefined,
+    })
+    .open();
 }
